@@ -1,0 +1,56 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
+import { ProblemError } from './problem.ts';
+import { registerStatic } from './static.ts';
+import { registerDevRoutes } from './routes/dev.ts';
+
+export interface ServerOptions {
+  staticDir?: string;
+  logger?: boolean;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 32 * 1024 * 1024 });
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept-Language',
+      'X-Timezone',
+      'X-Realtime-Conn-Id',
+    ],
+  });
+  await app.register(websocket);
+
+  // Raw bodies for presigned uploads and anything that is not JSON.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof ProblemError) {
+      return reply
+        .code(error.status)
+        .type('application/problem+json')
+        .send({ type: error.type, title: error.title, status: error.status, ...error.more });
+    }
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) app.log.error(error);
+    return reply
+      .code(status)
+      .type('application/problem+json')
+      .send({
+        type: status === 400 ? 'validation_error' : 'internal_error',
+        title: status === 400 ? 'Bad request' : 'Internal server error',
+        status,
+        detail: (error as Error).message,
+      });
+  });
+
+  app.get('/api/health', () => ({ ok: true }));
+  registerDevRoutes(app);
+
+  if (options.staticDir) registerStatic(app, options.staticDir);
+  return app;
+}
