@@ -1,18 +1,13 @@
-// The service's whole in-memory state; tests reset it to the seed between flows.
-export interface DevState {
-  startedAt: string;
-}
+// Each area keeps its own in-memory state and registers how to rebuild it from the seed;
+// tests reset everything between flows.
+const resetters: (() => void)[] = [];
 
-function seed(): DevState {
-  return { startedAt: new Date().toISOString() };
-}
-
-let current: DevState = seed();
-
-export function state(): DevState {
-  return current;
+/** Registers an area's reset and runs it once to build the initial state. */
+export function onReset(reset: () => void): void {
+  resetters.push(reset);
+  reset();
 }
 
 export function resetState(): void {
-  current = seed();
+  for (const reset of resetters) reset();
 }
