@@ -1,0 +1,65 @@
+import { AppLocalizationsEn } from './app-localizations-en';
+import { AppLocalizationsRu } from './app-localizations-ru';
+import type { ChecklistPresetTexts } from './checklist-preset-texts';
+import { resolveLanguage, supportedLanguageOf, type LanguageCode } from './locale';
+
+/**
+ * The keyed texts of one language. Screens write their own fixed texts at the point of use
+ * (`useTr`); this catalogue carries what cannot be a plain literal: counted texts, parameterised
+ * messages and the checklist preset texts.
+ *
+ * Counted texts take an integer count and answer the count in plain digits followed by its
+ * plural form.
+ */
+export interface AppLocalizations extends ChecklistPresetTexts {
+  readonly localeName: LanguageCode;
+
+  scheduleShiftsCount(count: number): string;
+  scheduleWeekShiftsCount(count: number): string;
+  scheduleMembersCount(count: number): string;
+  scheduleWeekOpenSlotsCount(count: number): string;
+  scheduleCopyWeekSkippedMembers(count: number): string;
+  /** Whole-hour totals, no blank before the unit: "8h", "8ч". */
+  scheduleWeekHoursShort(count: number): string;
+  scheduleResultProblemCount(count: number): string;
+  operatingHoursDurationHours(count: number): string;
+  todayNetVenues(count: number): string;
+  todayVenuesMoreCalm(count: number): string;
+  todayProblemLate(count: number): string;
+  todayProblemMissed(count: number): string;
+  todayProblemNotClosed(count: number): string;
+  todayProblemChecklistOverdue(count: number): string;
+  todayProblemChecklistIssues(count: number): string;
+  todayChecklistsMore(count: number): string;
+  checklistPreviewItemCount(count: number): string;
+  checklistResultsSubmissions(count: number): string;
+  checklistResultsIssueCount(count: number): string;
+  checklistLinkedDataSubmissions(count: number): string;
+  checklistLinkedDataAnswers(count: number): string;
+  checklistScheduleCount(count: number): string;
+  employeesLocationCount(count: number): string;
+
+  /** One line of the places where a position is still used: label, shift count, next start. */
+  errorPositionInUseShiftsItem(locationLabel: string, count: number, nextDate: string): string;
+  operatingHoursDurationHoursMinutes(hours: number, minutes: number): string;
+  operatingHoursTailBanner(day: string, open: string, close: string): string;
+}
+
+/** The catalogue of a supported locale ("en", "ru", with any country or script). */
+export function lookupAppLocalizations(locale: string | Intl.Locale): AppLocalizations {
+  switch (supportedLanguageOf(locale)) {
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'ru':
+      return new AppLocalizationsRu();
+    default:
+      throw new Error(
+        `AppLocalizations has no catalogue for the locale "${String(locale)}"; supported: en, ru`,
+      );
+  }
+}
+
+/** The catalogue for the device's preferred locales, most preferred first. */
+export function resolveAppLocalizations(preferredTags: readonly string[]): AppLocalizations {
+  return lookupAppLocalizations(resolveLanguage(preferredTags));
+}
