@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../l10n/app-localizations-en';
+import { AppLocalizationsRu } from '../l10n/app-localizations-ru';
 import { Temporal } from 'temporal-polyfill';
 import { formatDurationShort } from './duration-format';
 
-const en = { localeName: 'en' };
-const ru = { localeName: 'ru' };
+const en = new AppLocalizationsEn();
+const ru = new AppLocalizationsRu();
 
 describe('formatDurationShort', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { type Temporal } from 'temporal-polyfill';
-import { type CatalogueLanguage, isRussian } from './catalogue-language';
+import type { AppLocalizations } from '../l10n/app-localizations';
 
 /**
  * A short text of a span: "1d 2h", "1h 30m", "5m", "59s" (Russian: "1 дн 2 ч", "1 ч 30 мин", "5 мин",
@@ -7,7 +7,7 @@ import { type CatalogueLanguage, isRussian } from './catalogue-language';
  */
 export function formatDurationShort(
   duration: Temporal.Duration,
-  catalogue: CatalogueLanguage,
+  catalogue: AppLocalizations,
 ): string {
   const micros = Math.max(0, Math.round(duration.total({ unit: 'microseconds' })));
   const totalSeconds = Math.trunc(micros / 1_000_000);
@@ -16,7 +16,7 @@ export function formatDurationShort(
   const days = Math.trunc(totalHours / 24);
   const hours = totalHours % 24;
   const minutes = totalMinutes % 60;
-  const ru = isRussian(catalogue);
+  const ru = catalogue.localeName === 'ru';
   if (days >= 1) {
     if (hours !== 0) return ru ? `${days} дн ${hours} ч` : `${days}d ${hours}h`;
     return ru ? `${days} дн` : `${days}d`;

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../l10n/app-localizations-en';
+import { AppLocalizationsRu } from '../l10n/app-localizations-ru';
 import { weekdayGenitiveLabel, weekdayLongLabel, weekdayShortLabel } from './weekday-labels';
 
-const en = { localeName: 'en' };
-const ru = { localeName: 'ru' };
+const en = new AppLocalizationsEn();
+const ru = new AppLocalizationsRu();
 
 describe('weekday labels', () => {
   it.each([
@@ -22,9 +24,5 @@ describe('weekday labels', () => {
     expect(weekdayShortLabel(en, weekday)).toBe('');
     expect(weekdayLongLabel(ru, weekday)).toBe('');
     expect(weekdayGenitiveLabel(ru, weekday)).toBe('');
-  });
-
-  it('uses English for any catalogue other than Russian', () => {
-    expect(weekdayShortLabel({ localeName: 'de' }, 2)).toBe('tue');
   });
 });

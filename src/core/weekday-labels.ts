@@ -1,4 +1,4 @@
-import { type CatalogueLanguage, isRussian } from './catalogue-language';
+import type { AppLocalizations } from '../l10n/app-localizations';
 
 // Index 0 is Monday.
 const shortEn = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
@@ -22,16 +22,16 @@ function pick(table: readonly string[], weekday: number): string {
 }
 
 /** "mon" … "sun" / "пн" … "вс" for weekday 1 (Monday) … 7; the empty text for any other number. */
-export function weekdayShortLabel(catalogue: CatalogueLanguage, weekday: number): string {
-  return pick(isRussian(catalogue) ? shortRu : shortEn, weekday);
+export function weekdayShortLabel(catalogue: AppLocalizations, weekday: number): string {
+  return pick(catalogue.localeName === 'ru' ? shortRu : shortEn, weekday);
 }
 
 /** "Monday" … "Sunday" / "Понедельник" … "Воскресенье". */
-export function weekdayLongLabel(catalogue: CatalogueLanguage, weekday: number): string {
-  return pick(isRussian(catalogue) ? longRu : longEn, weekday);
+export function weekdayLongLabel(catalogue: AppLocalizations, weekday: number): string {
+  return pick(catalogue.localeName === 'ru' ? longRu : longEn, weekday);
 }
 
 /** Russian genitive ("понедельника" …); English gives the long form. */
-export function weekdayGenitiveLabel(catalogue: CatalogueLanguage, weekday: number): string {
-  return pick(isRussian(catalogue) ? genitiveRu : longEn, weekday);
+export function weekdayGenitiveLabel(catalogue: AppLocalizations, weekday: number): string {
+  return pick(catalogue.localeName === 'ru' ? genitiveRu : longEn, weekday);
 }
