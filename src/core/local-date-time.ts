@@ -1,4 +1,4 @@
-import type { Temporal } from 'temporal-polyfill';
+import { formatIsoDate, type DateLike } from './week-range';
 
 /** A wall-clock moment in a location's zone, as shift and attendance times are sent. Write-only. */
 export interface LocalDateTime {
@@ -10,26 +10,15 @@ export interface LocalDateTime {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-function isoDate(year: number, month: number, day: number): string {
-  const y = year < 0 ? `-${String(-year).padStart(6, '0')}` : String(year).padStart(4, '0');
-  return `${y}-${pad2(month)}-${pad2(day)}`;
-}
-
 export const LocalDateTime = {
-  /** From a calendar date and a clock time of that day. */
-  of(date: Temporal.PlainDate, hour: number, minute: number): LocalDateTime {
-    return {
-      date: isoDate(date.year, date.month, date.day),
-      time: `${pad2(hour)}:${pad2(minute)}`,
-    };
+  /** The calendar date of `date` at the clock time hour:minute. */
+  of(date: DateLike, hour: number, minute: number): LocalDateTime {
+    return { date: formatIsoDate(date), time: `${pad2(hour)}:${pad2(minute)}` };
   },
 
-  /** From a wall-clock date-time (seconds are dropped). */
-  fromPlainDateTime(value: Temporal.PlainDateTime | Temporal.ZonedDateTime): LocalDateTime {
-    return {
-      date: isoDate(value.year, value.month, value.day),
-      time: `${pad2(value.hour)}:${pad2(value.minute)}`,
-    };
+  /** The date and clock time of a wall-clock or zoned date-time; seconds are dropped. */
+  fromDateTime(value: Extract<DateLike, { hour: number }>): LocalDateTime {
+    return LocalDateTime.of(value, value.hour, value.minute);
   },
 
   toJson(value: LocalDateTime): { date: string; time: string } {

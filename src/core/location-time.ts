@@ -1,19 +1,27 @@
 import { Temporal } from 'temporal-polyfill';
 import { type DateLike } from './week-range';
 
-function parseInstant(text: string): Temporal.Instant {
+/**
+ * The instant of an ISO-8601 date-time text, or null. The server writes every instant in UTC; a text
+ * without a designator is read as UTC too, so the result never depends on the device's zone.
+ */
+export function tryParseInstant(text: string): Temporal.Instant | null {
   try {
     return Temporal.Instant.from(text);
   } catch {
     // no offset: read below as UTC
   }
   try {
-    // The server writes every instant in UTC; a text without a designator is read as UTC too, so the
-    // result never depends on the device's zone.
     return Temporal.PlainDateTime.from(text).toZonedDateTime('UTC').toInstant();
   } catch {
-    throw new RangeError(`Not an ISO-8601 date-time: ${JSON.stringify(text)}`);
+    return null;
   }
+}
+
+function parseInstant(text: string): Temporal.Instant {
+  const instant = tryParseInstant(text);
+  if (!instant) throw new RangeError(`Not an ISO-8601 date-time: ${JSON.stringify(text)}`);
+  return instant;
 }
 
 /**
