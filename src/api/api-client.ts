@@ -303,7 +303,8 @@ function holderAtom<T>(initial: T) {
     (get) => get(value),
     (get, set, next: T) => {
       get(holder).current = next;
-      set(value, next);
+      // Wrapped so that a function value is stored, not called as an updater.
+      set(value, () => next);
     },
   );
   return { holder, provider };
