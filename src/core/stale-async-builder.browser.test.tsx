@@ -1,0 +1,197 @@
+import { QueryClient, QueryClientProvider, queryOptions } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setClock, systemClock } from './clock';
+import { ManualClock } from './manual-clock';
+import { StaleAsyncBuilder, type StaleAsyncState } from './stale-async-builder';
+
+// The updates below are wrapped in act; tell React so.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+interface Deferred {
+  resolve(value: string): void;
+  reject(error: Error): void;
+}
+
+// Every load of a week waits until the test answers it.
+function weekLoads() {
+  const pending = new Map<string, Deferred[]>();
+  const options = (week: string) =>
+    queryOptions({
+      queryKey: ['week', week],
+      queryFn: () =>
+        new Promise<string>((resolve, reject) => {
+          pending.set(week, [...(pending.get(week) ?? []), { resolve, reject }]);
+        }),
+      retry: false,
+      gcTime: 0,
+    });
+  const next = (week: string): Deferred => {
+    const list = pending.get(week) ?? [];
+    const first = list.shift();
+    if (!first) throw new Error(`no load of ${week} is waiting`);
+    return first;
+  };
+  return { options, next };
+}
+
+let manual: ManualClock;
+const seen: StaleAsyncState<string>[] = [];
+
+beforeEach(() => {
+  manual = new ManualClock();
+  setClock(manual);
+  seen.length = 0;
+});
+
+afterEach(() => {
+  setClock(systemClock);
+});
+
+function describeState(state: StaleAsyncState<string>): string {
+  const { value } = state;
+  const shown =
+    value.status === 'data' ? value.data : value.status === 'error' ? 'error' : 'loading';
+  return `${shown}${state.isShowingStale ? ' stale' : ''}${state.showProgress ? ' progress' : ''}`;
+}
+
+function mount() {
+  const loads = weekLoads();
+  const queryClient = new QueryClient();
+  let switchTo: (week: string) => void = () => {};
+  function WeekBody() {
+    const [week, setWeek] = useState('2024-01-01');
+    switchTo = setWeek;
+    return (
+      <StaleAsyncBuilder
+        query={loads.options(week)}
+        builder={(state) => {
+          seen.push(state);
+          return <p data-testid="body">{describeState(state)}</p>;
+        }}
+      />
+    );
+  }
+  render(
+    <QueryClientProvider client={queryClient}>
+      <WeekBody />
+    </QueryClientProvider>,
+  );
+  const body = () => screen.getByTestId('body').textContent;
+  const answer = async (week: string, value: string | Error) => {
+    const load = loads.next(week);
+    await act(async () => {
+      if (value instanceof Error) load.reject(value);
+      else load.resolve(value);
+      // the query publishes its result on a later task
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  };
+  const advance = (ms: number) => act(() => manual.advance(ms));
+  return {
+    queryClient,
+    body,
+    answer,
+    advance,
+    switchTo: (week: string) => act(() => switchTo(week)),
+  };
+}
+
+describe('StaleAsyncBuilder', () => {
+  it('draws a first load itself, without stale data or progress', async () => {
+    const { body, answer, advance } = mount();
+    expect(body()).toBe('loading');
+    advance(1000);
+    expect(body()).toBe('loading');
+    await answer('2024-01-01', 'week 1');
+    await expect.poll(body).toBe('week 1');
+  });
+
+  it('keeps the old data, marked stale, while the same week reloads', async () => {
+    const { body, answer, queryClient, advance } = mount();
+    await answer('2024-01-01', 'week 1');
+    await expect.poll(body).toBe('week 1');
+
+    act(() => {
+      void queryClient.invalidateQueries({ queryKey: ['week'] });
+    });
+    await expect.poll(body).toBe('week 1 stale');
+    advance(1000);
+    expect(body()).toBe('week 1 stale');
+
+    await answer('2024-01-01', 'week 1 again');
+    await expect.poll(body).toBe('week 1 again');
+  });
+
+  it('shows no progress for a key switch answered within 200 ms', async () => {
+    const { body, answer, advance, switchTo } = mount();
+    await answer('2024-01-01', 'week 1');
+    await expect.poll(body).toBe('week 1');
+
+    switchTo('2024-01-08');
+    expect(body()).toBe('week 1 stale');
+    advance(199);
+    expect(body()).toBe('week 1 stale');
+    await answer('2024-01-08', 'week 2');
+    await expect.poll(body).toBe('week 2');
+    advance(1000);
+    expect(body()).toBe('week 2');
+    expect(seen.some((s) => s.showProgress)).toBe(false);
+  });
+
+  it('shows progress from 200 ms of a slow key switch until the answer', async () => {
+    const { body, answer, advance, switchTo } = mount();
+    await answer('2024-01-01', 'week 1');
+    await expect.poll(body).toBe('week 1');
+
+    switchTo('2024-01-08');
+    advance(199);
+    expect(body()).toBe('week 1 stale');
+    advance(1);
+    expect(body()).toBe('week 1 stale progress');
+    await answer('2024-01-08', 'week 2');
+    await expect.poll(body).toBe('week 2');
+  });
+
+  it('restarts the delay when the key switches again before it runs out', async () => {
+    const { body, answer, advance, switchTo } = mount();
+    await answer('2024-01-01', 'week 1');
+    await expect.poll(body).toBe('week 1');
+
+    switchTo('2024-01-08');
+    advance(150);
+    switchTo('2024-01-15');
+    advance(150);
+    expect(body()).toBe('week 1 stale');
+    advance(50);
+    expect(body()).toBe('week 1 stale progress');
+    expect(manual.timerCount).toBe(0);
+    await answer('2024-01-15', 'week 3');
+    await expect.poll(body).toBe('week 3');
+  });
+
+  it('hands a failed switch its error and keeps the last good data for the next one', async () => {
+    const { body, answer, advance, switchTo } = mount();
+    await answer('2024-01-01', 'week 1');
+    await expect.poll(body).toBe('week 1');
+
+    switchTo('2024-01-08');
+    advance(300);
+    expect(body()).toBe('week 1 stale progress');
+    await answer('2024-01-08', new Error('offline'));
+    await expect.poll(body).toBe('error');
+
+    switchTo('2024-01-15');
+    expect(body()).toBe('week 1 stale');
+  });
+
+  it('stops its timer when it goes away', async () => {
+    const { answer, switchTo } = mount();
+    await answer('2024-01-01', 'week 1');
+    await expect.poll(() => manual.timerCount).toBe(0);
+    switchTo('2024-01-08');
+    expect(manual.timerCount).toBe(1);
+    act(() => document.body.replaceChildren());
+  });
+});
