@@ -1,8 +1,10 @@
-import { Temporal } from 'temporal-polyfill';
+import type { Temporal } from 'temporal-polyfill';
+import { platform, type Clock as PlatformClock } from '../platform';
 
-export type TimerHandle = ReturnType<typeof globalThis.setTimeout>;
+/** Cancels the timer it came from; calling it again does nothing. */
+export type TimerHandle = () => void;
 
-/** The time source and timers of the shared UI state (tick, cooldowns, progress delays). */
+/** The time and timers of the shared UI state (tick, cooldowns, progress delays, time-outs). */
 export interface Clock {
   now(): Temporal.Instant;
   setTimeout(callback: () => void, ms: number): TimerHandle;
@@ -11,22 +13,26 @@ export interface Clock {
   clearInterval(handle: TimerHandle): void;
 }
 
-// The global timers are looked up at each call so that fake timers installed by a test take effect.
-export const systemClock: Clock = {
-  now: () => Temporal.Instant.fromEpochMilliseconds(Date.now()),
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle),
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle),
-};
-
-let current: Clock = systemClock;
-
-export function clock(): Clock {
-  return current;
+function over(source: () => PlatformClock): Clock {
+  return {
+    now: () => source().now(),
+    setTimeout: (callback, ms) => source().setTimeout(callback, ms),
+    clearTimeout: (handle) => handle(),
+    setInterval: (callback, ms) => source().setInterval(callback, ms),
+    clearInterval: (handle) => handle(),
+  };
 }
 
-/** Replaces the clock (start-up may hand in the platform's; tests a fake). */
-export function setClock(next: Clock): void {
-  current = next;
+// The installed platform's clock, looked up at each call so that a test's fake platform takes effect.
+const platformClock: Clock = over(() => platform().clock);
+
+let override: Clock | null = null;
+
+export function clock(): Clock {
+  return override ?? platformClock;
+}
+
+/** Runs on another clock (a platform clock, or a hand-made one); null returns to the platform's. */
+export function setClock(next: Clock | PlatformClock | null): void {
+  override = next === null ? null : 'clearTimeout' in next ? next : over(() => next);
 }

@@ -1,19 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakeClock } from '../platform/fake';
 import { CooldownTimer } from './cooldown-timer';
 
-const start = new Date('2024-03-31T00:59:58.000Z');
+let time: FakeClock;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(start);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  const fake = createFakePlatform({ now: Date.UTC(2024, 2, 31, 0, 59, 58) });
+  installPlatform(fake);
+  time = fake.clock;
 });
 
 describe('CooldownTimer', () => {
-  const inSeconds = (seconds: number) => new Date(Date.now() + seconds * 1000).toISOString();
+  const inSeconds = (seconds: number) =>
+    time
+      .now()
+      .add({ milliseconds: seconds * 1000 })
+      .toString();
 
   it.each([
     [90, '1:30'],
@@ -38,7 +41,7 @@ describe('CooldownTimer', () => {
     timer.startFromIso(inSeconds(30));
     timer.cancel();
     expect(timer.isActive).toBe(false);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(time.pending).toBe(0);
     timer.startFromIso(inSeconds(3));
     expect(timer.remainingSeconds).toBe(3);
     timer.cancel();
@@ -50,7 +53,7 @@ describe('CooldownTimer', () => {
     timer.startFromIso(inSeconds(0.6));
     expect(onTick).not.toHaveBeenCalled();
     expect(timer.isActive).toBe(false);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(time.pending).toBe(0);
   });
 
   it('counts down from 1.5 seconds: one second shown, then one more tick as it ends', () => {
@@ -60,11 +63,11 @@ describe('CooldownTimer', () => {
     expect(onTick).toHaveBeenCalledTimes(1);
     expect(timer.formatRemaining()).toBe('0:01');
 
-    vi.advanceTimersByTime(1000);
+    time.advance(1000);
     expect(onTick).toHaveBeenCalledTimes(2);
     expect(timer.isActive).toBe(false);
-    expect(vi.getTimerCount()).toBe(0);
-    vi.advanceTimersByTime(5000);
+    expect(time.pending).toBe(0);
+    time.advance(5000);
     expect(onTick).toHaveBeenCalledTimes(2);
   });
 
@@ -79,7 +82,7 @@ describe('CooldownTimer', () => {
     timer.startFromIso(text());
     expect(onTick).toHaveBeenCalledTimes(1);
     expect(timer.remainingSeconds).toBe(10);
-    vi.advanceTimersByTime(1000);
+    time.advance(1000);
     expect(timer.remainingSeconds).toBe(9);
     timer.cancel();
   });
@@ -89,9 +92,9 @@ describe('CooldownTimer', () => {
     const timer = new CooldownTimer(onTick);
     timer.startFromIso(inSeconds(10));
     timer.startFromIso(inSeconds(120));
-    expect(vi.getTimerCount()).toBe(1);
+    expect(time.pending).toBe(1);
     expect(timer.formatRemaining()).toBe('2:00');
-    vi.advanceTimersByTime(3000);
+    time.advance(3000);
     expect(onTick).toHaveBeenCalledTimes(5);
     expect(timer.formatRemaining()).toBe('1:57');
     timer.cancel();

@@ -1,9 +1,9 @@
 import { QueryClient, QueryClientProvider, queryOptions } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setClock, systemClock } from './clock';
-import { ManualClock } from './manual-clock';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakeClock } from '../platform/fake';
 import { StaleAsyncBuilder, type StaleAsyncState } from './stale-async-builder';
 
 // The updates below are wrapped in act; tell React so.
@@ -36,17 +36,14 @@ function weekLoads() {
   return { options, next };
 }
 
-let manual: ManualClock;
+let manual: FakeClock;
 const seen: StaleAsyncState<string>[] = [];
 
 beforeEach(() => {
-  manual = new ManualClock();
-  setClock(manual);
+  const fake = createFakePlatform();
+  installPlatform(fake);
+  manual = fake.clock;
   seen.length = 0;
-});
-
-afterEach(() => {
-  setClock(systemClock);
 });
 
 function describeState(state: StaleAsyncState<string>): string {
@@ -166,7 +163,7 @@ describe('StaleAsyncBuilder', () => {
     expect(body()).toBe('week 1 stale');
     advance(50);
     expect(body()).toBe('week 1 stale progress');
-    expect(manual.timerCount).toBe(0);
+    expect(manual.pending).toBe(0);
     await answer('2024-01-15', 'week 3');
     await expect.poll(body).toBe('week 3');
   });
@@ -189,9 +186,9 @@ describe('StaleAsyncBuilder', () => {
   it('stops its timer when it goes away', async () => {
     const { answer, switchTo } = mount();
     await answer('2024-01-01', 'week 1');
-    await expect.poll(() => manual.timerCount).toBe(0);
+    await expect.poll(() => manual.pending).toBe(0);
     switchTo('2024-01-08');
-    expect(manual.timerCount).toBe(1);
+    expect(manual.pending).toBe(1);
     act(() => document.body.replaceChildren());
   });
 });

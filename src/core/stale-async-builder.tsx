@@ -55,14 +55,14 @@ export function useStaleAsync<TQueryFnData, TError, TData, TQueryKey extends Que
 
   const [lastGood, setLastGood] = useState<AsyncData<TData> | null>(null);
   const [showProgress, setShowProgress] = useState(false);
-  const timer = useRef<{ clock: ReturnType<typeof clock>; handle: TimerHandle } | null>(null);
+  const timer = useRef<TimerHandle | null>(null);
   const latest = useRef({ lastGood, queryKey: options.queryKey });
   useEffect(() => {
     latest.current = { lastGood, queryKey: options.queryKey };
   });
 
   const cancelTimer = () => {
-    if (timer.current) timer.current.clock.clearTimeout(timer.current.handle);
+    timer.current?.();
     timer.current = null;
   };
 
@@ -83,14 +83,12 @@ export function useStaleAsync<TQueryFnData, TError, TData, TQueryKey extends Que
     if (!latest.current.lastGood) return;
     cancelTimer();
     setShowProgress(false);
-    const c = clock();
-    const handle = c.setTimeout(() => {
+    timer.current = clock().setTimeout(() => {
       timer.current = null;
       const state = queryClient.getQueryState(latest.current.queryKey);
       if (!state || state.status === 'pending' || state.fetchStatus === 'fetching')
         setShowProgress(true);
     }, progressDelay);
-    timer.current = { clock: c, handle };
   }, [keyHash, progressDelay, queryClient]);
 
   useEffect(() => cancelTimer, []);

@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakeClock } from '../platform/fake';
 import { createStore } from 'jotai';
 import { tickProvider } from './tick';
 
-const start = new Date('2024-03-31T00:59:58.000Z');
+let time: FakeClock;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(start);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  const fake = createFakePlatform({ now: Date.UTC(2024, 2, 31, 0, 59, 58) });
+  installPlatform(fake);
+  time = fake.clock;
 });
 
 describe('tickProvider', () => {
@@ -22,26 +21,26 @@ describe('tickProvider', () => {
     );
     expect(store.get(tickProvider).toString()).toBe('2024-03-31T00:59:58Z');
 
-    vi.advanceTimersByTime(999);
+    time.advance(999);
     expect(seen.slice(-1)).toEqual(['2024-03-31T00:59:58Z']);
     seen.length = 0;
-    vi.advanceTimersByTime(1);
-    vi.advanceTimersByTime(1000);
+    time.advance(1);
+    time.advance(1000);
     expect(seen).toEqual(['2024-03-31T00:59:59Z', '2024-03-31T01:00:00Z']);
 
     unsubscribe();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(time.pending).toBe(0);
   });
 
   it('serves every watcher from one interval and starts afresh when watched again', () => {
     const store = createStore();
     const a = store.sub(tickProvider, () => {});
     const b = store.sub(tickProvider, () => {});
-    expect(vi.getTimerCount()).toBe(1);
+    expect(time.pending).toBe(1);
     a();
     b();
 
-    vi.advanceTimersByTime(60_000);
+    time.advance(60_000);
     const again = store.sub(tickProvider, () => {});
     expect(store.get(tickProvider).toString()).toBe('2024-03-31T01:00:58Z');
     again();
