@@ -4,6 +4,12 @@ import websocket from '@fastify/websocket';
 import { ProblemError } from './problem.ts';
 import { registerStatic } from './static.ts';
 import { registerDevRoutes } from './routes/dev.ts';
+import { registerScheduleRoutes } from './routes/schedule.ts';
+import { registerChecklistRoutes } from './routes/checklist.ts';
+import { registerFileRoutes } from './routes/file.ts';
+import { registerGeoRoutes } from './routes/geo.ts';
+import { registerSetupGuideRoutes } from './routes/setup-guide.ts';
+import { registerDownloadRoutes } from './routes/download.ts';
 
 export interface ServerOptions {
   staticDir?: string;
@@ -50,6 +56,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.get('/api/health', () => ({ ok: true }));
   registerDevRoutes(app);
+  registerScheduleRoutes(app);
+  registerChecklistRoutes(app);
+  registerFileRoutes(app);
+  registerGeoRoutes(app);
+  registerSetupGuideRoutes(app);
+  registerDownloadRoutes(app);
 
   if (options.staticDir) registerStatic(app, options.staticDir);
   return app;
