@@ -4,6 +4,8 @@ import websocket from '@fastify/websocket';
 import { ProblemError } from './problem.ts';
 import { registerStatic } from './static.ts';
 import { registerDevRoutes } from './routes/dev.ts';
+import { registerAuthRoutes } from './routes/auth.ts';
+import { registerOrgRoutes } from './routes/org.ts';
 import { registerScheduleRoutes } from './routes/schedule.ts';
 import { registerChecklistRoutes } from './routes/checklist.ts';
 import { registerFileRoutes } from './routes/file.ts';
@@ -56,6 +58,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.get('/api/health', () => ({ ok: true }));
   registerDevRoutes(app);
+  registerAuthRoutes(app);
+  registerOrgRoutes(app);
   registerScheduleRoutes(app);
   registerChecklistRoutes(app);
   registerFileRoutes(app);

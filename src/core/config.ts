@@ -1,11 +1,15 @@
 // Build-time configuration, fixed by the .env file of the build mode.
+const apiBaseUrl: string = import.meta.env.VITE_API_BASE_URL;
+const directUpdateManifestUrl: string = import.meta.env.VITE_DIRECT_UPDATE_MANIFEST_URL;
+const environment: string = import.meta.env.VITE_ENVIRONMENT;
+
 export const AppConfig = {
   /** The service's API address, whose path is "/api"; base address of the shared HTTP client. */
-  apiBaseUrl: import.meta.env.VITE_API_BASE_URL,
+  apiBaseUrl,
   /** The Android update manifest on the download site. */
-  directUpdateManifestUrl: import.meta.env.VITE_DIRECT_UPDATE_MANIFEST_URL,
+  directUpdateManifestUrl,
   /** "prod" for a production build; any other name shows the environment banner. */
-  environment: import.meta.env.VITE_ENVIRONMENT,
+  environment,
 } as const;
 
 export const PRODUCTION_ENVIRONMENT = 'prod';

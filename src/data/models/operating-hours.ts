@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { parseHhmmMinutes } from '../../core/clock-time';
 import { int, list, text } from './json';
 
 export const OperatingIntervalSchema = z.object({
@@ -43,25 +44,11 @@ export type OperatingDayKind = 'closed' | 'all_day' | 'intervals';
 /** The kinds in their order. */
 export const OPERATING_DAY_KINDS: readonly OperatingDayKind[] = ['closed', 'all_day', 'intervals'];
 
-// The same reading rule as the shared clock-time helper: "H:M" or "H:M:S", hour 0..23,
-// minute 0..59; anything else gives null.
-function minutesOfDay(value: string): number | null {
-  const parts = value.split(':');
-  if (parts.length < 2 || parts.length > 3) return null;
-  const [h, m] = [parts[0] ?? '', parts[1] ?? ''].map((p) =>
-    /^[+-]?\d+$/.test(p) ? Number(p) : NaN,
-  );
-  if (h === undefined || m === undefined || !Number.isInteger(h) || !Number.isInteger(m))
-    return null;
-  if (h < 0 || h > 23 || m < 0 || m > 59) return null;
-  return h * 60 + m;
-}
-
 export const OperatingIntervalX = {
   /** Both times parse, the close is not "00:00" and closes before it opens. */
   isCrossMidnight: (interval: OperatingInterval): boolean => {
-    const open = minutesOfDay(interval.openTime);
-    const close = minutesOfDay(interval.closeTime);
+    const open = parseHhmmMinutes(interval.openTime);
+    const close = parseHhmmMinutes(interval.closeTime);
     return open !== null && close !== null && close !== 0 && close < open;
   },
 } as const;
