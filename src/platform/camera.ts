@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { PlatformError } from './errors';
+import { lazy } from './lazy';
 
 /** One picture as taken: where it lies, its file name and its bytes. */
 export interface CapturedPhoto {
@@ -28,11 +30,10 @@ function lastSegment(path: string): string {
 }
 
 export function createCapacitorCamera(): Camera {
+  const module = lazy(() => import('@capacitor/camera'));
   return {
     takePhoto: async () => {
-      const { Camera, CameraDirection, CameraErrorCode, EncodingType } =
-        await import('@capacitor/camera');
-      const { Capacitor } = await import('@capacitor/core');
+      const { Camera, CameraDirection, CameraErrorCode, EncodingType } = await module();
       // Ask first, so a refusal is told apart from a failure of the camera itself.
       const permission = await Camera.checkPermissions().catch(() => null);
       if (permission && permission.camera !== 'granted' && permission.camera !== 'limited') {

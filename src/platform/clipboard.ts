@@ -1,13 +1,16 @@
+import { lazy } from './lazy';
+
 export interface Clipboard {
   /** The text on the clipboard; null when it holds none, or reading is refused or impossible. */
   readText(): Promise<string | null>;
 }
 
 export function createCapacitorClipboard(): Clipboard {
+  const module = lazy(() => import('@capacitor/clipboard'));
   return {
     readText: async () => {
       try {
-        const { Clipboard } = await import('@capacitor/clipboard');
+        const { Clipboard } = await module();
         const { type, value } = await Clipboard.read();
         return type.startsWith('text') && typeof value === 'string' ? value : null;
       } catch {

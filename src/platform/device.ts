@@ -1,3 +1,5 @@
+import { lazy } from './lazy';
+
 export interface DeviceInfo {
   readonly brand: string;
   readonly model: string;
@@ -9,10 +11,11 @@ export interface Device {
 }
 
 export function createCapacitorDevice(): Device {
+  const module = lazy(() => import('@capacitor/device'));
   return {
     info: async () => {
       try {
-        const { Device } = await import('@capacitor/device');
+        const { Device } = await module();
         const { manufacturer, model } = await Device.getInfo();
         return { brand: manufacturer, model };
       } catch {

@@ -1,3 +1,5 @@
+import { lazy } from './lazy';
+
 /** Reading, writing or listing on the device failed (also: no file system on this platform). */
 export class FileSystemError extends Error {
   override readonly name = 'FileSystemError';
@@ -134,7 +136,7 @@ function chunkQueue(
 }
 
 export function createCapacitorFiles(): Files {
-  const module = () => import('@capacitor/filesystem');
+  const module = lazy(() => import('@capacitor/filesystem'));
   let support: Promise<string> | undefined;
 
   const supportDirectory = () =>

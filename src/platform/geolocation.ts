@@ -1,3 +1,5 @@
+import { lazy } from './lazy';
+
 /**
  * 'denied': not granted, but the app may ask; 'deniedForever': the system will not ask again (only the
  * settings can change it); 'unavailable': the platform has no location service.
@@ -49,7 +51,8 @@ function mapCapacitorPermission(status: {
 }
 
 export function createCapacitorGeolocation(): Geolocation {
-  const plugin = async () => (await import('@capacitor/geolocation')).Geolocation;
+  const module = lazy(() => import('@capacitor/geolocation'));
+  const plugin = async () => (await module()).Geolocation;
   const permission = async (ask: boolean): Promise<LocationPermission> => {
     try {
       const p = await plugin();

@@ -1,3 +1,5 @@
+import { lazy } from './lazy';
+
 /**
  * Haptic feedback: the three kinds the UI kit gives. Calls are fire-and-forget: a missing vibrator or a
  * plugin failure must never disturb the press that asked for feedback.
@@ -17,7 +19,7 @@ function swallow(work: () => Promise<unknown>): void {
 }
 
 export function createCapacitorHaptics(): Haptics {
-  const plugin = () => import('@capacitor/haptics');
+  const plugin = lazy(() => import('@capacitor/haptics'));
   return {
     lightImpact: () =>
       swallow(async () => {

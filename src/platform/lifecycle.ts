@@ -1,4 +1,5 @@
 import { Listeners, type Unsubscribe } from './listeners';
+import { lazy } from './lazy';
 
 /** Answers true when it dealt with the back press. */
 export type BackButtonHandler = () => boolean;
@@ -39,7 +40,8 @@ class BackHandlers {
 }
 
 export function createCapacitorLifecycle(): Lifecycle {
-  const app = async () => (await import('@capacitor/app')).App;
+  const module = lazy(() => import('@capacitor/app'));
+  const app = async () => (await module()).App;
   const resumed = new Listeners<void>();
   const back = new BackHandlers();
   let resumeAttached = false;

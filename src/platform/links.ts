@@ -1,3 +1,5 @@
+import { lazy } from './lazy';
+
 /** Opening things outside the app. Each answers whether it could. */
 export interface Links {
   /**
@@ -25,10 +27,11 @@ export function externalUrl(url: string): string | null {
 }
 
 export function createCapacitorLinks(): Links {
+  const nativeSettings = lazy(() => import('capacitor-native-settings'));
+  const appLauncher = lazy(() => import('@capacitor/app-launcher'));
   const settings = async (option: 'AppNotification' | 'ApplicationDetails') => {
     try {
-      const { NativeSettings, AndroidSettings, IOSSettings } =
-        await import('capacitor-native-settings');
+      const { NativeSettings, AndroidSettings, IOSSettings } = await nativeSettings();
       const { status } = await NativeSettings.open({
         optionAndroid: AndroidSettings[option],
         optionIOS: option === 'AppNotification' ? IOSSettings.AppNotification : IOSSettings.App,
@@ -43,7 +46,7 @@ export function createCapacitorLinks(): Links {
       const safe = externalUrl(url);
       if (!safe) return false;
       try {
-        const { AppLauncher } = await import('@capacitor/app-launcher');
+        const { AppLauncher } = await appLauncher();
         return (await AppLauncher.openUrl({ url: safe })).completed;
       } catch {
         return false;

@@ -1,4 +1,5 @@
 import { Listeners, type Unsubscribe } from './listeners';
+import { lazy } from './lazy';
 
 export interface NotificationChannel {
   readonly id: string;
@@ -45,7 +46,8 @@ function payloadOf(extra: unknown): string | null {
 }
 
 export function createCapacitorLocalNotifications(): LocalNotifications {
-  const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
+  const module = lazy(() => import('@capacitor/local-notifications'));
+  const plugin = async () => (await module()).LocalNotifications;
   const taps = new Listeners<string | null>();
   let smallIcon: string | undefined;
   let pendingLaunch: { payload: string | null } | null = null;

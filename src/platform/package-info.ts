@@ -1,3 +1,5 @@
+import { lazy } from './lazy';
+
 export interface PackageInfoValue {
   readonly appName: string;
   readonly versionName: string;
@@ -11,10 +13,11 @@ export interface PackageInfo {
 }
 
 export function createCapacitorPackageInfo(): PackageInfo {
+  const module = lazy(() => import('@capacitor/app'));
   return {
     read: async () => {
       try {
-        const { App } = await import('@capacitor/app');
+        const { App } = await module();
         const { name, version, build } = await App.getInfo();
         return { appName: name, versionName: version, buildNumber: build };
       } catch {

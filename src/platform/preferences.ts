@@ -1,3 +1,5 @@
+import { lazy } from './lazy';
+
 /**
  * The device's key-value preferences. Loaded once at start-up (`load`), then read synchronously; a
  * write updates the value at once and completes when it is stored.
@@ -90,7 +92,8 @@ abstract class CachedPreferences implements Preferences {
 }
 
 class CapacitorPreferences extends CachedPreferences {
-  private readonly plugin = async () => (await import('@capacitor/preferences')).Preferences;
+  private readonly module = lazy(() => import('@capacitor/preferences'));
+  private readonly plugin = async () => (await this.module()).Preferences;
 
   async load(): Promise<void> {
     const plugin = await this.plugin();

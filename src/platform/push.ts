@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Listeners, type Unsubscribe } from './listeners';
+import { lazy } from './lazy';
 
 /** 'unavailable': this platform has no push service (a browser). */
 export type PushPermissionStatus = 'granted' | 'denied' | 'notDetermined' | 'unavailable';
@@ -72,7 +73,8 @@ function mapPermission(state: string): PushPermissionStatus {
 }
 
 export function createCapacitorPush(): Push {
-  const plugin = async () => (await import('@capacitor/push-notifications')).PushNotifications;
+  const module = lazy(() => import('@capacitor/push-notifications'));
+  const plugin = async () => (await module()).PushNotifications;
   const foreground = new Listeners<PushMessage>();
   const opened = new Listeners<PushMessage>();
   const refreshed = new Listeners<string>();

@@ -1,3 +1,5 @@
+import { lazy } from './lazy';
+
 /**
  * Secret text by key (the session token). On Android it lives in the system keystore; errors of
  * the store reach the caller.
@@ -9,7 +11,8 @@ export interface SecureStore {
 }
 
 export function createCapacitorSecureStore(): SecureStore {
-  const plugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+  const module = lazy(() => import('@aparajita/capacitor-secure-storage'));
+  const plugin = async () => (await module()).SecureStorage;
   return {
     get: async (key) => (await plugin()).getItem(key),
     set: async (key, value) => (await plugin()).setItem(key, value),
