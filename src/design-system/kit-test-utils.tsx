@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { expect } from 'vitest';
 import type { ReactNode } from 'react';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
@@ -44,4 +45,20 @@ export function rgba(css: string): [number, number, number, number] {
 /** The resolved value of a theme custom property on an element. */
 export function cssVar(element: Element, name: string): string {
   return getComputedStyle(element).getPropertyValue(name).trim();
+}
+
+/**
+ * Compares a CSS colour with [r, g, b, alpha]. The channels of a translucent colour come back
+ * through premultiplied pixels, so they get a few units of slack.
+ */
+export function expectColor(css: string, expected: readonly number[]): void {
+  const actual = rgba(css);
+  const alpha = expected[3] ?? 1;
+  const slack = alpha === 1 ? 0 : Math.ceil(0.5 / alpha);
+  expect(Math.abs(actual[3] - alpha), `alpha of ${css}`).toBeLessThanOrEqual(0.01);
+  for (let i = 0; i < 3; i++) {
+    expect(Math.abs(actual[i]! - expected[i]!), `channel ${i} of ${css}`).toBeLessThanOrEqual(
+      slack,
+    );
+  }
 }
