@@ -16,13 +16,13 @@ export function colorToHex(color: ArgbColor): string {
 }
 
 /**
- * Drops the first character ("#"), reads the rest as hexadecimal and gives the opaque colour of
- * its low 24 bits. A text that is not hexadecimal gives a neutral grey: server data must not
+ * Drops the "#", reads the rest as hexadecimal and gives the opaque colour of its low 24 bits.
+ * A text that is not "#" and hexadecimal digits gives a neutral grey: server data must not
  * break a screen.
  */
 export function hexToColor(value: string): ArgbColor {
+  if (!/^#[0-9a-fA-F]+$/.test(value)) return NEUTRAL_GREY;
   const digits = value.slice(1);
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return NEUTRAL_GREY;
   // The low 24 bits are the last six digits; higher ones are ignored.
   const rgb = Number.parseInt(digits.slice(-6), 16);
   return (0xff000000 | rgb) >>> 0;
