@@ -1,0 +1,52 @@
+// The provider container: one jotai store for the synchronous state and one QueryClient for the
+// asynchronous providers, made once at start-up (tests make their own).
+import { QueryClient, useQueryClient } from '@tanstack/react-query';
+import { createStore, useStore } from 'jotai';
+import { useMemo } from 'react';
+import { isException } from './core/is-exception';
+
+export type Store = ReturnType<typeof createStore>;
+
+/** What notifiers and invalidation helpers need to reach every provider. */
+export interface ProviderRef {
+  readonly store: Store;
+  readonly queryClient: QueryClient;
+}
+
+/** Failed loads that are exceptions are retried up to 10 times; errors never are. */
+export function defaultRetry(failureCount: number, error: unknown): boolean {
+  return failureCount < 10 && isException(error);
+}
+
+/** Retry n (from 0) waits 200 ms × 2^n, at most 6.4 s. */
+export function defaultRetryDelay(attempt: number): number {
+  return Math.min(200 * 2 ** attempt, 6400);
+}
+
+export function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: defaultRetry,
+        retryDelay: defaultRetryDelay,
+        // Requests run (and fail with their own error) whatever the browser thinks of the network.
+        networkMode: 'always',
+        // Data is reloaded on invalidation, resume and realtime notices, not on window focus.
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+export function createProviderRef(): ProviderRef {
+  return { store: createStore(), queryClient: createAppQueryClient() };
+}
+
+/** The container of the component tree. */
+export function useProviderRef(): ProviderRef {
+  const store = useStore();
+  const queryClient = useQueryClient();
+  return useMemo(() => ({ store, queryClient }), [store, queryClient]);
+}
