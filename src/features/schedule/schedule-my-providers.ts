@@ -1,0 +1,89 @@
+// The signed-in user's own schedule, today's counters, badge counts and the daily results, as the
+// schedule editor and the app frame reload them. The "all" providers hold the answers for every
+// organisation at once; each is released when nothing watches it.
+import { queryOptions } from '@tanstack/react-query';
+import { scheduleApiProvider } from '../../api/schedule-api';
+import type { ProviderRef } from '../../app-container';
+import { CurrentOrg } from '../org/providers';
+
+export const SCHEDULE_ALL_MY_WEEK_KEY = ['scheduleAllMyWeek'] as const;
+export const SCHEDULE_ALL_UPCOMING_KEY = ['scheduleAllUpcoming'] as const;
+export const SCHEDULE_ALL_COUNTS_KEY = ['scheduleAllCounts'] as const;
+export const SCHEDULE_RESULT_LIST_KEY = ['scheduleResultList'] as const;
+export const SCHEDULE_TODAY_KEY = ['scheduleToday'] as const;
+
+/** The user's own shifts of the week starting on `weekStart` (YYYY-MM-DD), every organisation. */
+export function scheduleAllMyWeekProvider(ref: ProviderRef, weekStart: string) {
+  return queryOptions({
+    queryKey: [...SCHEDULE_ALL_MY_WEEK_KEY, weekStart] as const,
+    queryFn: () => ref.store.get(scheduleApiProvider).getMyWeek({ startDate: weekStart }),
+    gcTime: 0,
+  });
+}
+
+/** The user's upcoming shifts, every organisation. */
+export function scheduleAllUpcomingProvider(ref: ProviderRef) {
+  return queryOptions({
+    queryKey: SCHEDULE_ALL_UPCOMING_KEY,
+    queryFn: () => ref.store.get(scheduleApiProvider).getMyUpcoming(),
+    gcTime: 0,
+  });
+}
+
+/** One badge-count record per organisation. */
+export function scheduleAllCountsProvider(ref: ProviderRef) {
+  return queryOptions({
+    queryKey: SCHEDULE_ALL_COUNTS_KEY,
+    queryFn: () => ref.store.get(scheduleApiProvider).getCounts(),
+    gcTime: 0,
+  });
+}
+
+/** The managers' results of one day (YYYY-MM-DD). */
+export function scheduleResultListProvider(ref: ProviderRef, date: string) {
+  return queryOptions({
+    queryKey: [...SCHEDULE_RESULT_LIST_KEY, date] as const,
+    queryFn: () => ref.store.get(scheduleApiProvider).getResultList({ date }),
+    gcTime: 0,
+  });
+}
+
+/** Today's counters per location. */
+export function scheduleTodayProvider(ref: ProviderRef) {
+  return queryOptions({
+    queryKey: SCHEDULE_TODAY_KEY,
+    queryFn: () => ref.store.get(scheduleApiProvider).getToday(),
+    gcTime: 0,
+  });
+}
+
+function invalidate(ref: ProviderRef, queryKey: readonly unknown[]): void {
+  // Marks synchronously, in call order; the reloads of watched queries run on their own.
+  void ref.queryClient.invalidateQueries({ queryKey });
+}
+
+/** After publishing, clocking in or out, and on realtime schedule notices. */
+export function invalidateScheduleMyCaches(ref: ProviderRef): void {
+  invalidate(ref, SCHEDULE_ALL_UPCOMING_KEY);
+  invalidate(ref, SCHEDULE_ALL_COUNTS_KEY);
+  invalidate(ref, SCHEDULE_ALL_MY_WEEK_KEY);
+  invalidate(ref, SCHEDULE_RESULT_LIST_KEY);
+  invalidate(ref, SCHEDULE_TODAY_KEY);
+}
+
+/**
+ * After a shift was created, changed or deleted: reloads the own schedule only when the signed-in
+ * member is the shift's new or old member.
+ */
+export function invalidateScheduleMyIfAffected(
+  ref: ProviderRef,
+  newMemberId: number | null,
+  oldMemberId: number | null,
+): void {
+  const memberId = new CurrentOrg(ref).state?.member.id;
+  if (memberId == null || (memberId !== newMemberId && memberId !== oldMemberId)) return;
+  invalidate(ref, SCHEDULE_ALL_MY_WEEK_KEY);
+  invalidate(ref, SCHEDULE_ALL_UPCOMING_KEY);
+  invalidate(ref, SCHEDULE_ALL_COUNTS_KEY);
+  invalidate(ref, SCHEDULE_TODAY_KEY);
+}
