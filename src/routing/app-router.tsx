@@ -21,9 +21,7 @@ import { useMemo, type ComponentType } from 'react';
 import type { ProviderRef } from '../app-container';
 import { BackNavigatorProvider, type BackNavigator } from '../design-system/back-navigation';
 import { ModalHost } from '../design-system/modal-host';
-import { AuthSession, authSessionProvider } from '../features/auth/providers';
-import { CurrentOrg, loadSessionData, OrgSession, SessionReady } from '../features/org/providers';
-import { APP_GUARDS, runGuards, type GuardOutcome, type GuardSession } from './guards';
+import type { GuardOutcome } from './guards';
 import { AppNavigation, navigationModelProvider } from './navigation';
 import { bindNavigation, useNavigation } from './navigation-context';
 import { EMPTY_NAVIGATION } from './navigation-model';
@@ -73,31 +71,6 @@ export function stringifySearch(search: Record<string, unknown>): string {
 }
 
 // ---- guards ----------------------------------------------------------------------------------
-
-function guardSession(ref: ProviderRef): GuardSession {
-  const auth = new AuthSession(ref);
-  const ready = new SessionReady(ref.store);
-  let loadedEpoch: number | undefined;
-  return {
-    token: () => auth.value(),
-    tokenNow: () => auth.token,
-    isReady: () => ready.state,
-    loadSessionData: async () => {
-      const epoch = ref.store.get(authSessionProvider).epoch;
-      await loadSessionData(ref);
-      // A session that changed during the load has not been loaded.
-      if (ref.store.get(authSessionProvider).epoch !== epoch) {
-        throw new Error('the session changed while its data loaded');
-      }
-      loadedEpoch = epoch;
-    },
-    markReady: () => {
-      if (loadedEpoch === ref.store.get(authSessionProvider).epoch) ready.markReady();
-    },
-    memberships: () => new OrgSession(ref).data,
-    currentOrg: () => new CurrentOrg(ref).state,
-  };
-}
 
 function redirectTo(route: AppRoute, replace: boolean): never {
   // eslint-disable-next-line @typescript-eslint/only-throw-error -- the router's own control flow
@@ -151,7 +124,9 @@ function guarded(name: RouteName, options: GuardOptions = {}) {
   return async (ctx: GuardContext): Promise<void> => {
     const leaf = ctx.matches[ctx.matches.length - 1];
     const hasChild = leaf?.staticData?.noSubTab !== true;
-    const outcome = await runGuards({ name, hasChild }, guardSession(ctx.context.ref), APP_GUARDS);
+    // The guards and the session they read load with the first guarded navigation.
+    const { guardNavigation } = await import('./guard-runtime');
+    const outcome = await guardNavigation({ name, hasChild }, ctx.context.ref);
     follow(outcome, ctx.context.ref);
     options.check?.(ctx);
   };
@@ -228,7 +203,9 @@ function accountDeletionCodeArgs(value: unknown): AccountDeletionCodeRouteArgs {
     email: text(v.email),
     verificationId: text(v.verificationId),
     codeLength:
-      typeof v.codeLength === 'number' && Number.isSafeInteger(v.codeLength) ? v.codeLength : undefined,
+      typeof v.codeLength === 'number' && Number.isSafeInteger(v.codeLength)
+        ? v.codeLength
+        : undefined,
     retryAfter: text(v.retryAfter),
   };
 }
@@ -261,8 +238,14 @@ const screens = {
     () => import('../features/account-deletion/account-deletion-code-screen'),
     'AccountDeletionCodeScreen',
   ),
-  appLayout: lazyRouteComponent(() => import('../features/shell/app-layout-screen'), 'AppLayoutScreen'),
-  appShell: lazyRouteComponent(() => import('../features/shell/app-shell-screen'), 'AppShellScreen'),
+  appLayout: lazyRouteComponent(
+    () => import('../features/shell/app-layout-screen'),
+    'AppLayoutScreen',
+  ),
+  appShell: lazyRouteComponent(
+    () => import('../features/shell/app-shell-screen'),
+    'AppShellScreen',
+  ),
   today: lazyRouteComponent(() => import('../features/today/today-screen'), 'TodayScreen'),
   scheduleTab: lazyRouteComponent(
     () => import('../features/schedule/schedule-tab-screen'),
@@ -867,11 +850,13 @@ interface AnyRouterLike {
   looseRoutesById: Record<string, AnyRoute | undefined>;
 }
 
-/** The app's one router, its guards and its navigation model. */
+/**
+ * The app's one router and its navigation model. Every route runs the guards of `APP_GUARDS`
+ * (guards.ts) in their order before it is entered.
+ */
 export class AppRouter {
   readonly router: AppTanStackRouter;
   readonly navigation: AppNavigation;
-  readonly guards = APP_GUARDS;
 
   constructor(ref: ProviderRef, options: { history?: RouterHistory } = {}) {
     this.router = buildRouter(ref, options.history ?? createBrowserHistory());

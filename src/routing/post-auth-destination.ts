@@ -1,8 +1,4 @@
-import {
-  activeMemberships,
-  pendingMemberships,
-  type OrgMyResponse,
-} from '../data/models/org';
+import { activeMemberships, pendingMemberships, type OrgMyResponse } from '../data/models/org';
 import { AppLayoutRoute, OnboardingRoute, PendingInvitesRoute, type AppRoute } from './routes';
 
 export type PostAuthDestination = 'shell' | 'pendingInvites' | 'onboarding';

@@ -208,11 +208,18 @@ export const VerifyCodeRoute = (args: VerifyCodeRouteArgs) =>
   route('VerifyCodeRoute', args, '/login/verify', {}, { verifyCode: args });
 export const OnboardingRoute = () => route('OnboardingRoute', undefined, '/onboarding');
 export const CreateOrgRoute = () => route('CreateOrgRoute', undefined, '/create-org');
-export const PendingInvitesRoute = () => route('PendingInvitesRoute', undefined, '/pending-invites');
+export const PendingInvitesRoute = () =>
+  route('PendingInvitesRoute', undefined, '/pending-invites');
 export const AccountDeletionRoute = () =>
   route('AccountDeletionRoute', undefined, '/delete-account');
 export const AccountDeletionCodeRoute = (args: AccountDeletionCodeRouteArgs = {}) =>
-  route('AccountDeletionCodeRoute', args, '/delete-account/confirm', {}, { accountDeletionCode: args });
+  route(
+    'AccountDeletionCodeRoute',
+    args,
+    '/delete-account/confirm',
+    {},
+    { accountDeletionCode: args },
+  );
 
 export const AppLayoutRoute = () => route('AppLayoutRoute', undefined, '/app');
 export const AppShellRoute = () => route('AppShellRoute', undefined, '/app');

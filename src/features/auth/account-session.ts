@@ -54,7 +54,10 @@ export class AccountSession {
   /** Reloads the account and waits for it; a failed reload reaches the caller. */
   async refresh(): Promise<AuthMyResponse> {
     const options = accountSessionProvider(this.ref);
-    await this.ref.queryClient.invalidateQueries({ queryKey: options.queryKey }, { throwOnError: false });
+    await this.ref.queryClient.invalidateQueries(
+      { queryKey: options.queryKey },
+      { throwOnError: false },
+    );
     return this.ref.queryClient.fetchQuery(options);
   }
 

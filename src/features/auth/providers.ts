@@ -2,19 +2,14 @@
 // expires, and the one-time sign-in token that can be redeemed for a session.
 import { atom } from 'jotai';
 import { Temporal } from 'temporal-polyfill';
-import { apiTokenProvider } from '../../api/api-client';
-import { ApiException } from '../../api/api-exception';
-import { authApiProvider } from '../../api/auth-api';
-import {
-  defaultRetry,
-  defaultRetryDelay,
-  type ProviderRef,
-  type Store,
-} from '../../app-container';
+import { defaultRetry, defaultRetryDelay, type ProviderRef, type Store } from '../../app-container';
 import { clock } from '../../core/clock';
 import { isException } from '../../core/is-exception';
-import type { AuthImpersonateResponse } from '../../data/models/auth';
 import { platform, type Preferences, type SecureStore } from '../../platform';
+
+// The HTTP client (and its library) loads when the session first needs it, not with the first
+// screen.
+const apiClient = () => import('../../api/api-client');
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const AUTH_EXPIRES_AT_KEY = 'auth_expires_at';
@@ -76,7 +71,10 @@ const authRuntimeAtom = atom((): AuthRuntime => ({ started: false }));
  * Marks a query as belonging to one session: its key carries the session's epoch, and every change
  * of the session drops the queries of the earlier ones (another user's data never shows).
  */
-export function sessionScopedKey(name: string, epoch: number): readonly [string, { sessionEpoch: number }] {
+export function sessionScopedKey(
+  name: string,
+  epoch: number,
+): readonly [string, { sessionEpoch: number }] {
   return [name, { sessionEpoch: epoch }];
 }
 
@@ -124,7 +122,9 @@ export class AuthSession {
     return this.state.token;
   }
 
-  private setState(next: { status: 'data'; token: string | null } | { status: 'error'; error: unknown }) {
+  private setState(
+    next: { status: 'data'; token: string | null } | { status: 'error'; error: unknown },
+  ) {
     const previous = this.state;
     const epoch = previous.epoch + 1;
     const state: AuthSessionState =
@@ -141,7 +141,7 @@ export class AuthSession {
     });
   }
 
-  /** Starts reading the stored session, once per container. */
+  /** Starts reading the stored session, once per container; from then on a 401 ends it. */
   start(): void {
     const runtime = this.store.get(authRuntimeAtom);
     if (runtime.started) return;
@@ -153,6 +153,8 @@ export class AuthSession {
     // Reading the stores is retried like any asynchronous load.
     for (let attempt = 0; ; attempt++) {
       try {
+        const { apiTokenProvider, unauthorizedHandlerProvider } = await apiClient();
+        this.store.set(unauthorizedHandlerProvider, () => this.expireLocal());
         const token = await this.readStored();
         if (this.state.epoch === 0) {
           this.store.set(apiTokenProvider, token);
@@ -209,7 +211,7 @@ export class AuthSession {
   async login(token: string, expiresAt: string): Promise<void> {
     await this.store.get(secureStoreProvider).set(AUTH_TOKEN_KEY, token);
     await this.store.get(sharedPreferencesProvider).setString(AUTH_EXPIRES_AT_KEY, expiresAt);
-    this.store.set(apiTokenProvider, token);
+    this.store.set((await apiClient()).apiTokenProvider, token);
     this.setState({ status: 'data', token });
   }
 
@@ -217,6 +219,7 @@ export class AuthSession {
   async logout(): Promise<void> {
     let failure: unknown;
     try {
+      const { authApiProvider } = await import('../../api/auth-api');
       await this.store.get(authApiProvider).logout();
     } catch (error) {
       // The server not taking part must not keep anyone signed in; only faults propagate.
@@ -236,8 +239,8 @@ export class AuthSession {
   }
 
   private async clear(): Promise<void> {
-    // Requests stop carrying the token at once, before the stores are updated.
-    this.store.set(apiTokenProvider, null);
+    // Requests stop carrying the token before the stores are updated.
+    this.store.set((await apiClient()).apiTokenProvider, null);
     await this.store.get(secureStoreProvider).remove(AUTH_TOKEN_KEY);
     await this.store.get(sharedPreferencesProvider).remove(AUTH_EXPIRES_AT_KEY);
   }
@@ -263,8 +266,6 @@ export class ImpersonationToken {
   }
 }
 
-export type ImpersonationRedeemOutcome = 'success' | 'retryable' | 'definitive';
-
 /** A wait that took longer than its limit. */
 export class TimeoutException extends Error {
   constructor(readonly limitMs: number) {
@@ -289,37 +290,4 @@ export function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
       },
     );
   });
-}
-
-/** Worth trying again: a time-out, no answer at all, or a server fault (500 and above). */
-export function impersonationRedeemRetryable(failure: unknown): boolean {
-  if (failure instanceof TimeoutException) return true;
-  if (failure instanceof ApiException) {
-    const status = failure.problem.status;
-    return status === 0 || status >= 500;
-  }
-  return false;
-}
-
-/**
- * Exchanges the one-time token for a session. A failure worth retrying keeps the token for the
- * next attempt; any other failure uses it up. Errors that are not exceptions propagate.
- */
-export async function redeemImpersonation(
-  authSession: AuthSession,
-  request: () => Promise<AuthImpersonateResponse>,
-  impersonationToken: ImpersonationToken,
-): Promise<ImpersonationRedeemOutcome> {
-  let answer: AuthImpersonateResponse;
-  try {
-    answer = await request();
-  } catch (error) {
-    if (!isException(error)) throw error;
-    if (impersonationRedeemRetryable(error)) return 'retryable';
-    impersonationToken.consume();
-    return 'definitive';
-  }
-  impersonationToken.consume();
-  await authSession.login(answer.token, answer.expiresAt);
-  return 'success';
 }

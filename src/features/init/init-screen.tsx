@@ -12,13 +12,8 @@ import { ProgressPage } from '../../routing/pages';
 import { PostAuthDestination, postAuthDestination } from '../../routing/post-auth-destination';
 import { SendCodeRoute } from '../../routing/routes';
 import { AccountSession } from '../auth/account-session';
-import {
-  AuthSession,
-  ImpersonationToken,
-  redeemImpersonation,
-  TimeoutException,
-  withTimeout,
-} from '../auth/providers';
+import { redeemImpersonation } from '../auth/impersonation';
+import { AuthSession, ImpersonationToken, TimeoutException, withTimeout } from '../auth/providers';
 import { OrgSession, SessionReady } from '../org/providers';
 
 export type InitErrorKind = 'network' | 'unknown' | 'impersonationExpired';
@@ -138,7 +133,9 @@ export function InitScreen() {
   }, [init]);
 
   const logout = useCallback(() => {
-    new AuthSession(ref).logout().catch((error: unknown) => console.error('sign-out failed: ', error));
+    new AuthSession(ref)
+      .logout()
+      .catch((error: unknown) => console.error('sign-out failed: ', error));
   }, [ref]);
 
   if (view.loading) return <ProgressPage />;
@@ -189,7 +186,13 @@ function InitErrorView({ kind, onRetry, onSignOut, onGoToSignIn }: InitErrorView
   return (
     <main className="init-error">
       <div className="init-error__content" role="alert">
-        <svg className="init-error__icon" viewBox="0 0 24 24" width={48} height={48} aria-hidden="true">
+        <svg
+          className="init-error__icon"
+          viewBox="0 0 24 24"
+          width={48}
+          height={48}
+          aria-hidden="true"
+        >
           <path
             fill="currentColor"
             d={kind === 'impersonationExpired' ? ICON_PATHS.linkOff : ICON_PATHS.cloudOff}
@@ -199,11 +202,15 @@ function InitErrorView({ kind, onRetry, onSignOut, onGoToSignIn }: InitErrorView
         {hint && <p className="init-error__hint app-text-body-medium">{hint}</p>}
         <div className="init-error__actions">
           {kind === 'impersonationExpired' ? (
-            <AppButton onPressed={onGoToSignIn}>{tr('Go to sign in', 'Перейти ко входу')}</AppButton>
+            <AppButton onPressed={onGoToSignIn}>
+              {tr('Go to sign in', 'Перейти ко входу')}
+            </AppButton>
           ) : (
             <>
               <AppButton onPressed={onRetry}>{tr('Retry', 'Повторить')}</AppButton>
-              <AppTextButton onPress={onSignOut}>{tr('Sign out', 'Выйти из аккаунта')}</AppTextButton>
+              <AppTextButton onPress={onSignOut}>
+                {tr('Sign out', 'Выйти из аккаунта')}
+              </AppTextButton>
             </>
           )}
         </div>

@@ -134,7 +134,9 @@ export class CurrentOrg {
    * Calls `listener` with the previous and the new membership whenever the current one changes
    * (another object counts as a change: the memberships were reloaded). Returns the unsubscribe.
    */
-  subscribe(listener: (previous: OrgMembership | null, next: OrgMembership | null) => void): () => void {
+  subscribe(
+    listener: (previous: OrgMembership | null, next: OrgMembership | null) => void,
+  ): () => void {
     let last = this.state;
     const check = () => {
       const next = this.state;

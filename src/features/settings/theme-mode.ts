@@ -17,7 +17,8 @@ const selectedAtom = atom<ThemeMode | null>(null);
 /** The theme mode, for the whole life of the process. */
 export const themeModeProvider = atom(
   (get): ThemeMode =>
-    get(selectedAtom) ?? themeModeFromStored(get(sharedPreferencesProvider).getString(THEME_MODE_KEY)),
+    get(selectedAtom) ??
+    themeModeFromStored(get(sharedPreferencesProvider).getString(THEME_MODE_KEY)),
 );
 
 export class ThemeModeNotifier {

@@ -22,7 +22,10 @@ export function AppShellScreen() {
       <div style={{ flex: 1 }}>
         <Outlet />
       </div>
-      <nav aria-label={tr('Tabs', 'Вкладки')} style={{ display: 'flex', borderTop: '1px solid var(--color-outline-variant)' }}>
+      <nav
+        aria-label={tr('Tabs', 'Вкладки')}
+        style={{ display: 'flex', borderTop: '1px solid var(--color-outline-variant)' }}
+      >
         {TABS.map((tab) => {
           const stack = tabStack(model, tab.id);
           return (
@@ -30,7 +33,14 @@ export function AppShellScreen() {
               key={tab.id}
               type="button"
               aria-current={model.activeTab === tab.id ? 'page' : undefined}
-              style={{ flex: 1, padding: 12, background: 'none', border: 0, color: 'inherit', font: 'inherit' }}
+              style={{
+                flex: 1,
+                padding: 12,
+                background: 'none',
+                border: 0,
+                color: 'inherit',
+                font: 'inherit',
+              }}
               onClick={() => void navigation.router.navigate({ href: stack[stack.length - 1] })}
             >
               {tr(tab.en, tab.ru)}

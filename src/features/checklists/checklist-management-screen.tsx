@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../routing/pages';
+
+export function ChecklistManagementScreen() {
+  return <PlaceholderScreen title="Templates" titleRu="Шаблоны" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../routing/pages';
+
+export function EmployeesScreen() {
+  return <PlaceholderScreen title="Employees" titleRu="Сотрудники" />;
+}

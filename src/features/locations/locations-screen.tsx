@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../routing/pages';
+
+export function LocationsScreen() {
+  return <PlaceholderScreen title="Locations" titleRu="Точки" />;
+}

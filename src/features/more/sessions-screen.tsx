@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../routing/pages';
+
+export function SessionsScreen() {
+  return <PlaceholderScreen title="Sessions" titleRu="Сеансы" />;
+}

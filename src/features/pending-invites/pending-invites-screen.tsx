@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../routing/pages';
+
+export function PendingInvitesScreen() {
+  return <PlaceholderScreen title="Invitations" titleRu="Приглашения" />;
+}

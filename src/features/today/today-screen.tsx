@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../routing/pages';
+
+export function TodayScreen() {
+  return <PlaceholderScreen title="Today" titleRu="Сегодня" />;
+}

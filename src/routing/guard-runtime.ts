@@ -1,0 +1,41 @@
+// The guards over the app's real session providers.
+import type { ProviderRef } from '../app-container';
+import { AuthSession, authSessionProvider } from '../features/auth/providers';
+import { CurrentOrg, loadSessionData, OrgSession, SessionReady } from '../features/org/providers';
+import {
+  APP_GUARDS,
+  runGuards,
+  type GuardOutcome,
+  type GuardRequest,
+  type GuardSession,
+} from './guards';
+
+export function guardSession(ref: ProviderRef): GuardSession {
+  const auth = new AuthSession(ref);
+  const ready = new SessionReady(ref.store);
+  let loadedEpoch: number | undefined;
+  return {
+    token: () => auth.value(),
+    tokenNow: () => auth.token,
+    isReady: () => ready.state,
+    loadSessionData: async () => {
+      const epoch = ref.store.get(authSessionProvider).epoch;
+      await loadSessionData(ref);
+      // A session that changed during the load has not been loaded.
+      if (ref.store.get(authSessionProvider).epoch !== epoch) {
+        throw new Error('the session changed while its data loaded');
+      }
+      loadedEpoch = epoch;
+    },
+    markReady: () => {
+      if (loadedEpoch === ref.store.get(authSessionProvider).epoch) ready.markReady();
+    },
+    memberships: () => new OrgSession(ref).data,
+    currentOrg: () => new CurrentOrg(ref).state,
+  };
+}
+
+/** Runs the app's three guards for one route of a navigation. */
+export function guardNavigation(request: GuardRequest, ref: ProviderRef): Promise<GuardOutcome> {
+  return runGuards(request, guardSession(ref), APP_GUARDS);
+}
