@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { setupServer } from 'msw/node';
 import { delay, http, HttpResponse } from 'msw';
 import { createStore } from 'jotai';
+import { CanceledError, type AxiosAdapter } from 'axios';
 import { z } from 'zod';
 import {
   apiBaseUrlProvider,
@@ -331,6 +332,72 @@ describe('failures', () => {
     });
   });
 
+  describe('pauses between pieces of the answer', () => {
+    // jsdom reports download progress only now and then, so an adapter stands in for the
+    // network: it reports a piece of the answer after each pause, then completes.
+    function pacedAdapter(pausesMs: number[]): AxiosAdapter {
+      return (config) =>
+        new Promise((resolve, reject) => {
+          const timers: ReturnType<typeof setTimeout>[] = [];
+          config.signal?.addEventListener?.('abort', () => {
+            timers.forEach(clearTimeout);
+            reject(new CanceledError(undefined, config));
+          });
+          let at = 0;
+          pausesMs.forEach((pause, i) => {
+            at += pause;
+            timers.push(
+              setTimeout(() => {
+                config.onDownloadProgress?.({ loaded: i + 1, bytes: 1, lengthComputable: false });
+              }, at),
+            );
+          });
+          timers.push(
+            setTimeout(() => {
+              resolve({
+                data: '{"ok": true}',
+                status: 200,
+                statusText: 'OK',
+                headers: { 'content-type': 'application/json' },
+                config,
+              });
+            }, at + 5),
+          );
+        });
+    }
+
+    function pacedClient(pausesMs: number[]) {
+      const client = createHttpClient({
+        baseURL: BASE,
+        getToken: () => null,
+        getConnId: () => null,
+        onUnauthorized: () => {},
+        connectTimeoutMs: 30,
+        receiveTimeoutMs: 100,
+      });
+      client.defaults.adapter = pacedAdapter(pausesMs);
+      return client;
+    }
+
+    it('an answer whose pauses stay under the receive time-out arrives, however long in total', async () => {
+      const client = pacedClient([90, 60, 60, 60, 60]);
+      await expect(apiCall(() => client.get('/stream'))).resolves.toMatchObject({
+        data: { ok: true },
+      });
+    });
+
+    it.each([
+      ['before the first piece', [200]],
+      ['between two pieces', [40, 60, 200]],
+    ])('a pause longer than the receive time-out %s fails', async (_name, pauses) => {
+      const error = await failureOf(apiCall(() => pacedClient(pauses).get('/stream')));
+      expect((error as ApiException).problem).toMatchObject({
+        status: 0,
+        title: 'receive time-out',
+      });
+    });
+  });
+
   it('a cancelled request fails with status 0', async () => {
     const { client } = setup();
     server.use(
@@ -347,9 +414,9 @@ describe('failures', () => {
   });
 
   it('other exceptions become "Unexpected Response"; errors pass through', async () => {
-    await expect(
-      failureOf(apiCall(() => Promise.reject(new Error('format')))),
-    ).resolves.toBe(ApiException.unexpectedResponse);
+    await expect(failureOf(apiCall(() => Promise.reject(new Error('format'))))).resolves.toBe(
+      ApiException.unexpectedResponse,
+    );
     const typeError = new TypeError('null check');
     await expect(failureOf(apiCall(() => Promise.reject(typeError)))).resolves.toBe(typeError);
   });
@@ -373,7 +440,9 @@ describe('request encoding', () => {
     );
     await client.get('/geo', { params: { q: 'Москва, ул. 1/2 & co', locationId: 7, skip: null } });
     expect(query).toBe(`?${formEncodeQuery({ q: 'Москва, ул. 1/2 & co', locationId: 7 })}`);
-    expect(query).toBe('?q=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0%2C+%D1%83%D0%BB.+1%2F2+%26+co&locationId=7');
+    expect(query).toBe(
+      '?q=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0%2C+%D1%83%D0%BB.+1%2F2+%26+co&locationId=7',
+    );
   });
 
   it.each([
