@@ -6,6 +6,7 @@ import { createStore } from 'jotai';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server.ts';
 import { SEED_EMAILS, SEED_IDS } from '../seed.ts';
+import { recentEvents } from '../events.ts';
 import {
   apiBaseUrlProvider,
   apiTokenProvider,
@@ -227,6 +228,9 @@ describe('org over HTTP', () => {
     };
     const invited = await manager.org.memberInvite(invite);
     expect(invited.outcome).toBe('invited');
+    expect(recentEvents().map((e) => [e.orgId, e.event.type])).toEqual([
+      [SEED_IDS.orgs.demo, 'org_updated'],
+    ]);
     await expect(
       problemOf(manager.org.memberInvite({ ...invite, email: SEED_EMAILS.anna })),
     ).resolves.toMatchObject({

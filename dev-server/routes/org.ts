@@ -2,6 +2,7 @@
 // members, locations, operating hours, departments and positions.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser, type DevUser } from '../auth.ts';
+import { emitEvent } from '../events.ts';
 import { ProblemError, forbidden, notFound, validation } from '../problem.ts';
 import {
   accountByEmail,
@@ -319,6 +320,15 @@ function departmentFor(user: DevUser, departmentId: number): DevDepartment {
   return department;
 }
 
+function orgOfDepartment(department: DevDepartment): number {
+  return db.locations.find((l) => l.id === department.locationId)?.orgId ?? 0;
+}
+
+function orgOfPosition(position: DevPosition): number {
+  const department = db.departments.find((d) => d.id === position.departmentId);
+  return department ? orgOfDepartment(department) : 0;
+}
+
 function positionFor(user: DevUser, positionId: number): DevPosition {
   const position = db.positions.find((p) => p.id === positionId);
   if (!position) throw notFound('Position not found');
@@ -333,6 +343,16 @@ function managedMember(user: DevUser, memberId: number) {
   const caller = callerIn(user, target.orgId);
   if (!canInvite(caller)) throw forbidden();
   return { target, caller };
+}
+
+/** Announces a change of the organisation to its realtime subscribers. */
+function orgChanged(request: FastifyRequest, orgId: number): void {
+  const origin = request.headers['x-realtime-conn-id'];
+  emitEvent(
+    orgId,
+    { type: 'org_updated' },
+    { originConnId: typeof origin === 'string' ? origin : undefined },
+  );
 }
 
 const stateChanged = () =>
@@ -403,6 +423,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
       deactivatedAt: null,
       locations: [],
     });
+    orgChanged(request, orgId);
     return { orgId, locationId, orgMemberId: memberId };
   });
 
@@ -418,12 +439,16 @@ export function registerOrgRoutes(app: FastifyInstance): void {
   };
 
   app.post('/api/org/invite/accept', (request, reply) => {
-    invitation(request).activatedAt = new Date().toISOString();
+    const member = invitation(request);
+    member.activatedAt = new Date().toISOString();
+    orgChanged(request, member.orgId);
     return noContent(reply);
   });
 
   app.post('/api/org/invite/decline', (request, reply) => {
-    invitation(request).declinedAt = new Date().toISOString();
+    const member = invitation(request);
+    member.declinedAt = new Date().toISOString();
+    orgChanged(request, member.orgId);
     return noContent(reply);
   });
 
@@ -473,6 +498,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
       deactivatedAt: null,
       locations,
     });
+    orgChanged(request, orgId);
     return { orgMemberId: id, outcome: 'invited' };
   });
 
@@ -483,6 +509,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
     target.firstName = text(body, 'firstName');
     target.lastName = text(body, 'lastName');
     target.patronymic = nullableText(body, 'patronymic');
+    orgChanged(request, target.orgId);
     return noContent(reply);
   });
 
@@ -494,6 +521,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
     }
     if (!isActive(target)) throw stateChanged();
     target.deactivatedAt = new Date().toISOString();
+    orgChanged(request, target.orgId);
     return noContent(reply);
   });
 
@@ -502,6 +530,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
     const { target } = managedMember(user, idParam(request.params.id, 'Member'));
     if (target.activatedAt !== null || target.deactivatedAt !== null) throw stateChanged();
     db.members = db.members.filter((m) => m.id !== target.id);
+    orgChanged(request, target.orgId);
     return noContent(reply);
   });
 
@@ -516,6 +545,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
     const target = ownerAction(request);
     if (!isActive(target)) throw stateChanged();
     target.role = 'owner';
+    orgChanged(request, target.orgId);
     return noContent(reply);
   });
 
@@ -528,6 +558,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
     if (owners.length <= 1)
       throw new ProblemError(409, 'last_owner', 'Cannot remove the only owner');
     target.role = 'member';
+    orgChanged(request, target.orgId);
     return noContent(reply);
   });
 
@@ -543,6 +574,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
       const index = target.locations.findIndex((l) => l.locationId === locationId);
       if (index >= 0) target.locations[index] = assignment;
       else target.locations.push(assignment);
+      orgChanged(request, target.orgId);
       return noContent(reply);
     },
   );
@@ -558,6 +590,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
         throw notFound('Assignment not found');
       }
       target.locations = target.locations.filter((l) => l.locationId !== locationId);
+      orgChanged(request, target.orgId);
       return noContent(reply);
     },
   );
@@ -574,6 +607,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
       ...locationForm(object(body, 'location'), 'location'),
       operatingHours: [],
     });
+    orgChanged(request, caller.orgId);
     return { id };
   });
 
@@ -581,6 +615,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
     const user = requireUser(request);
     const { location } = locationFor(user, idParam(request.params.id, 'Location'), true);
     Object.assign(location, locationForm(object(bodyOf(request), 'location'), 'location'));
+    orgChanged(request, location.orgId);
     return noContent(reply);
   });
 
@@ -590,6 +625,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
       const user = requireUser(request);
       const { location } = locationFor(user, idParam(request.params.id, 'Location'), true);
       location.operatingHours = operatingDays(bodyOf(request));
+      orgChanged(request, location.orgId);
       return noContent(reply);
     },
   );
@@ -600,6 +636,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
     const { location } = locationFor(user, integer(body, 'locationId'), true);
     const id = nextId();
     db.departments.push({ id, locationId: location.id, name: text(body, 'name') });
+    orgChanged(request, location.orgId);
     return { id };
   });
 
@@ -607,6 +644,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
     const user = requireUser(request);
     const department = departmentFor(user, idParam(request.params.id, 'Department'));
     department.name = text(bodyOf(request), 'name');
+    orgChanged(request, orgOfDepartment(department));
     return noContent(reply);
   });
 
@@ -617,6 +655,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
     for (const p of positions) refuseIfUsed(p.id);
     for (const p of positions) removePosition(p.id);
     db.departments = db.departments.filter((d) => d.id !== department.id);
+    orgChanged(request, orgOfDepartment(department));
     return noContent(reply);
   });
 
@@ -631,6 +670,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
       name: text(body, 'name'),
       color: color(body, 'color'),
     });
+    orgChanged(request, orgOfDepartment(department));
     return { id };
   });
 
@@ -640,6 +680,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
     const body = bodyOf(request);
     position.name = text(body, 'name');
     position.color = color(body, 'color');
+    orgChanged(request, orgOfPosition(position));
     return noContent(reply);
   });
 
@@ -647,7 +688,9 @@ export function registerOrgRoutes(app: FastifyInstance): void {
     const user = requireUser(request);
     const position = positionFor(user, idParam(request.params.id, 'Position'));
     refuseIfUsed(position.id);
+    const orgId = orgOfPosition(position);
     removePosition(position.id);
+    orgChanged(request, orgId);
     return noContent(reply);
   });
 }
