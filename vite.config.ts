@@ -56,6 +56,7 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test/setup-browser.ts'],
+          globalSetup: ['src/api/upload.global-setup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyObject, conflict, intParam, textParam } from '../access.ts';
 import { requireUser } from '../auth.ts';
 import { IdCounter } from '../seed-schedule.ts';
-import { notFound, validation } from '../problem.ts';
+import { ProblemError, notFound, validation } from '../problem.ts';
 import { onReset } from '../state.ts';
 
 const MAX_SIZE = 20 * 1024 * 1024;
@@ -25,6 +25,13 @@ export interface DevFile {
 }
 
 const fileIds = new IdCounter(70_001);
+// Bytes per second the storage reads uploads at; none reads as fast as the network allows.
+let storageReadRate: number | null = null;
+
+/** Slows storage uploads down (tests that watch upload progress); null for full speed. */
+export function setStorageReadRate(bytesPerSecond: number | null): void {
+  storageReadRate = bytesPerSecond;
+}
 const files = new Map<number, DevFile>();
 // Signs the storage addresses; a new secret per process is enough for a test double.
 const secret = randomBytes(32);
@@ -32,7 +39,23 @@ const secret = randomBytes(32);
 onReset(() => {
   fileIds.reset();
   files.clear();
+  storageReadRate = null;
 });
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Reads an upload body, at the storage read rate when one is set. */
+async function readUpload(stream: AsyncIterable<Buffer>): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of stream) {
+    chunks.push(chunk);
+    size += chunk.length;
+    if (size > MAX_SIZE) throw new ProblemError(413, 'too_large', 'Upload too large');
+    if (storageReadRate) await sleep((chunk.length / storageReadRate) * 1000);
+  }
+  return Buffer.concat(chunks);
+}
 
 function signature(method: string, key: string, expires: number): string {
   return createHmac('sha256', secret).update(`${method}\n${key}\n${expires}`).digest('base64url');
@@ -98,27 +121,45 @@ export function registerFileRoutes(app: FastifyInstance): void {
     return { fileId: id, uploadUrl: storageUrl(request, 'PUT', file.key) };
   });
 
-  app.put<{ Params: { '*': string }; Querystring: Record<string, unknown> }>(
-    '/storage/*',
-    (request, reply) => {
-      const key = request.params['*'];
-      if (!validSignature('PUT', key, request.query.expires, request.query.sig)) {
-        return storageError(reply, 403, 'signature does not match');
+  // Uploads are read by their own body reader, so their pace can be set.
+  void app.register((scope, _options, done) => {
+    // Refuse a bad address before reading a single byte of the body.
+    scope.addHook('onRequest', (request, reply, next) => {
+      const key = (request.params as { '*'?: string })['*'] ?? '';
+      const query = request.query as Record<string, unknown>;
+      if (!validSignature('PUT', key, query.expires, query.sig)) {
+        void storageError(reply, 403, 'signature does not match');
+        return;
       }
-      const file = [...files.values()].find((f) => f.key === key);
-      if (!file) return storageError(reply, 404, 'no such upload');
-      const bytes = request.body;
-      if (!Buffer.isBuffer(bytes)) return storageError(reply, 400, 'expected raw bytes');
-      if (request.headers['content-type'] !== file.contentType) {
-        return storageError(reply, 400, 'content type differs from the upload request');
-      }
-      if (bytes.length !== file.size) {
-        return storageError(reply, 400, 'size differs from the upload request');
-      }
-      file.bytes = bytes;
-      return reply.code(200).send();
-    },
-  );
+      next();
+    });
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_request, payload, parsed) => {
+      readUpload(payload as AsyncIterable<Buffer>).then(
+        (body) => parsed(null, body),
+        (error: Error) => parsed(error),
+      );
+    });
+    scope.put<{ Params: { '*': string }; Querystring: Record<string, unknown> }>(
+      '/storage/*',
+      (request, reply) => {
+        const file = [...files.values()].find((f) => f.key === request.params['*']);
+        if (!file) return storageError(reply, 404, 'no such upload');
+        const bytes = request.body;
+        if (!Buffer.isBuffer(bytes)) return storageError(reply, 400, 'expected raw bytes');
+        if (request.headers['content-type'] !== file.contentType) {
+          return storageError(reply, 400, 'content type differs from the upload request');
+        }
+        if (bytes.length !== file.size) {
+          return storageError(reply, 400, 'size differs from the upload request');
+        }
+        file.bytes = bytes;
+        return reply.code(200).send();
+      },
+    );
+
+    done();
+  });
 
   app.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>(
     '/storage/*',
