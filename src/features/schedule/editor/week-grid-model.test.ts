@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
+import { parseUtcToLocation, shiftDayIndex } from '../../../core/location-time';
 import type { OrgDepartment, OrgPosition } from '../../../data/models/org';
 import type { ScheduleEditorShift } from '../../../data/models/schedule';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../../l10n';
@@ -387,5 +388,53 @@ describe('formatScheduleHours', () => {
   ])('%i minutes', (minutes, english, russian) => {
     expect(formatScheduleHours(minutes, en)).toBe(english);
     expect(formatScheduleHours(minutes, ru)).toBe(russian);
+  });
+});
+
+describe('day placement agrees with the location-time helpers', () => {
+  // Zones whose clocks change at night, at midnight (Santiago, Havana) or by half an hour (Lord Howe).
+  const zones = [
+    'Europe/Berlin',
+    'America/New_York',
+    'America/Santiago',
+    'America/Havana',
+    'Australia/Lord_Howe',
+    'Asia/Kolkata',
+    'Pacific/Kiritimati',
+  ];
+  // Weeks around the 2025 changes of these zones.
+  const weeks = [
+    '2025-03-03',
+    '2025-03-10',
+    '2025-03-31',
+    '2025-04-07',
+    '2025-09-01',
+    '2025-10-06',
+    '2025-10-27',
+    '2025-11-03',
+  ];
+
+  it.each(zones)('%s', (zone) => {
+    const location = locationIn(zone);
+    for (const weekStart of weeks) {
+      const first = Temporal.Instant.from(`${weekStart}T00:00:00Z`).subtract({ hours: 40 });
+      // A shift every 37 minutes from the day before the week to the day after it.
+      const shifts = Array.from({ length: (10 * 24 * 60) / 37 }, (_, i) => {
+        const start = first.add({ minutes: 37 * i });
+        return shift(COOK, null, start.toString(), start.add({ minutes: 30 }).toString(), i);
+      });
+      const grid = buildByPositionGrid(location, [], shifts, date(weekStart));
+      const placed = new Map<number, number>();
+      grid.groups[0]!.rows[0]!.days.forEach((list, day) =>
+        list.forEach((s) => placed.set(s.id, day)),
+      );
+      for (const s of shifts) {
+        const expected = shiftDayIndex(zone, s.start, date(weekStart));
+        expect(placed.get(s.id) ?? null, `${s.start} in week ${weekStart}`).toBe(expected);
+        const local = parseUtcToLocation(s.start, zone).toPlainDate();
+        expect(shiftStartsInLocalDay(s, zone, local)).toBe(true);
+        expect(shiftStartsInLocalDay(s, zone, local.add({ days: 1 }))).toBe(false);
+      }
+    }
   });
 });

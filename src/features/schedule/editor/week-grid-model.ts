@@ -2,7 +2,8 @@
 // the values the views hand in; the views rebuild the model on every render, so everything here
 // stays linear in shifts and members, with maps keyed by id.
 import type { Temporal } from 'temporal-polyfill';
-import { parseUtcToLocation, shiftDayIndex } from '../../../core/location-time';
+import { parseUtcToLocation } from '../../../core/location-time';
+import { addDays } from '../../../core/week-range';
 import { shortName } from '../../../core/member-name';
 import type {
   OrgDepartment,
@@ -114,7 +115,19 @@ export function someMemberHasEntryAt(
   return members.some((m) => m.locations.some((l) => l.locationId === locationId));
 }
 
+// The grids place thousands of shifts per build, and converting each instant to the location's
+// wall clock is slow. So the model converts only the day boundaries (midnights in the zone, which
+// also places days of 23 or 25 hours right) and compares instants as milliseconds.
+
+// The server's form: a date-time with seconds (at most milliseconds) and a zone designator.
+const PLAIN_INSTANT =
+  /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})$/i;
+
 function instantMs(text: string): number {
+  if (PLAIN_INSTANT.test(text)) {
+    const ms = Date.parse(text);
+    if (!Number.isNaN(ms)) return ms;
+  }
   return parseUtcToLocation(text, 'UTC').epochMilliseconds;
 }
 
@@ -127,14 +140,50 @@ function sevenLists<T>(): T[][] {
   return [[], [], [], [], [], [], []];
 }
 
+type CalendarDay = Temporal.PlainDate | Temporal.PlainDateTime | Temporal.ZonedDateTime;
+
+/** The instants (ms) at which `days` + 1 consecutive local days begin in the zone. */
+function dayStarts(timezone: string, first: CalendarDay, days: number): number[] {
+  const date = addDays(first, 0);
+  const starts: number[] = [];
+  for (let i = 0; i <= days; i++) {
+    starts.push(date.add({ days: i }).toZonedDateTime({ timeZone: timezone }).epochMilliseconds);
+  }
+  return starts;
+}
+
+/** The day column (0..6) of an instant (ms) in the week, or null outside it. */
+function weekDayLocator(timezone: string, weekStart: CalendarDay): (t: number) => number | null {
+  const starts = dayStarts(timezone, weekStart, 7);
+  return (t) => {
+    if (t < starts[0]! || t >= starts[7]!) return null;
+    let day = 0;
+    while (t >= starts[day + 1]!) day += 1;
+    return day;
+  };
+}
+
+// The cell dialog tests every shift of the week against one day: keep that day's bounds.
+let lastDay: { key: string; from: number; to: number } | null = null;
+
+function localDayBounds(timezone: string, date: CalendarDay): { from: number; to: number } {
+  const key = `${timezone}|${date.year}-${date.month}-${date.day}`;
+  if (lastDay?.key !== key) {
+    const [from, to] = dayStarts(timezone, date, 1);
+    lastDay = { key, from: from!, to: to! };
+  }
+  return lastDay;
+}
+
 /** The shift starts on `date` on the wall clock of the zone. */
 export function shiftStartsInLocalDay(
   shift: Pick<ScheduleEditorShift, 'start'>,
   timezone: string,
-  date: Temporal.PlainDate | Temporal.PlainDateTime | Temporal.ZonedDateTime,
+  date: CalendarDay,
 ): boolean {
-  const local = parseUtcToLocation(shift.start, timezone);
-  return local.year === date.year && local.month === date.month && local.day === date.day;
+  const { from, to } = localDayBounds(timezone, date);
+  const t = instantMs(shift.start);
+  return t >= from && t < to;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -157,10 +206,12 @@ export function buildByEmployeeGrid<M extends GridMember>(
   const open = sevenLists<ScheduleEditorShift>();
   let hasOpen = false;
   const buckets = new Map<number, EmployeeBucket>();
+  const dayOf = weekDayLocator(location.timezone, weekStart);
 
   for (const shift of shifts) {
     if (!positions.byId.has(shift.positionId)) continue;
-    const day = shiftDayIndex(location.timezone, shift.start, weekStart);
+    const start = instantMs(shift.start);
+    const day = dayOf(start);
     if (day === null) continue;
     if (shift.memberId == null) {
       open[day]!.push(shift);
@@ -174,7 +225,7 @@ export function buildByEmployeeGrid<M extends GridMember>(
     }
     bucket.days[day]!.push(shift);
     bucket.positionIds.add(shift.positionId);
-    bucket.minutes += shiftMinutes(shift);
+    bucket.minutes += Math.trunc((instantMs(shift.end) - start) / 60_000) || 0;
   }
 
   const byOrder = (a: OrgPosition, b: OrgPosition) =>
@@ -211,9 +262,10 @@ export function buildByPositionGrid(
 ): ScheduleByPositionGrid {
   const positions = indexPositions(location);
   const lists = new Map<number, ScheduleEditorShift[][]>();
+  const dayOf = weekDayLocator(location.timezone, weekStart);
   for (const shift of shifts) {
     if (!positions.byId.has(shift.positionId)) continue;
-    const day = shiftDayIndex(location.timezone, shift.start, weekStart);
+    const day = dayOf(instantMs(shift.start));
     if (day === null) continue;
     let days = lists.get(shift.positionId);
     if (!days) {
@@ -282,7 +334,12 @@ function shiftsOfDay(
   timezone: string,
   day: Temporal.PlainDate,
 ): ScheduleEditorShift[] {
-  return (shifts ?? []).filter((s) => shiftStartsInLocalDay(s, timezone, day));
+  if (!shifts || shifts.length === 0) return [];
+  const [from, to] = dayStarts(timezone, day, 1) as [number, number];
+  return shifts.filter((s) => {
+    const t = instantMs(s.start);
+    return t >= from && t < to;
+  });
 }
 
 /** The selected day by employee: open slots and one entry per shown member. */
