@@ -125,6 +125,12 @@ interface Watchdog {
 
 const watchdogs = new WeakMap<object, Watchdog>();
 
+const TIMEOUT_MESSAGES: Readonly<Record<string, string>> = {
+  [TIMEOUT_CODES.connect]: 'connection time-out',
+  [TIMEOUT_CODES.send]: 'send time-out',
+  [TIMEOUT_CODES.receive]: 'receive time-out',
+};
+
 function settleWatchdog(config: object): Watchdog | undefined {
   const dog = watchdogs.get(config);
   if (dog) {
@@ -208,7 +214,7 @@ function installTimeouts(client: AxiosInstance, options: TimeoutOptions): void {
         if (dog?.timedOut) {
           return Promise.reject(
             new AxiosError(
-              dog.timedOut === TIMEOUT_CODES.receive ? 'receive time-out' : 'time-out',
+              TIMEOUT_MESSAGES[dog.timedOut] ?? 'time-out',
               dog.timedOut,
               error.config,
               error.request,
