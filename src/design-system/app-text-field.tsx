@@ -267,7 +267,7 @@ function useAutoGrow(
     if (!el) return;
     const style = getComputedStyle(el);
     const line = parseFloat(style.lineHeight) || 22;
-    const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+    const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
     el.style.height = 'auto';
     const min = minLines * line + padding;
     const max = maxLines == null ? Infinity : Math.max(maxLines, minLines) * line + padding;
