@@ -303,6 +303,8 @@ function registerEditor(app: FastifyInstance): void {
     if (!week) {
       week = { id: scheduleIds.week.take(), locationId, startDate, publishedAt: null };
       scheduleState.weeks.push(week);
+      // Screens that show this week as "not created yet" reload it.
+      weekChanged(request, week);
     }
     return weekJson(week);
   });
@@ -314,7 +316,8 @@ function registerEditor(app: FastifyInstance): void {
     const source = weekById(intParam(body.sourceWeekId, 'sourceWeekId'));
     const force = boolParam(body.force, 'force');
     const withoutMembers = boolParam(body.withoutMembers, 'withoutMembers');
-    if (!source || source.locationId !== target.locationId) {
+    // Copying a week onto itself would first clear it and then copy nothing.
+    if (!source || source.locationId !== target.locationId || source.id === target.id) {
       throw validation({ sourceWeekId: 'invalid' });
     }
     const existing = scheduleState.shifts.filter((s) => s.weekId === target.id);
@@ -394,8 +397,13 @@ function registerEditor(app: FastifyInstance): void {
     const body = bodyObject(request.body);
     checkVersion(body, shift.version);
     const input = readShiftInput(body, week);
-    const attendance = attendanceOf(shift.id);
-    if (attendance && input.memberId !== shift.memberId) throw hasAttendanceProblem(attendance);
+    if (input.memberId !== shift.memberId) {
+      const attendance = attendanceOf(shift.id);
+      if (attendance) throw hasAttendanceProblem(attendance);
+      if (shiftSubmissionCheck(shift.id)) {
+        throw conflict('shift_has_submissions', 'Shift has checklist submissions');
+      }
+    }
     assertNoOverlap(input, shift.id);
     Object.assign(shift, input, { version: shift.version + 1 });
     weekChanged(request, week);
