@@ -1,17 +1,16 @@
-import type { LanguageCode, Tr } from '../../l10n/tr.tsx';
+import type { Tr } from '../../l10n/tr';
+import { pickLabel, type CatalogueLanguage } from './catalogue-language';
 
 // Checklist enumerations. Records carry the members as plain wire texts (the member names);
 // callers map a text to a member with `parse`, which gives none for an unknown text.
 
-/** A language or a point-of-use text function; labels accept either. */
-export type LabelLanguage = LanguageCode | Tr;
+/** A language, a point-of-use text function or the text catalogue; labels accept any. */
+export type LabelLanguage = CatalogueLanguage | Tr;
 
 function pick(language: LabelLanguage, english: string, russian: string): string {
   return typeof language === 'function'
     ? language(english, russian)
-    : language === 'ru'
-      ? russian
-      : english;
+    : pickLabel(language, english, russian);
 }
 
 interface EnumerationOf<M extends string> {
