@@ -1,10 +1,10 @@
 import { useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Heading } from 'react-aria-components';
 import { useTr } from '../l10n/tr';
-import { platform } from '../platform';
 import { openModal, useModalBusy, type ModalHandle } from './modal-host';
 import { ModalDialog } from './modal-surfaces';
 import { AppTextButton } from './text-button';
+import { kitHaptics } from './haptics';
 import './dialogs.css';
 
 export interface DialogCancelButtonProps {
@@ -72,7 +72,7 @@ function DestructiveConfirmDialog({
         <AppTextButton
           color="var(--color-error)"
           onPress={() => {
-            platform().haptics.mediumImpact();
+            kitHaptics.destructiveConfirmed();
             modal.close(true);
           }}
         >

@@ -1,4 +1,11 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useKeyboardInset } from './keyboard-inset';
 import { useModal } from './modal-host';
@@ -73,9 +80,10 @@ export interface ModalSheetProps extends SurfaceProps {
  */
 export function ModalSheet({ children, className, role = 'dialog', ...aria }: ModalSheetProps) {
   const modal = useModalOrThrow();
-  const sheetRef = useRef<HTMLDivElement>(null);
+  // The overlay may mount its content after the first render: the drag attaches when it does.
+  const [sheet, setSheet] = useState<HTMLDivElement | null>(null);
   const keyboard = useKeyboardInset();
-  useSheetDrag(sheetRef, !modal.isBusy && modal.isOpen, modal.dismiss);
+  useSheetDrag(sheet, !modal.isBusy && modal.isOpen, modal.dismiss);
   return (
     <ModalOverlay
       isOpen={modal.isOpen}
@@ -87,7 +95,7 @@ export function ModalSheet({ children, className, role = 'dialog', ...aria }: Mo
       className="ds-modal-overlay ds-modal-overlay--sheet"
     >
       <Modal
-        ref={sheetRef}
+        ref={setSheet}
         className="ds-sheet"
         style={{ '--ds-keyboard-inset': `${keyboard}px` } as CSSProperties}
       >
@@ -135,20 +143,15 @@ function scrollerWithin(target: EventTarget | null, root: HTMLElement): HTMLElem
  * threshold; otherwise it springs back. A drag starts anywhere on the sheet except in text fields
  * and in content that is scrolled away from its top, so that scrolling the content still works.
  */
-function useSheetDrag(
-  sheetRef: RefObject<HTMLDivElement | null>,
-  enabled: boolean,
-  onDismiss: () => void,
-): void {
+function useSheetDrag(sheet: HTMLDivElement | null, enabled: boolean, onDismiss: () => void): void {
   const enabledRef = useRef(enabled);
   const dismissRef = useRef(onDismiss);
-  useEffect(() => {
+  useLayoutEffect(() => {
     enabledRef.current = enabled;
     dismissRef.current = onDismiss;
   });
 
   useEffect(() => {
-    const sheet = sheetRef.current;
     if (!sheet) return;
     let start: { x: number; y: number; id: number; target: EventTarget | null } | null = null;
     let dragging = false;
@@ -257,5 +260,5 @@ function useSheetDrag(
       sheet.removeEventListener('pointerdown', onDown);
       sheet.removeEventListener('touchmove', onTouchMove);
     };
-  }, [sheetRef]);
+  }, [sheet]);
 }

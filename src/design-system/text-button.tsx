@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Button } from 'react-aria-components';
 import { ProgressRing } from './progress-ring';
+import { AppTheme } from './theme/app-theme';
 import './text-button.css';
 
 export interface AppTextButtonProps {
@@ -28,8 +29,8 @@ export function AppTextButton({
 }: AppTextButtonProps) {
   return (
     <Button
-      className={['ds-text-button', className].filter(Boolean).join(' ')}
-      style={color ? { color } : undefined}
+      className={[AppTheme.textButtonStyle, 'ds-text-button', className].filter(Boolean).join(' ')}
+      style={color ? ({ '--ds-text-button-color': color } as CSSProperties) : undefined}
       onPress={onPress}
       isDisabled={isDisabled || !onPress}
       isPending={loading}

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+
+/** One destination of the navigation bar and the sidebar. */
+export interface AppNavigationItem {
+  /** Shown when not selected. */
+  icon: ReactNode;
+  /** Shown when selected. */
+  selectedIcon: ReactNode;
+  label: string;
+  /** The badge shows this number when it is 1 or more. */
+  badgeCount?: number;
+  /** Badge background (CSS colour); the error colour when not given. */
+  badgeColor?: string;
+}
+
+/** The item's icon with its count badge; the badge is hidden below 1. */
+export function NavigationIcon({
+  item,
+  selected,
+  size,
+}: {
+  item: AppNavigationItem;
+  selected: boolean;
+  size: number;
+}) {
+  const count = item.badgeCount ?? 0;
+  return (
+    <span className="ds-nav-icon" style={{ width: size, height: size, fontSize: size }}>
+      {selected ? item.selectedIcon : item.icon}
+      {count >= 1 && (
+        <span
+          className="ds-nav-badge"
+          style={item.badgeColor ? { background: item.badgeColor } : undefined}
+        >
+          {String(count)}
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** The accessible name of a destination: its label and, when shown, its count. */
+export function navigationItemName(item: AppNavigationItem): string {
+  const count = item.badgeCount ?? 0;
+  return count >= 1 ? `${item.label} (${count})` : item.label;
+}
