@@ -19,6 +19,9 @@ const CODE_TTL_MS = 10 * 60_000;
 const RESEND_COOLDOWN_MS = 30_000;
 const MAX_ATTEMPTS = 5;
 
+/** The wait between two codes for one address; the end-to-end tests shorten it. */
+let resendCooldownMs = RESEND_COOLDOWN_MS;
+
 type CodePurpose = 'sign-in' | 'deletion';
 
 interface PendingCode {
@@ -50,6 +53,7 @@ export const pushTokens = new Map<number, { token: string; platform: string }[]>
 export const impersonationTokens = new Map<string, string>();
 
 onReset(() => {
+  resendCooldownMs = RESEND_COOLDOWN_MS;
   codes.clear();
   lastCodes.clear();
   cooldowns.clear();
@@ -93,6 +97,10 @@ function issueCode(purpose: CodePurpose, email: string) {
   const now = Date.now();
   const until = cooldowns.get(key);
   if (until !== undefined && until > now) throw cooldownProblem(until);
+  // Only the latest code of an address works.
+  for (const earlier of codes.values()) {
+    if (earlier.purpose === purpose && earlier.email === email) codes.delete(earlier.id);
+  }
   const code = String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0');
   const pending: PendingCode = {
     id: randomUUID(),
@@ -105,7 +113,7 @@ function issueCode(purpose: CodePurpose, email: string) {
   };
   codes.set(pending.id, pending);
   lastCodes.set(email, code);
-  const retryAfter = now + RESEND_COOLDOWN_MS;
+  const retryAfter = now + resendCooldownMs;
   cooldowns.set(key, retryAfter);
   console.log(`code for ${email}: ${code}`);
   return {
@@ -188,6 +196,16 @@ function noContent(reply: FastifyReply) {
 }
 
 export function registerAuthRoutes(app: FastifyInstance): void {
+  // Development only: a shorter resend wait for the tests, until the next reset.
+  app.post('/api/_dev/sign-in-cooldown', (request) => {
+    const seconds = bodyOf(request).seconds;
+    if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
+      throw validation({ seconds: 'invalid' });
+    }
+    resendCooldownMs = Math.round(seconds * 1000);
+    return { seconds };
+  });
+
   app.post('/api/auth/send-code', (request) => {
     const email = normalizeEmail(requireText(bodyOf(request), 'email'));
     if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw validation({ email: 'invalid_email' });
