@@ -4,6 +4,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { scheduleApiProvider } from '../../api/schedule-api';
 import type { ProviderRef } from '../../app-container';
+import type { ScheduleCountsResponse } from '../../data/models/schedule';
 import { CurrentOrg } from '../org/providers';
 
 export const SCHEDULE_ALL_MY_WEEK_KEY = ['scheduleAllMyWeek'] as const;
@@ -36,6 +37,26 @@ export function scheduleAllCountsProvider(ref: ProviderRef) {
     queryKey: SCHEDULE_ALL_COUNTS_KEY,
     queryFn: () => ref.store.get(scheduleApiProvider).getCounts(),
     gcTime: 0,
+  });
+}
+
+/** The record of organisation `orgId` in the list, or null (also without an organisation). */
+export function scheduleCountsOfOrg(
+  list: readonly ScheduleCountsResponse[],
+  orgId: number | null,
+): ScheduleCountsResponse | null {
+  if (orgId === null) return null;
+  return list.find((c) => c.orgId === orgId) ?? null;
+}
+
+/**
+ * The current organisation's counts, or null. Shares the load of `scheduleAllCountsProvider`;
+ * pass the current membership's organisation id (null while none is current).
+ */
+export function scheduleCountsProvider(ref: ProviderRef, orgId: number | null) {
+  return queryOptions({
+    ...scheduleAllCountsProvider(ref),
+    select: (list: ScheduleCountsResponse[]) => scheduleCountsOfOrg(list, orgId),
   });
 }
 
