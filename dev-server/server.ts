@@ -12,6 +12,7 @@ import { registerFileRoutes } from './routes/file.ts';
 import { registerGeoRoutes } from './routes/geo.ts';
 import { registerSetupGuideRoutes } from './routes/setup-guide.ts';
 import { registerDownloadRoutes } from './routes/download.ts';
+import { registerRealtimeRoutes } from './realtime.ts';
 
 export interface ServerOptions {
   staticDir?: string;
@@ -66,6 +67,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerGeoRoutes(app);
   registerSetupGuideRoutes(app);
   registerDownloadRoutes(app);
+  registerRealtimeRoutes(app);
 
   if (options.staticDir) registerStatic(app, options.staticDir);
   return app;
