@@ -1,14 +1,219 @@
-export function App() {
+import './app.css';
+import { useQuery } from '@tanstack/react-query';
+import { RouterProvider, type RouterHistory } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { useProviderRef, type ProviderRef } from './app-container';
+import { AppConfig, isProductionEnvironment } from './core/config';
+import {
+  checklistResultsFocusProvider,
+  ResultsFocusNotifier,
+  scheduleResultsFocusProvider,
+} from './core/results-focus';
+import { densityForWidth, type Brightness } from './design-system/theme/app-theme';
+import { ThemeRoot } from './design-system/theme/theme-root';
+import {
+  appVersionCheckProvider,
+  directUpdateProvider,
+  shouldBlockForUpdate,
+} from './features/app-update/providers';
+import { AuthSession, authSessionProvider } from './features/auth/providers';
+import { themeModeProvider, type ThemeMode } from './features/settings/theme-mode';
+import { lookupAppLocalizations } from './l10n/app-localizations';
+import { resolveLanguage, type LanguageCode } from './l10n/locale';
+import { AppLocalizationsProvider } from './l10n/tr';
+import { platform } from './platform';
+import { AppRouter } from './routing/app-router';
+import type { AppNavigation } from './routing/navigation';
+import { SomethingWentWrongPage } from './routing/pages';
+import { InitRoute } from './routing/routes';
+
+const DirectUpdateBlocker = lazy(async () => ({
+  default: (await import('./features/app-update/update-blockers')).DirectUpdateBlocker,
+}));
+const UpdateRequiredBlocker = lazy(async () => ({
+  default: (await import('./features/app-update/update-blockers')).UpdateRequiredBlocker,
+}));
+
+export const APP_TITLE = 'Plenta';
+
+export interface AppProps {
+  /** The history the router runs on; the browser's when not given (tests pass a memory one). */
+  history?: RouterHistory;
+  /** A router made beforehand (tests that drive it); one over `history` when not given. */
+  appRouter?: AppRouter;
+}
+
+/** Creating the root: the session starts reading its stored token. */
+function createRoot(ref: ProviderRef, { history, appRouter }: AppProps): AppRouter {
+  new AuthSession(ref).start();
+  return appRouter ?? new AppRouter(ref, { history });
+}
+
+/** The root view: the router inside the theme, the texts and the frame every page gets. */
+export function App(props: AppProps) {
+  const ref = useProviderRef();
+  const [appRouter] = useState(() => createRoot(ref, props));
+  useSessionEndListener(ref, appRouter.navigation);
+
+  const brightness = useBrightness(useAtomValue(themeModeProvider));
+  useThemeChangeTransition(brightness);
+  const density = densityForWidth(useWindowWidth());
+  const language = useDeviceLanguage();
+  const localizations = useMemo(() => lookupAppLocalizations(language), [language]);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = language;
+  }, [language]);
+
+  const versionCheck = useQuery(appVersionCheckProvider()).data;
+  const directUpdate = useQuery(directUpdateProvider()).data;
+  let blocker: ReactNode = null;
+  if (shouldBlockForUpdate(versionCheck) && versionCheck) {
+    blocker = <UpdateRequiredBlocker storeLinks={versionCheck.storeLinks} />;
+  } else if (directUpdate?.verdict === 'updateRequired') {
+    blocker = <DirectUpdateBlocker manifest={directUpdate.manifest} />;
+  }
+
   return (
-    <main
-      style={{
-        minHeight: '100vh',
-        display: 'grid',
-        placeItems: 'center',
-        fontFamily: 'system-ui, sans-serif',
-      }}
-    >
-      <h1>Plenta</h1>
-    </main>
+    <ThemeRoot mode={brightness} density={density}>
+      <AppLocalizationsProvider localizations={localizations}>
+        <AppErrorBoundary onBack={() => void appRouter.navigation.replaceAll(InitRoute())}>
+          <div className="app-min-width">
+            <div className="app-min-width__page">
+              <RouterProvider router={appRouter.router} />
+            </div>
+          </div>
+          {!isProductionEnvironment() && <EnvBanner name={AppConfig.environment} />}
+          {blocker && <Suspense fallback={null}>{blocker}</Suspense>}
+        </AppErrorBoundary>
+      </AppLocalizationsProvider>
+    </ThemeRoot>
   );
+}
+
+/** The corner ribbon of a build that is not the production one. */
+function EnvBanner({ name }: { name: string }) {
+  return (
+    <div className="env-banner" aria-hidden="true">
+      <div className="env-banner__ribbon">{name.toUpperCase()}</div>
+    </div>
+  );
+}
+
+/** When the session ends (sign-out, a 401, a deleted account), everything starts over. */
+function useSessionEndListener(ref: ProviderRef, navigation: AppNavigation): void {
+  useEffect(() => {
+    let previous = ref.store.get(authSessionProvider).token;
+    return ref.store.sub(authSessionProvider, () => {
+      const next = ref.store.get(authSessionProvider).token;
+      const ended = previous !== null && next === null;
+      previous = next;
+      if (!ended) return;
+      new ResultsFocusNotifier(ref.store, scheduleResultsFocusProvider).consume();
+      new ResultsFocusNotifier(ref.store, checklistResultsFocusProvider).consume();
+      void navigation.replaceAll(InitRoute());
+    });
+  }, [ref, navigation]);
+}
+
+function subscribeMedia(query: string) {
+  return (onChange: () => void) => {
+    const media = window.matchMedia?.(query);
+    media?.addEventListener('change', onChange);
+    return () => media?.removeEventListener('change', onChange);
+  };
+}
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+const subscribeDark = subscribeMedia(DARK_QUERY);
+
+function useBrightness(mode: ThemeMode): Brightness {
+  const systemDark = useSyncExternalStore(
+    subscribeDark,
+    () => window.matchMedia?.(DARK_QUERY).matches ?? false,
+  );
+  if (mode === 'system') return systemDark ? 'dark' : 'light';
+  return mode;
+}
+
+/** Colours change over 200 ms, linearly, when the theme changes (not when the app starts). */
+function useThemeChangeTransition(brightness: Brightness): void {
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const root = document.documentElement;
+    root.classList.add('theme-changing');
+    const timer = setTimeout(() => root.classList.remove('theme-changing'), 200);
+    return () => {
+      clearTimeout(timer);
+      root.classList.remove('theme-changing');
+    };
+  }, [brightness]);
+}
+
+function subscribeResize(onChange: () => void) {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+function useWindowWidth(): number {
+  return useSyncExternalStore(subscribeResize, () => window.innerWidth);
+}
+
+function subscribeLanguages(onChange: () => void) {
+  window.addEventListener('languagechange', onChange);
+  return () => window.removeEventListener('languagechange', onChange);
+}
+
+/** English or Russian, from the device's preferred locales. */
+function useDeviceLanguage(): LanguageCode {
+  return useSyncExternalStore(subscribeLanguages, () =>
+    resolveLanguage(platform().locale.preferredLocales()),
+  );
+}
+
+interface BoundaryProps {
+  onBack: () => void;
+  children: ReactNode;
+}
+
+/** An unexpected failure shows "Something went wrong" with a way back, never a blank page. */
+class AppErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('the app failed: ', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <SomethingWentWrongPage
+        onBack={() => {
+          this.setState({ failed: false });
+          this.props.onBack();
+        }}
+      />
+    );
+  }
 }

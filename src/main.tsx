@@ -1,12 +1,48 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Provider as StoreProvider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { createProviderRef } from './app-container';
+import { impersonationTokenProvider, sharedPreferencesProvider } from './features/auth/providers';
+import { createDefaultPlatform, startPlatform, type PushMessage } from './platform';
 
-const container = document.getElementById('root');
-if (container) {
+/** Messages that arrive while the app is in the background need nothing from us. */
+function onBackgroundMessage(_message: PushMessage): Promise<void> {
+  return Promise.resolve();
+}
+
+async function main(): Promise<void> {
+  // The time-zone database is the platform's own (Intl); nothing to load.
+  const platform = createDefaultPlatform();
+  try {
+    await platform.push.initialise(onBackgroundMessage);
+  } catch (error) {
+    // The app works without push; registration reports its own trouble later.
+    console.error('push: initialisation failed: ', error);
+  }
+  await startPlatform(platform);
+  // "Accept-Language" carries the device locale; the HTTP client loads after the first screen.
+  void import('./api/api-client').then(({ setDeviceLocaleSource }) =>
+    setDeviceLocaleSource(() => platform.locale.preferredLocales()[0] ?? 'en'),
+  );
+
+  const ref = createProviderRef();
+  ref.store.set(sharedPreferencesProvider, platform.preferences);
+  // No one-time sign-in token is handed in at start-up.
+  ref.store.set(impersonationTokenProvider, null);
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root');
   createRoot(container).render(
     <StrictMode>
-      <App />
+      <StoreProvider store={ref.store}>
+        <QueryClientProvider client={ref.queryClient}>
+          <App />
+        </QueryClientProvider>
+      </StoreProvider>
     </StrictMode>,
   );
 }
+
+void main();

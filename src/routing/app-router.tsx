@@ -10,8 +10,10 @@ import {
   redirect,
   useLocation,
   useParams,
+  useRouterState,
   useSearch,
   type AnyRoute,
+  type AnyRouter,
   type AsyncRouteComponent,
   type ParsedLocation,
   type RouteComponent,
@@ -22,7 +24,7 @@ import type { ProviderRef } from '../app-container';
 import { BackNavigatorProvider, type BackNavigator } from '../design-system/back-navigation';
 import { ModalHost } from '../design-system/modal-host';
 import type { GuardOutcome } from './guards';
-import { AppNavigation, navigationModelProvider } from './navigation';
+import { AppNavigation, navigationModelProvider, nextStackGeneration } from './navigation';
 import { bindNavigation, useNavigation } from './navigation-context';
 import { EMPTY_NAVIGATION } from './navigation-model';
 import { NotFoundPage, ProgressPage, RouteErrorPage } from './pages';
@@ -100,7 +102,10 @@ function follow(outcome: GuardOutcome, ref: ProviderRef): void {
       throw redirect({
         to: route.to,
         search: route.search,
-        ...('state' in route && route.state ? { state: route.state } : {}),
+        state: {
+          ...('state' in route ? route.state : undefined),
+          stackGeneration: nextStackGeneration(),
+        },
         replace: true,
       });
     }
@@ -160,16 +165,19 @@ type Page = RouteComponent;
 function page<P extends object>(
   Screen: AsyncRouteComponent<P>,
   args: (data: RouteData) => P | null,
-  options: { fade?: boolean } = {},
+  options: { fade?: boolean; newScreenPerStack?: boolean } = {},
 ): Page {
   function RoutePage() {
     const params: Record<string, string | undefined> = useParams({ strict: false });
     const search: Record<string, unknown> = useSearch({ strict: false });
     const state = useLocation({ select: (l) => l.state });
+    // The stack the rendered pages belong to (not one still loading), so a page never restarts
+    // for the navigation that is taking it away.
+    const stack = useRouterState({ select: (s) => s.resolvedLocation?.state.stackGeneration });
     const props = args({ params, search, state });
     if (props === null) return <NotFoundPage />;
     const Component = Screen as ComponentType<P>;
-    const screen = <Component {...props} />;
+    const screen = <Component key={options.newScreenPerStack ? stack : undefined} {...props} />;
     return options.fade ? <div className="route-fade">{screen}</div> : screen;
   }
   const result: Page = RoutePage;
@@ -196,8 +204,7 @@ function isVerifyCodeArgs(value: unknown): value is VerifyCodeRouteArgs {
 }
 
 function accountDeletionCodeArgs(value: unknown): AccountDeletionCodeRouteArgs {
-  if (!value || typeof value !== 'object') return {};
-  const v = value as Record<string, unknown>;
+  const v = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
   const text = (x: unknown) => (typeof x === 'string' ? x : undefined);
   return {
     email: text(v.email),
@@ -379,7 +386,8 @@ const initRoute = createRoute({
   path: '/',
   staticData: { routeName: 'InitRoute' },
   beforeLoad: guarded('InitRoute'),
-  component: page(screens.init, noArgs),
+  // Every way into a session opens a new init page, whose screen runs its sequence afresh.
+  component: page(screens.init, noArgs, { newScreenPerStack: true }),
 });
 
 const sendCodeRoute = createRoute({
@@ -835,19 +843,16 @@ function buildRouter(ref: ProviderRef, history: RouterHistory) {
 
 export type AppTanStackRouter = ReturnType<typeof buildRouter>;
 
-/** The route of the deepest page on screen, by name. */
-export function leafRouteName(router: AnyRouterLike): RouteName | undefined {
-  const matches = router.state.matches;
+/** The name of the deepest named route on screen. */
+export function leafRouteName(router: AnyRouter): RouteName | undefined {
+  const matches = router.state.matches as readonly { routeId: string }[];
+  const routes = router.routesById as Record<string, AnyRoute | undefined>;
   for (let i = matches.length - 1; i >= 0; i--) {
-    const name = router.looseRoutesById[matches[i]!.routeId]?.options.staticData?.routeName;
+    const match = matches[i];
+    const name = match ? routes[match.routeId]?.options.staticData?.routeName : undefined;
     if (name) return name;
   }
   return undefined;
-}
-
-interface AnyRouterLike {
-  state: { matches: readonly { routeId: string }[] };
-  looseRoutesById: Record<string, AnyRoute | undefined>;
 }
 
 /**

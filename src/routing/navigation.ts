@@ -29,6 +29,13 @@ function navigateOptions(route: AppRoute, replace: boolean) {
   };
 }
 
+let stackGenerations = 0;
+
+/** A new number for a stack that replaces the whole present one. */
+export function nextStackGeneration(): number {
+  return ++stackGenerations;
+}
+
 export class AppNavigation {
   // The address of each history entry this run has seen, by its position in the history.
   private readonly entries: (string | undefined)[] = [];
@@ -79,10 +86,16 @@ export class AppNavigation {
     return this.router.navigate(navigateOptions(route, true));
   }
 
-  /** Forgets every stack and shows only `route` (sign-out and sign-in end here). */
+  /**
+   * Forgets every stack and shows only a new page of `route` (sign-out and sign-in end here). The
+   * page is new even when it is the one on screen: its screen starts over.
+   */
   replaceAll(route: AppRoute): Promise<void> {
     this.store.set(navigationModelProvider, EMPTY_NAVIGATION);
-    return this.replace(route);
+    return this.router.navigate({
+      ...navigateOptions(route, true),
+      state: { ...route.state, stackGeneration: nextStackGeneration() },
+    });
   }
 
   canPop(): boolean {

@@ -57,6 +57,8 @@ declare module '@tanstack/history' {
   interface HistoryState {
     verifyCode?: VerifyCodeRouteArgs;
     accountDeletionCode?: AccountDeletionCodeRouteArgs;
+    /** Tells apart the stacks that replaced one another. */
+    stackGeneration?: number;
   }
 }
 

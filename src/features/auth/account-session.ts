@@ -5,7 +5,7 @@ import { ApiException } from '../../api/api-exception';
 import { authApiProvider } from '../../api/auth-api';
 import { useProviderRef, type ProviderRef } from '../../app-container';
 import type { AuthMyResponse } from '../../data/models/auth';
-import { AuthSession, authSessionProvider, sessionScopedKey } from './providers';
+import { AuthSession, authSessionProvider, sessionScopedKey, settledSession } from './providers';
 
 /** What the account reads as while signed out: no call is made. */
 export const SIGNED_OUT_ACCOUNT: AuthMyResponse = {
@@ -47,12 +47,14 @@ export class AccountSession {
   }
 
   /** The account, loading it when it is not loaded; fails with the load's failure. */
-  load(): Promise<AuthMyResponse> {
+  async load(): Promise<AuthMyResponse> {
+    await settledSession(this.ref);
     return this.ref.queryClient.fetchQuery(accountSessionProvider(this.ref));
   }
 
   /** Reloads the account and waits for it; a failed reload reaches the caller. */
   async refresh(): Promise<AuthMyResponse> {
+    await settledSession(this.ref);
     const options = accountSessionProvider(this.ref);
     await this.ref.queryClient.invalidateQueries(
       { queryKey: options.queryKey },

@@ -246,6 +246,18 @@ export class AuthSession {
   }
 }
 
+/**
+ * Waits until the stored session has been read, so that a load is made for the session that
+ * follows from it (a load started earlier belongs to the start-up state and is dropped).
+ */
+export async function settledSession(ref: ProviderRef): Promise<void> {
+  try {
+    await new AuthSession(ref).value();
+  } catch {
+    // The load itself reports an unreadable store.
+  }
+}
+
 // ---- one-time sign-in token ------------------------------------------------------------------
 
 /** The one-time sign-in token handed in at start-up (none unless start-up sets one). */

@@ -11,6 +11,7 @@ import {
   AuthSession,
   authSessionProvider,
   sessionScopedKey,
+  settledSession,
   sharedPreferencesProvider,
 } from '../auth/providers';
 
@@ -54,12 +55,14 @@ export class OrgSession {
   }
 
   /** The memberships, loading them when they are not loaded; fails with the load's failure. */
-  load(): Promise<OrgMyResponse> {
+  async load(): Promise<OrgMyResponse> {
+    await settledSession(this.ref);
     return this.ref.queryClient.fetchQuery(orgSessionProvider(this.ref));
   }
 
   /** Reloads the memberships and waits for them; a failed reload reaches the caller. */
   async refresh(): Promise<OrgMyResponse> {
+    await settledSession(this.ref);
     const options = orgSessionProvider(this.ref);
     await this.ref.queryClient.invalidateQueries(
       { queryKey: options.queryKey },

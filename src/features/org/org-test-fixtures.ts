@@ -1,0 +1,47 @@
+// Memberships for tests: the fields the frame reads, everything else plain.
+import type { OrgMembership, OrgMyResponse } from '../../data/models/org';
+
+export interface MembershipSpec {
+  orgId?: number;
+  /** The organisation role: "owner" or anything else. */
+  orgRole?: string;
+  /** False for an invitation not yet accepted. */
+  active?: boolean;
+  /** Location roles of the member's assignments, in order. */
+  locationRoles?: readonly ('manager' | 'employee')[];
+}
+
+export function membership({
+  orgId = 1,
+  orgRole = 'member',
+  active = true,
+  locationRoles = ['employee'],
+}: MembershipSpec = {}): OrgMembership {
+  return {
+    member: {
+      id: orgId * 100,
+      firstName: 'Test',
+      lastName: 'User',
+      patronymic: null,
+      invitedAt: '2026-01-01T09:00:00Z',
+      activatedAt: active ? '2026-01-02T09:00:00Z' : null,
+      locations: locationRoles.map((role, i) => ({
+        locationId: orgId * 10 + i,
+        role,
+        positions: [],
+      })),
+    },
+    org: { id: orgId, role: orgRole, name: `Org ${orgId}`, businessType: 'cafe', country: 'RU' },
+    locations: [],
+    members: [],
+  };
+}
+
+export const owner = (orgId = 1) => membership({ orgId, orgRole: 'owner', locationRoles: [] });
+export const manager = (orgId = 1) => membership({ orgId, locationRoles: ['employee', 'manager'] });
+export const employee = (orgId = 1) => membership({ orgId, locationRoles: ['employee'] });
+export const pending = (orgId = 1) => membership({ orgId, active: false });
+
+export function orgs(...memberships: OrgMembership[]): OrgMyResponse {
+  return { memberships };
+}

@@ -1,0 +1,194 @@
+import { act, screen } from '@testing-library/react';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { employee, orgs, owner, pending } from '../features/org/org-test-fixtures';
+import { openAppWith } from './app-test-kit';
+import { leafRouteName } from './app-router';
+import * as R from './routes';
+import type { AppRoute, RouteName } from './routes';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const openApp = (path: string, options?: Parameters<typeof openAppWith>[2]) =>
+  openAppWith(server, path, options);
+
+describe('where the app opens', () => {
+  const users = {
+    'signed out': null,
+    'an owner': orgs(owner()),
+    'an employee': orgs(employee()),
+    'a user with only invitations': orgs(pending(1)),
+    'a user without memberships': orgs(),
+  };
+  it.each<[string, keyof typeof users, string]>([
+    ['/', 'signed out', '/login/send'],
+    ['/app/today', 'signed out', '/login/send'],
+    ['/', 'an owner', '/app/today'],
+    ['/app', 'an owner', '/app/today'],
+    ['/', 'a user with only invitations', '/pending-invites'],
+    ['/app/more', 'a user with only invitations', '/pending-invites'],
+    ['/', 'a user without memberships', '/onboarding'],
+    ['/app', 'a user without memberships', '/onboarding'],
+    ['/login/send', 'an owner', '/app/today'],
+    ['/login/verify', 'an owner', '/app/today'],
+    ['/create-org', 'a user with only invitations', '/create-org'],
+    ['/create-org', 'an owner', '/app/today'],
+    ['/onboarding', 'an employee', '/app/today'],
+    ['/app/schedule', 'an owner', '/app/schedule/results'],
+    ['/app/schedule', 'an employee', '/app/schedule/my'],
+    ['/app/checklists', 'an owner', '/app/checklists/results'],
+    ['/app/checklists', 'an employee', '/app/checklists/execution'],
+    ['/app/schedule/editor', 'an employee', '/app/schedule/editor'],
+  ])('%s for %s lands on %s', async (path, who, expected) => {
+    const memberships = users[who];
+    const app = openApp(path, {
+      signedIn: memberships !== null,
+      memberships: memberships ?? orgs(),
+    });
+    await app.at(expected);
+  });
+
+  it('makes no server call for a signed-out start', async () => {
+    const app = openApp('/', { signedIn: false });
+    await app.at('/login/send');
+    expect(app.calls.orgs).toBe(0);
+  });
+
+  it('lets a signed-in deep link through once the session data are loaded', async () => {
+    const app = openApp('/app/more/employee/7');
+    await app.at('/app/more/employee/7');
+    expect(await screen.findByText('memberId')).toBeTruthy();
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(app.calls.orgs).toBe(1);
+  });
+});
+
+describe('every screen has its route object', () => {
+  const routes: [RouteName, AppRoute, string][] = [
+    ['TodayRoute', R.TodayRoute(), '/app/today'],
+    ['ScheduleMyRoute', R.ScheduleMyRoute({ weekStart: '2026-03-02' }), '2026-03-02'],
+    ['ScheduleResultsRoute', R.ScheduleResultsRoute({ date: '2026-03-04' }), '2026-03-04'],
+    [
+      'ScheduleEditorRoute',
+      R.ScheduleEditorRoute({ dayIndex: 3, view: 'byEmployee' }),
+      'byEmployee',
+    ],
+    ['ScheduleEditorWeekRoute', R.ScheduleEditorWeekRoute({ locationId: 12, dayIndex: 2 }), '12'],
+    ['ChecklistExecutionRoute', R.ChecklistExecutionRoute({ scheduleId: 5 }), '5'],
+    ['ChecklistResultsRoute', R.ChecklistResultsRoute({ date: '2026-03-01' }), '2026-03-01'],
+    ['ChecklistManagementRoute', R.ChecklistManagementRoute(), '/app/checklists/management'],
+    ['ChecklistTemplatesRoute', R.ChecklistTemplatesRoute({ locationId: 4 }), '4'],
+    [
+      'ChecklistTemplateEditorRoute',
+      R.ChecklistTemplateEditorRoute({ locationId: 4, templateId: 9, presetId: 'cafe_opening' }),
+      'cafe_opening',
+    ],
+    ['ChecklistPreviewRoute', R.ChecklistPreviewRoute({ scheduleId: 31 }), '31'],
+    ['ChecklistSubmissionRoute', R.ChecklistSubmissionRoute({ submissionId: 32 }), '32'],
+    ['ChecklistSubmissionViewRoute', R.ChecklistSubmissionViewRoute({ submissionId: 33 }), '33'],
+    ['MoreRoute', R.MoreRoute(), '/app/more'],
+    ['LocationsRoute', R.LocationsRoute(), '/app/more/locations'],
+    ['EmployeesRoute', R.EmployeesRoute(), '/app/more/employees'],
+    ['InviteEmployeeRoute', R.InviteEmployeeRoute({ prefillEmail: 'a b@c.test' }), 'a b@c.test'],
+    ['EmployeeRoute', R.EmployeeRoute({ memberId: 8 }), '8'],
+    ['LocationRoute', R.LocationRoute({ locationId: 6 }), '6'],
+    ['EditLocationRoute', R.EditLocationRoute({ locationId: 6 }), '6'],
+    ['OperatingHoursEditorRoute', R.OperatingHoursEditorRoute({ locationId: 6 }), '6'],
+    ['SessionsRoute', R.SessionsRoute(), '/app/more/sessions'],
+    ['NotificationsRoute', R.NotificationsRoute(), '/app/more/notifications'],
+    ['PendingInvitesRoute', R.PendingInvitesRoute(), '/pending-invites'],
+    ['AccountDeletionRoute', R.AccountDeletionRoute(), '/delete-account'],
+    [
+      'AccountDeletionCodeRoute',
+      R.AccountDeletionCodeRoute({ email: 'a@b.test', codeLength: 6 }),
+      'a@b.test',
+    ],
+  ];
+
+  it.each(routes)('%s opens with its arguments', async (name, route, shown) => {
+    const app = openApp('/app/today');
+    await app.at('/app/today');
+    await act(() => app.navigation.push(route));
+    await app.at(route.to);
+    expect(leafRouteName(app.router)).toBe(name);
+    if (!shown.startsWith('/')) expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('rebuilds the arguments from the address: an integer query that does not parse is absent', async () => {
+    const app = openApp('/app/checklists/execution?scheduleId=x1');
+    await app.at('/app/checklists/execution');
+    expect(await screen.findByText('scheduleId')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+  });
+
+  it('shows "not found" with a way back for a path id that is not an integer', async () => {
+    const app = openApp('/app/more/employee/abc');
+    expect(await screen.findByText('Page not found', undefined, { timeout: 3000 })).toBeTruthy();
+    await act(async () => {
+      screen.getByRole('button', { name: 'Back' }).click();
+      await Promise.resolve();
+    });
+    await app.at('/app/more');
+  });
+
+  it('sends the code screen opened without its arguments back to the send-code screen', async () => {
+    const app = openApp('/login/verify', { signedIn: false });
+    await app.at('/login/send');
+  });
+
+  it('opens the code screen with its arguments from a navigation', async () => {
+    const app = openApp('/login/send', { signedIn: false });
+    await app.at('/login/send');
+    const args = { email: 'a@b.test', verificationId: 'v1', codeLength: 6, retryAfter: 'later' };
+    await act(() => app.navigation.push(R.VerifyCodeRoute(args)));
+    await app.at('/login/verify');
+    expect(leafRouteName(app.router)).toBe('VerifyCodeRoute');
+    expect(app.router.state.location.state.verifyCode).toEqual(args);
+  });
+
+  it('opens the deletion code screen by its address with every argument absent', async () => {
+    const app = openApp('/delete-account/confirm');
+    await app.at('/delete-account/confirm');
+    expect(leafRouteName(app.router)).toBe('AccountDeletionCodeRoute');
+    expect(await screen.findAllByText('—')).toHaveLength(4);
+  });
+});
+
+describe('the navigation model over the router', () => {
+  it('pushes within a tab, pops back, and replaces the whole stack', async () => {
+    const app = openApp('/app/more');
+    await app.at('/app/more');
+    expect(app.navigation.canPop()).toBe(false);
+    await act(() => app.navigation.push(R.EmployeesRoute()));
+    await act(() => app.navigation.push(R.EmployeeRoute({ memberId: 3 })));
+    await app.at('/app/more/employee/3');
+    expect(app.navigation.canPop()).toBe(true);
+
+    await act(async () => {
+      await app.navigation.pop();
+    });
+    await app.at('/app/more/employees');
+
+    await act(() => app.navigation.push(R.TodayRoute()));
+    await act(() => app.navigation.push(R.MoreRoute()));
+    // Back in the More tab, the stack is where it was.
+    await app.at('/app/more');
+    expect(app.navigation.model.tabs.more).toEqual(['/app/more']);
+
+    await act(() => app.navigation.replaceAll(R.InitRoute()));
+    await app.at('/app/today');
+    expect(app.navigation.model.tabs.more).toEqual([]);
+  });
+
+  it('returns to the init route, and from there to sign-in, when the session ends', async () => {
+    const app = openApp('/app/more/sessions');
+    await app.at('/app/more/sessions');
+    const { AuthSession } = await import('../features/auth/providers');
+    await act(() => new AuthSession(app.ref).expireLocal());
+    await app.at('/login/send');
+    expect(app.navigation.canPop()).toBe(false);
+  });
+});

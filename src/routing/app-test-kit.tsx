@@ -1,0 +1,75 @@
+// The whole app in jsdom over a memory history, a fake platform and a service stand-in on msw.
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createMemoryHistory } from '@tanstack/react-router';
+import { render, waitFor } from '@testing-library/react';
+import { Provider as StoreProvider } from 'jotai';
+import { http, HttpResponse } from 'msw';
+import type { SetupServer } from 'msw/node';
+import { expect } from 'vitest';
+import { App } from '../app';
+import type { AuthMyResponse } from '../data/models/auth';
+import type { OrgMyResponse } from '../data/models/org';
+import { TEST_API, testContainer, type StoredSession } from '../features/auth/session-test-kit';
+import { orgs, owner } from '../features/org/org-test-fixtures';
+import { AppRouter } from './app-router';
+
+export const SIGNED_IN: StoredSession = { token: 'tok', expiresAt: '2099-01-01T00:00:00Z' };
+
+export const EMPTY_ACCOUNT: AuthMyResponse = { account: { id: 1 }, credentials: [], sessions: [] };
+
+export interface OpenAppOptions {
+  signedIn?: boolean;
+  /** The stored session; `signedIn` picks a valid one when this is not given. */
+  session?: StoredSession;
+  /** What GET "/org/my" answers; a function answers each call itself. */
+  memberships?: OrgMyResponse | (() => Response | Promise<Response>);
+  account?: AuthMyResponse | (() => Response | Promise<Response>);
+  /** Runs before the app is rendered (to set start-up values on the store). */
+  before?: (c: ReturnType<typeof testContainer>) => void;
+}
+
+const answer = (value: unknown) =>
+  typeof value === 'function'
+    ? (value as () => Response | Promise<Response>)()
+    : HttpResponse.json(value as object);
+
+export function openAppWith(server: SetupServer, path: string, options: OpenAppOptions = {}) {
+  const { signedIn = true, memberships = orgs(owner()), account = EMPTY_ACCOUNT } = options;
+  const calls = { orgs: 0, account: 0 };
+  server.use(
+    http.get(`${TEST_API}/org/my`, () => {
+      calls.orgs++;
+      return answer(memberships);
+    }),
+    http.get(`${TEST_API}/auth/my`, () => {
+      calls.account++;
+      return answer(account);
+    }),
+  );
+  const c = testContainer(options.session ?? (signedIn ? SIGNED_IN : {}));
+  options.before?.(c);
+  const appRouter = new AppRouter(c.ref, {
+    history: createMemoryHistory({ initialEntries: [path] }),
+  });
+  render(
+    <StoreProvider store={c.ref.store}>
+      <QueryClientProvider client={c.ref.queryClient}>
+        <App appRouter={appRouter} />
+      </QueryClientProvider>
+    </StoreProvider>,
+  );
+  const { router, navigation } = appRouter;
+  return {
+    ...c,
+    calls,
+    router,
+    navigation,
+    /** Waits until the router has settled on a page with this address. */
+    async at(pathname: string) {
+      await waitFor(() => expect(router.state.location.pathname).toBe(pathname), {
+        timeout: 3000,
+      });
+      await waitFor(() => expect(router.state.status).toBe('idle'), { timeout: 3000 });
+    },
+  };
+}
