@@ -58,9 +58,12 @@ function sheet(): HTMLElement {
   return el;
 }
 
-/** A pointer drag on the sheet's handle, in steps of 10 ms. */
-async function dragHandle(dy: number, pointerType: 'mouse' | 'touch') {
-  const handle = sheet().querySelector('[data-sheet-handle]')!;
+/** A pointer drag on the sheet (its handle unless told), in steps of 10 ms. */
+async function dragHandle(
+  dy: number,
+  pointerType: 'mouse' | 'touch',
+  handle: Element = sheet().querySelector('[data-sheet-handle]')!,
+) {
   const box = handle.getBoundingClientRect();
   const x = box.left + box.width / 2;
   const y = box.top + box.height / 2;
@@ -109,6 +112,25 @@ describe('showAdaptiveFormSheet', () => {
       await screen.findByText('Mode: sheet');
       await dragHandle(400, pointerType);
       await expect(result()).resolves.toBeUndefined();
+    });
+
+    it('is dragged from a button in it without pressing the button', async () => {
+      await page.viewport(390, 844);
+      host();
+      const result = open();
+      await screen.findByText('Mode: sheet');
+      const save = screen.getByRole('button', { name: 'Save' });
+      // A short slow drag springs back; the click the browser sends after it is not a press.
+      await dragHandle(20, 'mouse', save);
+      save.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+      await new Promise((r) => setTimeout(r, 20));
+      let settled = false;
+      void result().then(() => (settled = true));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(settled).toBe(false);
+      // A click that follows no drag still presses it.
+      await userEvent.click(save);
+      await expect(result()).resolves.toBe('saved');
     });
 
     it('springs back after a short slow drag', async () => {

@@ -60,3 +60,98 @@ export {
   type AppLifecycleEvent,
   type SubscribeAppLifecycle,
 } from './app-lifecycle';
+export {
+  closeAllModals,
+  dismissTopModal,
+  hasOpenModal,
+  ModalHost,
+  openModal,
+  useModal,
+  useModalBusy,
+  type ModalContextValue,
+  type ModalHandle,
+  type ModalRender,
+} from './modal-host';
+export {
+  ModalDialog,
+  ModalSheet,
+  type ModalDialogProps,
+  type ModalSheetProps,
+} from './modal-surfaces';
+export { keyboardInset, useKeyboardInset } from './keyboard-inset';
+export {
+  confirmDestructiveAction,
+  confirmDiscardUnsavedChanges,
+  DialogCancelButton,
+  showAsyncDialog,
+  type AsyncDialogContentState,
+  type ConfirmDestructiveActionOptions,
+  type DialogCancelButtonProps,
+  type ShowAsyncDialogOptions,
+} from './dialogs';
+export {
+  AdaptiveFormMode,
+  adaptiveFormModeFor,
+  AdaptiveSheetCloseAction,
+  showAdaptiveFormSheet,
+  useAdaptiveFormMode,
+  type ShowAdaptiveFormSheetOptions,
+} from './adaptive-form-sheet';
+export { AppPromptCard, type AppPromptCardProps } from './prompt-card';
+export { AppTextButton, type AppTextButtonProps } from './text-button';
+export { ProgressRing, type ProgressRingProps } from './progress-ring';
+export { Glyph, type GlyphName, type GlyphProps } from './glyphs';
+export type { AppNavigationItem } from './navigation-item';
+export { AppNavigationBar, type AppNavigationBarProps } from './navigation-bar';
+export { AppNavigationSidebar, type AppNavigationSidebarProps } from './navigation-sidebar';
+export {
+  BackNavigatorProvider,
+  goBackOr,
+  useBackNavigator,
+  type BackNavigator,
+} from './back-navigation';
+export {
+  AppBackButton,
+  AppPageHeader,
+  type AppBackButtonProps,
+  type AppPageHeaderProps,
+} from './page-header';
+export {
+  AppDateNavigator,
+  formatNavigatorDate,
+  type AppDateNavigatorProps,
+} from './date-navigator';
+export {
+  parseStyledText,
+  StyledText,
+  styledTextLiteral,
+  type StyledTextProps,
+  type StyledTextSpan,
+  type StyledTextTag,
+  type StyledTextTags,
+} from './styled-text';
+export { AppTooltip, type AppTooltipProps } from './tooltip';
+export { AppShimmer, type AppShimmerProps } from './shimmer';
+export { showImageViewer, type ImageViewerSource } from './image-viewer';
+export { AppEmptyState, type AppEmptyStateProps } from './empty-state';
+export { AppRefreshable, type AppRefreshableProps } from './refreshable';
+export { AppStickySaveBar, type AppStickySaveBarProps } from './sticky-save-bar';
+export {
+  clearSnackBars,
+  DEFAULT_SNACK_BAR_MS,
+  hideCurrentSnackBar,
+  hideSnackBar,
+  showSnackBar,
+  SnackBarHost,
+  type SnackBarOptions,
+  type SnackBarTone,
+} from './snack-bar';
+export {
+  AppMenu,
+  AppMenuButton,
+  type AppMenuButtonProps,
+  type AppMenuEntry,
+  type AppMenuProps,
+} from './menu';
+export { showTimePicker, type ShowTimePickerOptions, type TimeOfDay } from './time-picker';
+export { clampDate, showDatePicker, type ShowDatePickerOptions } from './date-picker';
