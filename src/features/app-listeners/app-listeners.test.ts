@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ProviderRef } from '../../app-container';
 import {
   checklistResultsFocusProvider,
@@ -8,6 +8,7 @@ import {
 } from '../../core/results-focus';
 import { UnsavedGuard } from '../../core/unsaved-guard';
 import type { OrgMyResponse } from '../../data/models/org';
+import type { AppRoute } from '../../routing/routes';
 import type { FakePlatform } from '../../platform/fake';
 import { directUpdateProvider, type DirectUpdateState } from '../app-update/providers';
 import { AuthSession } from '../auth/providers';
@@ -51,7 +52,6 @@ let events: string[];
 let frames: (() => void)[];
 let welcomePending: boolean;
 let confirmAnswer: boolean;
-let replaceAll: ReturnType<typeof vi.fn>;
 const sink = atom<string | null>(null);
 let stop: () => void;
 
@@ -75,10 +75,10 @@ beforeEach(() => {
   frames = [];
   welcomePending = false;
   confirmAnswer = true;
-  replaceAll = vi.fn(() => {
-    events.push('replaceAll InitRoute');
+  const replaceAll = (route: AppRoute) => {
+    events.push(`replaceAll ${route.name}`);
     return Promise.resolve();
-  });
+  };
   const pieces: AppListenerPieces = {
     push: {
       start: () => {
