@@ -17,11 +17,6 @@ import {
 } from 'react';
 import { useProviderRef, type ProviderRef } from './app-container';
 import { AppConfig, isProductionEnvironment } from './core/config';
-import {
-  checklistResultsFocusProvider,
-  ResultsFocusNotifier,
-  scheduleResultsFocusProvider,
-} from './core/results-focus';
 import { densityForWidth, type Brightness } from './design-system/theme/app-theme';
 import { ThemeRoot } from './design-system/theme/theme-root';
 import {
@@ -29,14 +24,14 @@ import {
   directUpdateProvider,
   shouldBlockForUpdate,
 } from './features/app-update/providers';
-import { AuthSession, authSessionProvider } from './features/auth/providers';
+import { useAppListeners } from './features/app-listeners/use-app-listeners';
+import { AuthSession } from './features/auth/providers';
 import { themeModeProvider, type ThemeMode } from './features/settings/theme-mode';
 import { lookupAppLocalizations } from './l10n/app-localizations';
 import { resolveLanguage, type LanguageCode } from './l10n/locale';
 import { AppLocalizationsProvider } from './l10n/tr';
 import { platform } from './platform';
 import { AppRouter } from './routing/app-router';
-import type { AppNavigation } from './routing/navigation';
 import { SomethingWentWrongPage } from './routing/pages';
 import { InitRoute } from './routing/routes';
 
@@ -66,7 +61,7 @@ function createRoot(ref: ProviderRef, { history, appRouter }: AppProps): AppRout
 export function App(props: AppProps) {
   const ref = useProviderRef();
   const [appRouter] = useState(() => createRoot(ref, props));
-  useSessionEndListener(ref, appRouter.navigation);
+  useAppListeners(appRouter);
 
   const brightness = useBrightness(useAtomValue(themeModeProvider));
   useThemeChangeTransition(brightness);
@@ -111,22 +106,6 @@ function EnvBanner({ name }: { name: string }) {
       <div className="env-banner__ribbon">{name.toUpperCase()}</div>
     </div>
   );
-}
-
-/** When the session ends (sign-out, a 401, a deleted account), everything starts over. */
-function useSessionEndListener(ref: ProviderRef, navigation: AppNavigation): void {
-  useEffect(() => {
-    let previous = ref.store.get(authSessionProvider).token;
-    return ref.store.sub(authSessionProvider, () => {
-      const next = ref.store.get(authSessionProvider).token;
-      const ended = previous !== null && next === null;
-      previous = next;
-      if (!ended) return;
-      new ResultsFocusNotifier(ref.store, scheduleResultsFocusProvider).consume();
-      new ResultsFocusNotifier(ref.store, checklistResultsFocusProvider).consume();
-      void navigation.replaceAll(InitRoute());
-    });
-  }, [ref, navigation]);
 }
 
 function subscribeMedia(query: string) {
