@@ -74,6 +74,10 @@ describe('sign-in codes of the local service', () => {
     expect(await post('/_dev/sign-in-cooldown', { seconds: 0 })).toMatchObject({ status: 200 });
     await sendCode();
     await sendCode();
+    // Within the last second of the wait a client that counts whole seconds may ask again.
+    await post('/_dev/sign-in-cooldown', { seconds: 0.9 });
+    await sendCode();
+    await sendCode();
     await app.inject({ method: 'POST', url: '/api/_dev/reset' });
     await sendCode();
     expect(await post('/auth/send-code', { email: EMAIL })).toMatchObject({ status: 429 });

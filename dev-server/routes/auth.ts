@@ -96,7 +96,8 @@ function issueCode(purpose: CodePurpose, email: string) {
   const key = `${purpose}:${email}`;
   const now = Date.now();
   const until = cooldowns.get(key);
-  if (until !== undefined && until > now) throw cooldownProblem(until);
+  // Clients count the wait down in whole seconds and offer a new code as the last one begins.
+  if (until !== undefined && until - now >= 1000) throw cooldownProblem(until);
   // Only the latest code of an address works.
   for (const earlier of codes.values()) {
     if (earlier.purpose === purpose && earlier.email === email) codes.delete(earlier.id);

@@ -66,7 +66,9 @@ export function VerifyCodeScreen({
     };
   }, [cooldown, retryAfter]);
 
-  // The field is disabled while a code is checked; afterwards the keyboard comes back to it.
+  // The keyboard stays with the code: after a check (the field is disabled meanwhile), and after
+  // the buttons below it were pressed.
+  const focusCode = () => codeBox.current?.querySelector('input')?.focus();
   const wasLoading = useRef(false);
   useEffect(() => {
     if (wasLoading.current && !loading) codeBox.current?.querySelector('input')?.focus();
@@ -140,7 +142,10 @@ export function VerifyCodeScreen({
       }
     } finally {
       resendingRef.current = false;
-      if (shown.current) setResending(false);
+      if (shown.current) {
+        setResending(false);
+        focusCode();
+      }
     }
   };
 
@@ -155,6 +160,7 @@ export function VerifyCodeScreen({
     const digits = pastedCode(text, requestRef.current.codeLength);
     if (digits === null) {
       setMessages({ ...NO_MESSAGES, info: tr("Couldn't paste code", 'Не удалось вставить код') });
+      focusCode();
     } else {
       changeCode(digits);
     }
