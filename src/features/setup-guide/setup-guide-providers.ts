@@ -1,5 +1,6 @@
 // The setup guide's summary of every organisation of the user.
 import { queryOptions } from '@tanstack/react-query';
+import { atom } from 'jotai';
 import { setupGuideApiProvider } from '../../api/setup-guide-api';
 import type { ProviderRef } from '../../app-container';
 import { OrgMembershipAcl } from '../../data/models/acl';
@@ -32,3 +33,9 @@ function currentCanInvite(ref: ProviderRef): boolean {
   const membership = new CurrentOrg(ref).state;
   return membership !== null && OrgMembershipAcl.canInvite(membership);
 }
+
+/**
+ * True while the welcome dialog after creating an organisation is still to be shown; meanwhile the
+ * root view offers neither notification priming nor the update. Kept for the life of the process.
+ */
+export const setupWelcomePendingProvider = atom(false);
