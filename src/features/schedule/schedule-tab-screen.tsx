@@ -1,6 +1,12 @@
+// The Shifts tab: its pages (the sub-tabs host at the root, a location's week above it) stack
+// inside it.
 import { Outlet } from '@tanstack/react-router';
+import './editor/schedule-tab.css';
 
-/** Hosts the nested pages of its route. */
 export function ScheduleTabScreen() {
-  return <Outlet />;
+  return (
+    <div className="schedule-tab">
+      <Outlet />
+    </div>
+  );
 }

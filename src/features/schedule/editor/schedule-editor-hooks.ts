@@ -1,0 +1,87 @@
+// Small hooks of the week screen: the width of an element, callbacks and values that keep their
+// identity so memoised rows skip work, and a "still shown" test for work scheduled for later.
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { usePrimaryScrollController } from '../../../core/primary-scroll';
+
+/** The element's content-box width, kept up to date; null before the first measurement. */
+export function useElementWidth(ref: RefObject<HTMLElement | null>): number | null {
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    // Measured before the first paint, so the first frame already has the right layout.
+    setWidth(element.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/** A function of stable identity that always runs the latest `fn`. */
+export function useStableCallback<A extends unknown[], R>(
+  fn: (...args: A) => R,
+): (...args: A) => R {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+/** The previous value while `equal` holds between it and the new one. */
+export function useStableValue<T>(value: T, equal: (a: T, b: T) => boolean): T {
+  const [stable, setStable] = useState(value);
+  if (stable !== value && !equal(stable, value)) {
+    setStable(value);
+    return value;
+  }
+  return stable;
+}
+
+/** Maps with the same keys holding the same values. */
+export function sameMap<K, V>(a: ReadonlyMap<K, V>, b: ReadonlyMap<K, V>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, value] of a) {
+    if (b.get(key) !== value) return false;
+  }
+  return true;
+}
+
+/** Lists of the same items in the same order. */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Whether the component is still mounted; read it in work that ends later. */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/**
+ * A callback ref that attaches the tab's scroll-to-top (the primary scroll controller, when there
+ * is one) to the pull-to-refresh area around the element, which is what scrolls.
+ */
+export function usePrimaryScrollRef(): (element: HTMLElement | null) => void {
+  const controller = usePrimaryScrollController();
+  return useCallback(
+    (element: HTMLElement | null) => {
+      controller?.ref(element?.closest<HTMLElement>('.ds-refreshable-scroll') ?? null);
+    },
+    [controller],
+  );
+}

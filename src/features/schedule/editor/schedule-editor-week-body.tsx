@@ -1,0 +1,852 @@
+// One location's planning week, routed ("week/:locationId") or embedded in the Planning sub-tab.
+// The body keeps no week, day or view of its own: they live in the route arguments, every change
+// is a navigation, and the address is kept canonical. It loads the week, keeps the last one on
+// screen while another loads, and lays it out as a grid from 720 wide, as a day list below.
+import { useQueryClient } from '@tanstack/react-query';
+import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
+import { Temporal } from 'temporal-polyfill';
+import { useProviderRef } from '../../../app-container';
+import { parseUtcToLocation } from '../../../core/location-time';
+import { OrgMemberDetailName } from '../../../core/member-name';
+import { useStaleAsync, type AsyncValue } from '../../../core/stale-async-builder';
+import {
+  addDays,
+  formatIsoDate,
+  formatWeekRange,
+  tryParseIsoDate,
+  weekStartContaining,
+} from '../../../core/week-range';
+import { weekdayLongLabel } from '../../../core/weekday-labels';
+import { OrgMembershipAcl } from '../../../data/models/acl';
+import type {
+  OrgLocation,
+  OrgMemberDetail,
+  OrgMembership,
+  OrgPosition,
+} from '../../../data/models/org';
+import type { ScheduleEditorShift, ScheduleEditorWeek } from '../../../data/models/schedule';
+import { AppIcon, useAppTheme } from '../../../design-system';
+import { Glyph } from '../../../design-system/glyphs';
+import { AppPageHeader } from '../../../design-system/page-header';
+import { ProgressRing } from '../../../design-system/progress-ring';
+import { AppRefreshable } from '../../../design-system/refreshable';
+import { useL10n, useLanguage, useTr } from '../../../l10n';
+import { useNavigation } from '../../../routing/navigation-context';
+import {
+  ScheduleEditorRoute,
+  ScheduleEditorWeekRoute,
+  ScheduleMyRoute,
+  type AppRoute,
+} from '../../../routing/routes';
+import { CurrentOrg, useCurrentOrg } from '../../org/providers';
+import { showScheduleCellShiftsDialog } from './schedule-cell-shifts-dialog';
+import { ScheduleByEmployeeMobile, ScheduleByPositionMobile } from './schedule-day-lists';
+import {
+  scheduleEditorWeekKeys,
+  scheduleEditorWeekProvider,
+  type ScheduleWeekKey,
+} from './schedule-editor-providers';
+import {
+  useElementWidth,
+  useIsMounted,
+  usePrimaryScrollRef,
+  useStableCallback,
+} from './schedule-editor-hooks';
+import { useScheduleEditorSeams } from './schedule-editor-seams';
+import { ScheduleEditorView } from './schedule-editor-view';
+import { ScheduleLoadErrorView } from './schedule-load-error-view';
+import { ScheduleRefetchOverlay } from './schedule-refetch-overlay';
+import { formatMonthDay } from './schedule-shift-texts';
+import {
+  platformTextScale,
+  ScheduleToolbarLayoutPlan,
+  toolbarTextStyles,
+  useFontsReady,
+} from './schedule-toolbar-layout-plan';
+import { ScheduleToolbarTooltip } from './schedule-toolbar-tooltip';
+import { ScheduleViewToggle } from './schedule-view-toggle';
+import {
+  canonicalWeekArgs,
+  defaultDayIndex,
+  effectiveWeek,
+  sameWeekArgs,
+  type ScheduleWeekArgs,
+} from './schedule-week-args';
+import {
+  ScheduleByEmployeeGridView,
+  ScheduleByPositionGridView,
+  type ScheduleShiftFilter,
+} from './schedule-week-grids';
+import { ScheduleWeekNavGroup } from './schedule-week-nav-group';
+import { deviceToday, ScheduleWeekStrip } from './schedule-week-strip';
+import { scheduleWeekMutationsProvider } from './schedule-week-mutations';
+import './schedule-editor-week.css';
+
+/** From this width of the body on, the week is a grid. */
+export const WIDE_WEEK_MIN_WIDTH = 720;
+
+const NO_SHIFTS: readonly ScheduleEditorShift[] = [];
+
+export interface ScheduleEditorWeekBodyProps extends ScheduleWeekArgs {
+  readonly locationId: number;
+  /** Inside the Planning sub-tab rather than on a page of its own. */
+  readonly embedded: boolean;
+}
+
+/** Whether the member may plan the location: the organisation's owner or its manager. */
+export function mayPlanLocation(membership: OrgMembership, locationId: number): boolean {
+  return (
+    OrgMembershipAcl.isOrgOwner(membership) ||
+    OrgMembershipAcl.managedLocationIds(membership).has(locationId)
+  );
+}
+
+function CentredProgress() {
+  const tr = useTr();
+  return (
+    <div className="schedule-week-centred">
+      <ProgressRing size={36} strokeWidth={4} aria-label={tr('Loading', 'Загрузка')} />
+    </div>
+  );
+}
+
+/**
+ * The week of one location. A location the membership does not list, or one the member may not
+ * plan, leads managers to the Planning sub-tab and everyone else to their own shifts.
+ */
+export function ScheduleEditorWeekBody(props: ScheduleEditorWeekBodyProps) {
+  const membership = useCurrentOrg();
+  const navigation = useNavigation();
+  const redirectScheduled = useRef(false);
+  const location = membership?.locations.find((l) => l.id === props.locationId) ?? null;
+  const plannable =
+    membership !== null && location !== null && mayPlanLocation(membership, location.id);
+
+  useEffect(() => {
+    if (!membership) return;
+    if (plannable) {
+      redirectScheduled.current = false;
+      return;
+    }
+    if (redirectScheduled.current) return;
+    redirectScheduled.current = true;
+    void navigation.replace(
+      OrgMembershipAcl.canInvite(membership) ? ScheduleEditorRoute() : ScheduleMyRoute(),
+    );
+  }, [membership, plannable, navigation]);
+
+  if (!membership || !location || !plannable) return <CentredProgress />;
+  return (
+    <PlannableWeekBody
+      membership={membership}
+      location={location}
+      embedded={props.embedded}
+      args={props}
+    />
+  );
+}
+
+interface WeekActions {
+  onPrevious: () => void;
+  onNext: () => void;
+  /** None in the current week. */
+  onCurrentWeek: (() => void) | null;
+  onViewChanged: (view: ScheduleEditorView) => void;
+  onDaySelected: (index: number) => void;
+  onRetry: () => Promise<void>;
+}
+
+function PlannableWeekBody({
+  membership,
+  location,
+  embedded,
+  args,
+}: {
+  membership: OrgMembership;
+  location: OrgLocation;
+  embedded: boolean;
+  args: ScheduleWeekArgs;
+}) {
+  const ref = useProviderRef();
+  const queryClient = useQueryClient();
+  const navigation = useNavigation();
+  const today = deviceToday();
+  const effective = effectiveWeek(args, location.weekStart, today);
+  const startIso = formatIsoDate(effective.weekStart);
+  const weekStart = useMemo(() => Temporal.PlainDate.from(startIso), [startIso]);
+  const key = useMemo<ScheduleWeekKey>(
+    () => ({ locationId: location.id, startDate: startIso }),
+    [location.id, startIso],
+  );
+
+  const replaceWithStart = useStableCallback(
+    (
+      start: Temporal.PlainDate,
+      overrides: { dayIndex?: number; view?: ScheduleEditorView } = {},
+    ) => {
+      const canonical = canonicalWeekArgs(
+        start,
+        overrides.dayIndex ?? effective.dayIndex,
+        overrides.view ?? effective.view,
+        location.weekStart,
+        deviceToday(),
+      );
+      const route: AppRoute = embedded
+        ? ScheduleEditorRoute(canonical)
+        : ScheduleEditorWeekRoute({ locationId: location.id, ...canonical });
+      void navigation.replace(route);
+    },
+  );
+
+  // Keeps the address canonical, once per differing address.
+  const currentArgs: ScheduleWeekArgs = {
+    weekStart: args.weekStart,
+    dayIndex: args.dayIndex,
+    view: args.view,
+  };
+  const needsSync = !sameWeekArgs(currentArgs, effective.canonical);
+  const syncTarget = needsSync ? JSON.stringify(effective.canonical) : null;
+  const requestedSync = useRef<string | null>(null);
+  useEffect(() => {
+    if (syncTarget === null) {
+      requestedSync.current = null;
+      return;
+    }
+    if (requestedSync.current === syncTarget) return;
+    requestedSync.current = syncTarget;
+    replaceWithStart(Temporal.PlainDate.from(startIso));
+  }, [syncTarget, startIso, replaceWithStart]);
+
+  // Every opening reloads the week, even when a loaded copy is still held. A first load that is
+  // already under way is not started over.
+  const firstFrameDone = useRef(false);
+  useEffect(() => {
+    if (firstFrameDone.current) return;
+    firstFrameDone.current = true;
+    void queryClient.invalidateQueries(
+      { queryKey: scheduleEditorWeekKeys.week(key), exact: true },
+      { cancelRefetch: false },
+    );
+  }, [queryClient, key]);
+
+  const state = useStaleAsync(scheduleEditorWeekProvider(ref, key), 200);
+
+  const goToWeek = useStableCallback((start: Temporal.PlainDate) =>
+    replaceWithStart(start, { dayIndex: defaultDayIndex(start, deviceToday()) }),
+  );
+  const onPrevious = useStableCallback(() => goToWeek(addDays(weekStart, -7)));
+  const onNext = useStableCallback(() => goToWeek(addDays(weekStart, 7)));
+  const onCurrentWeekAction = useStableCallback(() =>
+    goToWeek(weekStartContaining(deviceToday(), location.weekStart)),
+  );
+  const onViewChanged = useStableCallback((view: ScheduleEditorView) =>
+    replaceWithStart(weekStart, { view }),
+  );
+  const onDaySelected = useStableCallback((index: number) =>
+    replaceWithStart(weekStart, { dayIndex: index }),
+  );
+  const onRetry = useStableCallback(async () => {
+    await queryClient.invalidateQueries({
+      queryKey: scheduleEditorWeekKeys.week(key),
+      exact: true,
+    });
+  });
+  const isCurrent = effective.isCurrentWeek;
+  const actions = useMemo<WeekActions>(
+    () => ({
+      onPrevious,
+      onNext,
+      onCurrentWeek: isCurrent ? null : onCurrentWeekAction,
+      onViewChanged,
+      onDaySelected,
+      onRetry,
+    }),
+    [isCurrent, onPrevious, onNext, onCurrentWeekAction, onViewChanged, onDaySelected, onRetry],
+  );
+
+  // A failed reload keeps the week it had; the publish bar stays for it.
+  const value = state.value;
+  const barWeek: ScheduleEditorWeek | null =
+    value.status === 'data'
+      ? value.data
+      : value.status === 'error'
+        ? (queryClient.getQueryData<ScheduleEditorWeek | null>(scheduleEditorWeekKeys.week(key)) ??
+          null)
+        : null;
+
+  const rootRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(rootRef);
+  const layout =
+    width === null ? null : width >= WIDE_WEEK_MIN_WIDTH ? (
+      <ScheduleEditorWeekDesktop
+        location={location}
+        members={membership.members}
+        weekStart={weekStart}
+        weekKey={key}
+        value={value}
+        barWeek={barWeek}
+        showProgress={state.showProgress}
+        isShowingStale={state.isShowingStale}
+        embedded={embedded}
+        view={effective.view}
+        actions={actions}
+      />
+    ) : (
+      <ScheduleEditorWeekMobile
+        location={location}
+        members={membership.members}
+        weekStart={weekStart}
+        weekKey={key}
+        value={value}
+        barWeek={barWeek}
+        showProgress={state.showProgress}
+        isShowingStale={state.isShowingStale}
+        embedded={embedded}
+        view={effective.view}
+        dayIndex={effective.dayIndex}
+        actions={actions}
+      />
+    );
+  return (
+    <div ref={rootRef} className="schedule-week-body">
+      {layout}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shared by both layouts
+
+interface WeekLayoutProps {
+  location: OrgLocation;
+  members: readonly OrgMemberDetail[];
+  /** The effective week's first day. */
+  weekStart: Temporal.PlainDate;
+  weekKey: ScheduleWeekKey;
+  value: AsyncValue<ScheduleEditorWeek | null>;
+  /** The week the publish bar is for, or none (also while the week does not exist). */
+  barWeek: ScheduleEditorWeek | null;
+  showProgress: boolean;
+  isShowingStale: boolean;
+  embedded: boolean;
+  view: ScheduleEditorView;
+  actions: WeekActions;
+}
+
+function PageHeader({ location }: { location: OrgLocation }) {
+  const tr = useTr();
+  return (
+    <AppPageHeader
+      title={tr('Shift planning', 'Планирование смен')}
+      subtitle={`${location.name} · ${location.address}`}
+      backRoute={ScheduleEditorRoute()}
+    />
+  );
+}
+
+/** The publish bar under the scrolling area; dimmed and inert while old data is shown. */
+function PublishBarSlot({
+  week,
+  weekKey,
+  dimmed,
+}: {
+  week: ScheduleEditorWeek | null;
+  weekKey: ScheduleWeekKey;
+  dimmed: boolean;
+}) {
+  const { SchedulePublishBar } = useScheduleEditorSeams();
+  if (!week) return null;
+  return (
+    <div className="schedule-week-bar" data-dimmed={dimmed || undefined} inert={dimmed}>
+      <SchedulePublishBar week={week} weekKey={weekKey} />
+    </div>
+  );
+}
+
+/** The week on screen: data (a week, or none yet) or a first load; null for an error. */
+function shownWeek(value: AsyncValue<ScheduleEditorWeek | null>): {
+  week: ScheduleEditorWeek | null;
+  loading: boolean;
+} | null {
+  if (value.status === 'error') return null;
+  if (value.status === 'loading') return { week: null, loading: true };
+  return { week: value.data, loading: false };
+}
+
+/** The first day of the week a shown week belongs to (an older week stays on screen dimmed). */
+function useShownWeekStart(week: ScheduleEditorWeek | null, fallback: Temporal.PlainDate) {
+  const own = week ? tryParseIsoDate(week.startDate) : null;
+  const iso = own ? formatIsoDate(own) : formatIsoDate(fallback);
+  return useMemo(() => Temporal.PlainDate.from(iso), [iso]);
+}
+
+function LoadError({ onRetry }: { onRetry: () => Promise<void> }) {
+  return (
+    <div className="schedule-week-error">
+      <ScheduleLoadErrorView onRetry={() => void onRetry()} />
+    </div>
+  );
+}
+
+/** Opens the shift editor, bound to the week's mutations. */
+function useShiftEditorOpeners(
+  location: OrgLocation,
+  members: readonly OrgMemberDetail[],
+  weekKey: ScheduleWeekKey,
+) {
+  const ref = useProviderRef();
+  const { showShiftEditor } = useScheduleEditorSeams();
+  const mutations = () =>
+    scheduleWeekMutationsProvider(ref, { key: weekKey, locationId: location.id });
+  const create = useStableCallback(
+    (day: Temporal.PlainDate, preset: { memberId?: number; positionId?: number } = {}) => {
+      void showShiftEditor(
+        day,
+        location,
+        members,
+        (values) => mutations().createShift(day, values),
+        preset,
+      );
+    },
+  );
+  const edit = useStableCallback((shift: ScheduleEditorShift, day: Temporal.PlainDate) => {
+    void showShiftEditor(
+      day,
+      location,
+      members,
+      (values) => mutations().updateShift(shift, day, values),
+      {
+        existingShift: shift,
+        positionId: shift.positionId,
+        ...(shift.memberId == null ? {} : { memberId: shift.memberId }),
+        onDelete: () => mutations().deleteShift(shift),
+      },
+    );
+  });
+  return { create, edit };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Wide layout
+
+export const ScheduleEditorWeekDesktop = memo(function ScheduleEditorWeekDesktop({
+  location,
+  members,
+  weekStart,
+  weekKey,
+  value,
+  barWeek,
+  showProgress,
+  isShowingStale,
+  embedded,
+  view,
+  actions,
+}: WeekLayoutProps) {
+  const language = useLanguage();
+  const scrollRef = usePrimaryScrollRef();
+  const { showScheduleCopyWeekSheet } = useScheduleEditorSeams();
+  const shown = shownWeek(value);
+  return (
+    <div className="schedule-week-layout">
+      <AppRefreshable onRefresh={actions.onRetry} className="schedule-week-scroll">
+        <div ref={scrollRef} className="schedule-week-desktop">
+          {!embedded && (
+            <div className="schedule-week-desktop-header">
+              <PageHeader location={location} />
+            </div>
+          )}
+          <WeekToolbar
+            label={formatWeekRange(weekStart, language)}
+            showProgress={showProgress}
+            actions={actions}
+            view={view}
+            onCopy={() => void showScheduleCopyWeekSheet(location, weekKey)}
+          />
+          {shown === null ? (
+            <LoadError onRetry={actions.onRetry} />
+          ) : (
+            <GridSection
+              location={location}
+              members={members}
+              weekStart={weekStart}
+              weekKey={weekKey}
+              week={shown.week}
+              view={view}
+              dimmed={isShowingStale || shown.loading}
+            />
+          )}
+        </div>
+      </AppRefreshable>
+      <PublishBarSlot week={barWeek} weekKey={weekKey} dimmed={isShowingStale} />
+    </div>
+  );
+});
+
+const COPY_ICON =
+  'M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z';
+
+function CopyIcon({ size }: { size: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} fill="currentColor" aria-hidden="true">
+      <path d={COPY_ICON} />
+    </svg>
+  );
+}
+
+function WeekToolbar({
+  label,
+  showProgress,
+  actions,
+  view,
+  onCopy,
+}: {
+  label: string;
+  showProgress: boolean;
+  actions: WeekActions;
+  view: ScheduleEditorView;
+  onCopy: () => void;
+}) {
+  const tr = useTr();
+  const language = useLanguage();
+  const theme = useAppTheme();
+  useFontsReady();
+  const rowRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(rowRef);
+  const longCopy = tr('Copy shifts from…', 'Копировать смены из…');
+  const shortCopy = tr('Copy from…', 'Копировать из…');
+  const plan =
+    width === null
+      ? { compactCopy: false, compactToggle: false }
+      : ScheduleToolbarLayoutPlan.compute({
+          ...toolbarTextStyles(theme.textTheme.bodyMedium),
+          textScale: platformTextScale(),
+          longCopyLabel: longCopy,
+          shortCopyLabel: shortCopy,
+          localeTag: language,
+          maxWidth: width,
+          byPositionLabel: tr('By position', 'По позициям'),
+          byPeopleLabel: tr('By people', 'По людям'),
+        });
+  return (
+    <div ref={rowRef} className="schedule-week-toolbar">
+      <ScheduleWeekNavGroup
+        label={label}
+        onPrevious={actions.onPrevious}
+        onNext={actions.onNext}
+        onCurrentWeek={actions.onCurrentWeek}
+        showProgress={showProgress}
+        fill={false}
+        todayBeforeNext={false}
+      />
+      <span className="schedule-week-toolbar-space" />
+      <Button className="schedule-week-copy app-ink app-focus-ring" onPress={onCopy}>
+        <CopyIcon size={16} />
+        <span>{plan.compactCopy ? shortCopy : longCopy}</span>
+      </Button>
+      <ScheduleViewToggle
+        view={view}
+        onChanged={actions.onViewChanged}
+        compact={plan.compactToggle}
+      />
+    </div>
+  );
+}
+
+function GridSection({
+  location,
+  members,
+  weekStart,
+  weekKey,
+  week,
+  view,
+  dimmed,
+}: {
+  location: OrgLocation;
+  members: readonly OrgMemberDetail[];
+  weekStart: Temporal.PlainDate;
+  weekKey: ScheduleWeekKey;
+  week: ScheduleEditorWeek | null;
+  view: ScheduleEditorView;
+  dimmed: boolean;
+}) {
+  const tr = useTr();
+  const shownStart = useShownWeekStart(week, weekStart);
+  const shifts = week?.shifts ?? NO_SHIFTS;
+  const { create, edit } = useShiftEditorOpeners(location, members, weekKey);
+  const positionsById = useMemo(() => {
+    const map = new Map<number, OrgPosition>();
+    for (const d of location.departments) for (const p of d.positions) map.set(p.id, p);
+    return map;
+  }, [location]);
+
+  const onAddForMember = useStableCallback((memberId: number, day: number) =>
+    create(addDays(shownStart, day), { memberId }),
+  );
+  const onAddForPosition = useStableCallback((positionId: number, day: number) =>
+    create(addDays(shownStart, day), { positionId }),
+  );
+  const onAddOpenSlot = useStableCallback((day: number) => create(addDays(shownStart, day)));
+  const onTapShift = useStableCallback((shift: ScheduleEditorShift) =>
+    edit(shift, parseUtcToLocation(shift.start, location.timezone).toPlainDate()),
+  );
+  const onShowCell = useStableCallback((date: Temporal.PlainDate, filter: ScheduleShiftFilter) => {
+    const memberPart = (shift: ScheduleEditorShift) => {
+      if (shift.memberId == null) return tr('Unassigned', 'Не назначен');
+      const member = members.find((m) => m.id === shift.memberId);
+      return member
+        ? OrgMemberDetailName.displayName(member)
+        : tr('Former employee', 'Уволенный сотрудник');
+    };
+    void showScheduleCellShiftsDialog({
+      date,
+      weekKey,
+      filter,
+      positionOf: (id) => positionsById.get(id),
+      subtitle: (shift, position) => `${position.name} · ${memberPart(shift)}`,
+      timeZone: location.timezone,
+      onTapShift,
+    });
+  });
+
+  return (
+    <ScheduleRefetchOverlay active={dimmed}>
+      {view === ScheduleEditorView.byEmployee ? (
+        <ScheduleByEmployeeGridView
+          location={location}
+          weekStart={shownStart}
+          shifts={shifts}
+          members={members}
+          onAddForMember={onAddForMember}
+          onAddOpenSlot={onAddOpenSlot}
+          onShowCell={onShowCell}
+          onTapShift={onTapShift}
+        />
+      ) : (
+        <ScheduleByPositionGridView
+          location={location}
+          weekStart={shownStart}
+          shifts={shifts}
+          members={members}
+          onAddForPosition={onAddForPosition}
+          onShowCell={onShowCell}
+          onTapShift={onTapShift}
+        />
+      )}
+    </ScheduleRefetchOverlay>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Narrow layout
+
+export const ScheduleEditorWeekMobile = memo(function ScheduleEditorWeekMobile({
+  location,
+  members,
+  weekStart,
+  weekKey,
+  value,
+  barWeek,
+  showProgress,
+  isShowingStale,
+  embedded,
+  view,
+  dayIndex,
+  actions,
+}: WeekLayoutProps & { dayIndex: number }) {
+  const l10n = useL10n();
+  const language = useLanguage();
+  const scrollRef = usePrimaryScrollRef();
+  const shown = shownWeek(value);
+  const day = addDays(weekStart, dayIndex);
+  const title = `${weekdayLongLabel(l10n, day.dayOfWeek)}, ${formatMonthDay(day, language)}`;
+  return (
+    <div className="schedule-week-layout">
+      <AppRefreshable onRefresh={actions.onRetry} className="schedule-week-scroll">
+        <div ref={scrollRef} className="schedule-week-mobile">
+          {embedded ? (
+            <div className="schedule-week-mobile-gap" />
+          ) : (
+            <div className="schedule-week-mobile-header">
+              <PageHeader location={location} />
+            </div>
+          )}
+          <div className="schedule-week-mobile-control">
+            <ScheduleWeekNavGroup
+              label={formatWeekRange(weekStart, language)}
+              onPrevious={actions.onPrevious}
+              onNext={actions.onNext}
+              onCurrentWeek={actions.onCurrentWeek}
+              showProgress={showProgress}
+              fill
+              todayBeforeNext
+            />
+          </div>
+          <div className="schedule-week-mobile-control">
+            <ScheduleWeekStrip
+              weekStart={weekStart}
+              selectedIndex={dayIndex}
+              onSelected={actions.onDaySelected}
+            />
+          </div>
+          <div className="schedule-week-mobile-control schedule-week-day-row">
+            <h2 className="schedule-week-day-title">{title}</h2>
+            <ScheduleViewToggle view={view} onChanged={actions.onViewChanged} compact />
+            <WeekOverflowMenu location={location} weekKey={weekKey} day={day} />
+          </div>
+          {shown === null ? (
+            <LoadError onRetry={actions.onRetry} />
+          ) : (
+            <DaySection
+              location={location}
+              members={members}
+              weekStart={weekStart}
+              dayIndex={dayIndex}
+              weekKey={weekKey}
+              week={shown.week}
+              view={view}
+              dimmed={isShowingStale || shown.loading}
+            />
+          )}
+        </div>
+      </AppRefreshable>
+      <div className="schedule-week-bar-safe">
+        <PublishBarSlot week={barWeek} weekKey={weekKey} dimmed={isShowingStale} />
+      </div>
+    </div>
+  );
+});
+
+function DaySection({
+  location,
+  members,
+  weekStart,
+  dayIndex,
+  weekKey,
+  week,
+  view,
+  dimmed,
+}: {
+  location: OrgLocation;
+  members: readonly OrgMemberDetail[];
+  weekStart: Temporal.PlainDate;
+  dayIndex: number;
+  weekKey: ScheduleWeekKey;
+  week: ScheduleEditorWeek | null;
+  view: ScheduleEditorView;
+  dimmed: boolean;
+}) {
+  const membership = useCurrentOrg();
+  const shownDay = addDays(useShownWeekStart(week, weekStart), dayIndex);
+  const { create, edit } = useShiftEditorOpeners(location, members, weekKey);
+  if (!membership) {
+    return (
+      <div className="schedule-week-day-progress">
+        <ProgressRing size={36} strokeWidth={4} />
+      </div>
+    );
+  }
+  const onTapShift = (shift: ScheduleEditorShift) => edit(shift, shownDay);
+  return (
+    <ScheduleRefetchOverlay active={dimmed}>
+      {view === ScheduleEditorView.byEmployee ? (
+        <ScheduleByEmployeeMobile
+          week={week}
+          location={location}
+          members={members}
+          day={shownDay}
+          onTapShift={onTapShift}
+          onAddForMember={(member) => create(shownDay, { memberId: member.id })}
+          onAddOpenSlot={() => create(shownDay)}
+        />
+      ) : (
+        <ScheduleByPositionMobile
+          week={week}
+          location={location}
+          members={members}
+          day={shownDay}
+          onTapShift={onTapShift}
+          onAddForPosition={(position) => create(shownDay, { positionId: position.id })}
+        />
+      )}
+    </ScheduleRefetchOverlay>
+  );
+}
+
+type WeekMenuAction = 'addShift' | 'copyWeek';
+
+function MenuRow({ icon, label }: { icon: ReactNode; label: string }) {
+  return (
+    <span className="schedule-week-menu-row">
+      {icon}
+      <span>{label}</span>
+    </span>
+  );
+}
+
+/** "More": add a shift on the shown day, or copy another week into this one. */
+function WeekOverflowMenu({
+  location,
+  weekKey,
+  day,
+}: {
+  location: OrgLocation;
+  weekKey: ScheduleWeekKey;
+  day: Temporal.PlainDate;
+}) {
+  const tr = useTr();
+  const ref = useProviderRef();
+  const isMounted = useIsMounted();
+  const { showShiftEditor, showScheduleCopyWeekSheet } = useScheduleEditorSeams();
+  const more = tr('More', 'Ещё');
+  const choose = (action: WeekMenuAction) => {
+    if (!isMounted()) return;
+    if (action === 'copyWeek') {
+      void showScheduleCopyWeekSheet(location, weekKey);
+      return;
+    }
+    const membership = new CurrentOrg(ref).state;
+    if (!membership) return;
+    const mutations = scheduleWeekMutationsProvider(ref, { key: weekKey, locationId: location.id });
+    void showShiftEditor(day, location, membership.members, (values) =>
+      mutations.createShift(day, values),
+    );
+  };
+  return (
+    <MenuTrigger>
+      <ScheduleToolbarTooltip message={more}>
+        <Button className="schedule-week-more app-ink app-focus-ring" aria-label={more}>
+          <Glyph name="moreVert" size={20} />
+        </Button>
+      </ScheduleToolbarTooltip>
+      <Popover className="ds-menu-popover" placement="bottom end" offset={4} containerPadding={8}>
+        <Menu
+          className="ds-menu"
+          aria-label={more}
+          onAction={(key) => choose(String(key) as WeekMenuAction)}
+        >
+          <MenuItem
+            id="addShift"
+            className="ds-menu-item"
+            textValue={tr('Add shift', 'Добавить смену')}
+          >
+            <MenuRow
+              icon={<AppIcon name="add" size={18} />}
+              label={tr('Add shift', 'Добавить смену')}
+            />
+          </MenuItem>
+          <MenuItem
+            id="copyWeek"
+            className="ds-menu-item"
+            textValue={tr('Copy week from…', 'Копировать неделю из…')}
+          >
+            <MenuRow
+              icon={<CopyIcon size={18} />}
+              label={tr('Copy week from…', 'Копировать неделю из…')}
+            />
+          </MenuItem>
+        </Menu>
+      </Popover>
+    </MenuTrigger>
+  );
+}

@@ -1,0 +1,428 @@
+// The two wide week grids: one row per employee (with the open slots on top) or one row per
+// position, grouped by department. Rows are memoised and compared by what they show, so that
+// after one shift changes (the reloaded week keeps every unchanged shift object) only the rows
+// holding that shift draw again. The grids' actions must therefore keep their identity.
+import { memo, useMemo } from 'react';
+import type { Temporal } from 'temporal-polyfill';
+import { OrgMemberDetailName } from '../../../core/member-name';
+import { addDays } from '../../../core/week-range';
+import type { OrgLocation, OrgMemberDetail, OrgPosition } from '../../../data/models/org';
+import type { ScheduleEditorShift } from '../../../data/models/schedule';
+import { useL10n, useTr, type Tr } from '../../../l10n';
+import { sameItems, sameMap, useStableValue } from './schedule-editor-hooks';
+import {
+  MAX_CELL_CHIPS,
+  positionColor,
+  ScheduleGridColorPill,
+  ScheduleGridDayCell,
+  ScheduleGridDayHeader,
+  ScheduleGridEmptyState,
+  ScheduleGridFrame,
+  ScheduleGridRowFrame,
+  ScheduleGridSectionHeader,
+} from './schedule-grid-parts';
+import {
+  buildByEmployeeGrid,
+  buildByPositionGrid,
+  formatScheduleHours,
+  isActiveMember,
+  shiftStartsInLocalDay,
+  someMemberHasEntryAt,
+  type ScheduleGridEmployeeRow,
+  type ScheduleGridRow,
+  type WeekDays,
+} from './week-grid-model';
+
+/** Picks the shifts of one cell out of the week. */
+export type ScheduleShiftFilter = (shift: ScheduleEditorShift) => boolean;
+
+interface GridViewBase {
+  location: OrgLocation;
+  /** The week's first day. */
+  weekStart: Temporal.PlainDate;
+  /** Empty while the week does not exist. */
+  shifts: readonly ScheduleEditorShift[];
+  members: readonly OrgMemberDetail[];
+  /** "+N" of a cell: its date and the filter that picks its shifts. */
+  onShowCell: (date: Temporal.PlainDate, filter: ScheduleShiftFilter) => void;
+  onTapShift: (shift: ScheduleEditorShift) => void;
+}
+
+export interface ScheduleByEmployeeGridViewProps extends GridViewBase {
+  onAddForMember: (memberId: number, dayIndex: number) => void;
+  onAddOpenSlot: (dayIndex: number) => void;
+}
+
+export interface ScheduleByPositionGridViewProps extends GridViewBase {
+  onAddForPosition: (positionId: number, dayIndex: number) => void;
+}
+
+const DAY_INDEXES = [0, 1, 2, 3, 4, 5, 6] as const;
+
+function sameDays(a: WeekDays<ScheduleEditorShift>, b: WeekDays<ScheduleEditorShift>): boolean {
+  if (a === b) return true;
+  for (let i = 0; i < 7; i++) if (!sameItems(a[i] ?? [], b[i] ?? [])) return false;
+  return true;
+}
+
+/** Props equal one by one, except `row`, which is compared by `sameRow`. */
+function rowPropsEqual<P extends { row: R }, R>(sameRow: (a: R, b: R) => boolean) {
+  return (a: P, b: P): boolean => {
+    for (const key of Object.keys(a) as (keyof P)[]) {
+      if (key === 'row') continue;
+      if (a[key] !== b[key]) return false;
+    }
+    return sameRow(a.row, b.row);
+  };
+}
+
+interface CellTexts {
+  readonly addShift: string;
+}
+
+function useCellTexts(): CellTexts {
+  const tr = useTr();
+  return useMemo(() => ({ addShift: tr('Add shift', 'Добавить смену') }), [tr]);
+}
+
+const positionName = (_shift: ScheduleEditorShift, position: OrgPosition) => position.name;
+
+/** Why the employee grid or list has nothing to show. */
+export function emptyEmployeesMessage(
+  members: readonly OrgMemberDetail[],
+  locationId: number,
+  tr: Tr,
+): string {
+  return someMemberHasEntryAt(members, locationId)
+    ? tr(
+        'Employees have no positions assigned. Assign them: More → Employees.',
+        'У сотрудников не указаны должности. Назначьте их: Ещё → Сотрудники.',
+      )
+    : tr(
+        'No employees on this location. Add them: More → Employees.',
+        'На точке нет сотрудников. Добавьте их: Ещё → Сотрудники.',
+      );
+}
+
+/** Why the position grid or list has nothing to show. */
+export function noPositionsMessage(tr: Tr): string {
+  return tr(
+    'No positions yet. Set up the location structure first.',
+    'Нет должностей. Настройте структуру точки и возвращайтесь.',
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// By employee
+
+interface EmployeeRowProps {
+  row: ScheduleGridEmployeeRow;
+  weekStart: Temporal.PlainDate;
+  timeZone: string;
+  positionsById: ReadonlyMap<number, OrgPosition>;
+  texts: CellTexts;
+  onAddForMember: (memberId: number, dayIndex: number) => void;
+  onShowCell: (date: Temporal.PlainDate, filter: ScheduleShiftFilter) => void;
+  onTapShift: (shift: ScheduleEditorShift) => void;
+}
+
+function sameEmployeeRow(a: ScheduleGridEmployeeRow, b: ScheduleGridEmployeeRow): boolean {
+  return (
+    a.member === b.member &&
+    a.weekMinutes === b.weekMinutes &&
+    sameItems(a.positions, b.positions) &&
+    sameDays(a.days, b.days)
+  );
+}
+
+const EmployeeRow = memo(function EmployeeRow({
+  row,
+  weekStart,
+  timeZone,
+  positionsById,
+  texts,
+  onAddForMember,
+  onShowCell,
+  onTapShift,
+}: EmployeeRowProps) {
+  const l10n = useL10n();
+  const { member } = row;
+  const positionOf = (shift: ScheduleEditorShift) => positionsById.get(shift.positionId);
+  const add = isActiveMember(member) ? (day: number) => onAddForMember(member.id, day) : null;
+  const more = (day: number) => {
+    const date = addDays(weekStart, day);
+    onShowCell(
+      date,
+      (shift) => shift.memberId === member.id && shiftStartsInLocalDay(shift, timeZone, date),
+    );
+  };
+  return (
+    <ScheduleGridRowFrame
+      label={
+        <div className="schedule-grid-employee-label">
+          <span className="schedule-grid-employee-name">
+            {OrgMemberDetailName.displayName(member)}
+          </span>
+          <span className="schedule-grid-employee-line">
+            {row.positions.map((p) => p.name).join(', ')}
+          </span>
+          {row.weekMinutes > 0 && (
+            <span className="schedule-grid-employee-line">
+              {formatScheduleHours(row.weekMinutes, l10n)}
+            </span>
+          )}
+        </div>
+      }
+    >
+      {DAY_INDEXES.map((day) => (
+        <ScheduleGridDayCell
+          key={day}
+          dayIndex={day}
+          shifts={row.days[day] ?? []}
+          positionOf={positionOf}
+          subtitle={positionName}
+          timeZone={timeZone}
+          maxChips={MAX_CELL_CHIPS}
+          onAdd={add}
+          addLabel={texts.addShift}
+          onMore={more}
+          onTapShift={onTapShift}
+        />
+      ))}
+    </ScheduleGridRowFrame>
+  );
+}, rowPropsEqual<EmployeeRowProps, ScheduleGridEmployeeRow>(sameEmployeeRow));
+
+interface OpenSlotsRowProps {
+  row: WeekDays<ScheduleEditorShift>;
+  weekStart: Temporal.PlainDate;
+  timeZone: string;
+  positionsById: ReadonlyMap<number, OrgPosition>;
+  texts: CellTexts;
+  onAddOpenSlot: (dayIndex: number) => void;
+  onShowCell: (date: Temporal.PlainDate, filter: ScheduleShiftFilter) => void;
+  onTapShift: (shift: ScheduleEditorShift) => void;
+}
+
+const OpenSlotsRow = memo(function OpenSlotsRow({
+  row,
+  weekStart,
+  timeZone,
+  positionsById,
+  texts,
+  onAddOpenSlot,
+  onShowCell,
+  onTapShift,
+}: OpenSlotsRowProps) {
+  const tr = useTr();
+  const positionOf = (shift: ScheduleEditorShift) => positionsById.get(shift.positionId);
+  const more = (day: number) => {
+    const date = addDays(weekStart, day);
+    onShowCell(
+      date,
+      (shift) => shift.memberId == null && shiftStartsInLocalDay(shift, timeZone, date),
+    );
+  };
+  return (
+    <ScheduleGridRowFrame
+      className="schedule-grid-open-row"
+      label={<div className="schedule-grid-open-label">{tr('Open shifts', 'Открытые смены')}</div>}
+    >
+      {DAY_INDEXES.map((day) => (
+        <ScheduleGridDayCell
+          key={day}
+          dayIndex={day}
+          shifts={row[day] ?? []}
+          positionOf={positionOf}
+          subtitle={positionName}
+          timeZone={timeZone}
+          maxChips={MAX_CELL_CHIPS}
+          onAdd={onAddOpenSlot}
+          addLabel={texts.addShift}
+          onMore={more}
+          onTapShift={onTapShift}
+        />
+      ))}
+    </ScheduleGridRowFrame>
+  );
+}, rowPropsEqual<OpenSlotsRowProps, WeekDays<ScheduleEditorShift>>(sameDays));
+
+/** One row per employee who works or can work here this week, the open slots above them. */
+export const ScheduleByEmployeeGridView = memo(function ScheduleByEmployeeGridView({
+  location,
+  weekStart,
+  shifts,
+  members,
+  onAddForMember,
+  onShowCell,
+  onTapShift,
+  onAddOpenSlot,
+}: ScheduleByEmployeeGridViewProps) {
+  const tr = useTr();
+  const texts = useCellTexts();
+  const grid = useMemo(
+    () => buildByEmployeeGrid(location, members, shifts, weekStart),
+    [location, members, shifts, weekStart],
+  );
+  const positionsById = useStableValue(grid.positionsById, sameMap);
+  if (grid.rows.length === 0 && !grid.openSlots) {
+    return <ScheduleGridEmptyState message={emptyEmployeesMessage(members, location.id, tr)} />;
+  }
+  return (
+    <ScheduleGridFrame label={tr('Shifts by employee', 'Смены по сотрудникам')}>
+      <ScheduleGridDayHeader weekStart={weekStart} />
+      {grid.openSlots && (
+        <OpenSlotsRow
+          row={grid.openSlots.days}
+          weekStart={weekStart}
+          timeZone={location.timezone}
+          positionsById={positionsById}
+          texts={texts}
+          onAddOpenSlot={onAddOpenSlot}
+          onShowCell={onShowCell}
+          onTapShift={onTapShift}
+        />
+      )}
+      {grid.rows.map((row, index) => (
+        <EmployeeRow
+          key={`${row.member.id}:${index}`}
+          row={row}
+          weekStart={weekStart}
+          timeZone={location.timezone}
+          positionsById={positionsById}
+          texts={texts}
+          onAddForMember={onAddForMember}
+          onShowCell={onShowCell}
+          onTapShift={onTapShift}
+        />
+      ))}
+    </ScheduleGridFrame>
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+// By position
+
+interface PositionRowProps {
+  row: ScheduleGridRow;
+  weekStart: Temporal.PlainDate;
+  timeZone: string;
+  memberNames: ReadonlyMap<number, string>;
+  texts: PositionTexts;
+  onAddForPosition: (positionId: number, dayIndex: number) => void;
+  onShowCell: (date: Temporal.PlainDate, filter: ScheduleShiftFilter) => void;
+  onTapShift: (shift: ScheduleEditorShift) => void;
+}
+
+interface PositionTexts extends CellTexts {
+  readonly unassigned: string;
+  readonly formerEmployee: string;
+}
+
+function samePositionRow(a: ScheduleGridRow, b: ScheduleGridRow): boolean {
+  return a.position === b.position && sameDays(a.days, b.days);
+}
+
+const PositionRow = memo(function PositionRow({
+  row,
+  weekStart,
+  timeZone,
+  memberNames,
+  texts,
+  onAddForPosition,
+  onShowCell,
+  onTapShift,
+}: PositionRowProps) {
+  const { position } = row;
+  const positionOf = () => position;
+  const subtitle = (shift: ScheduleEditorShift) =>
+    shift.memberId == null
+      ? texts.unassigned
+      : (memberNames.get(shift.memberId) ?? texts.formerEmployee);
+  const add = (day: number) => onAddForPosition(position.id, day);
+  const more = (day: number) => {
+    const date = addDays(weekStart, day);
+    onShowCell(
+      date,
+      (shift) => shift.positionId === position.id && shiftStartsInLocalDay(shift, timeZone, date),
+    );
+  };
+  return (
+    <ScheduleGridRowFrame
+      label={
+        <div className="schedule-grid-position-label">
+          <ScheduleGridColorPill color={positionColor(position)} />
+          <span className="schedule-grid-position-name">{position.name}</span>
+        </div>
+      }
+    >
+      {DAY_INDEXES.map((day) => (
+        <ScheduleGridDayCell
+          key={day}
+          dayIndex={day}
+          shifts={row.days[day] ?? []}
+          positionOf={positionOf}
+          subtitle={subtitle}
+          timeZone={timeZone}
+          maxChips={MAX_CELL_CHIPS}
+          onAdd={add}
+          addLabel={texts.addShift}
+          onMore={more}
+          onTapShift={onTapShift}
+        />
+      ))}
+    </ScheduleGridRowFrame>
+  );
+}, rowPropsEqual<PositionRowProps, ScheduleGridRow>(samePositionRow));
+
+/** One row per position, grouped by department. */
+export const ScheduleByPositionGridView = memo(function ScheduleByPositionGridView({
+  location,
+  weekStart,
+  shifts,
+  members,
+  onAddForPosition,
+  onShowCell,
+  onTapShift,
+}: ScheduleByPositionGridViewProps) {
+  const tr = useTr();
+  const cellTexts = useCellTexts();
+  const texts = useMemo<PositionTexts>(
+    () => ({
+      ...cellTexts,
+      unassigned: tr('Unassigned', 'Не назначен'),
+      formerEmployee: tr('Former employee', 'Уволенный сотрудник'),
+    }),
+    [cellTexts, tr],
+  );
+  const grid = useMemo(
+    () => buildByPositionGrid(location, members, shifts, weekStart),
+    [location, members, shifts, weekStart],
+  );
+  const memberNames = useStableValue(grid.memberNames, sameMap);
+  const groups = grid.groups.filter((g) => g.rows.length > 0);
+  if (groups.length === 0) return <ScheduleGridEmptyState message={noPositionsMessage(tr)} />;
+  return (
+    <ScheduleGridFrame label={tr('Shifts by position', 'Смены по позициям')}>
+      <ScheduleGridDayHeader weekStart={weekStart} />
+      {groups.map((group) => (
+        <div key={group.department.id} role="rowgroup" className="schedule-grid-group">
+          <ScheduleGridSectionHeader title={group.department.name} />
+          {group.rows.map((row) => (
+            <PositionRow
+              key={row.position.id}
+              row={row}
+              weekStart={weekStart}
+              timeZone={location.timezone}
+              memberNames={memberNames}
+              texts={texts}
+              onAddForPosition={onAddForPosition}
+              onShowCell={onShowCell}
+              onTapShift={onTapShift}
+            />
+          ))}
+        </div>
+      ))}
+    </ScheduleGridFrame>
+  );
+});
