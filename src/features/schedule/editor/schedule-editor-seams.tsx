@@ -6,6 +6,8 @@ import type { Temporal } from 'temporal-polyfill';
 import type { OrgLocation, OrgMemberDetail } from '../../../data/models/org';
 import type { ScheduleEditorShift, ScheduleEditorWeek } from '../../../data/models/schedule';
 import type { ScheduleWeekKey } from './schedule-editor-providers';
+import { showScheduleCopyWeekSheet } from './schedule-copy-week-sheet';
+import { showShiftEditor } from './shift-editor';
 import type { ShiftFormValues } from './shift-form-values';
 
 export interface ShiftEditorOptions {
@@ -47,8 +49,8 @@ export interface ScheduleEditorSeams {
 
 /** What the app uses. */
 export const scheduleEditorSeams: ScheduleEditorSeams = {
-  showShiftEditor: () => Promise.resolve(),
-  showScheduleCopyWeekSheet: () => Promise.resolve(false),
+  showShiftEditor,
+  showScheduleCopyWeekSheet,
   SchedulePublishBar: () => null,
 };
 
