@@ -82,11 +82,17 @@ function watch(page: Page) {
     });
     socket.on('close', () => log.push({ kind: 'closed' }));
   });
-  page.on('requestfinished', (request) => {
+  page.on('request', (request) => {
     if (request.method() !== 'GET' || !request.url().endsWith('/api/org/my')) return;
-    const connId = request.headers()['x-realtime-conn-id'];
+    // Logged when sent, so the order shows what caused it; the answer fills in later.
+    const entry: Entry = {
+      kind: 'memberships',
+      connId: request.headers()['x-realtime-conn-id'],
+      body: '',
+    };
+    log.push(entry);
     void request.response().then(async (response) => {
-      log.push({ kind: 'memberships', connId, body: (await response?.text()) ?? '' });
+      entry.body = (await response?.text().catch(() => '')) ?? '';
     });
   });
   /** The frames of one type, each with its log position `i`. */
