@@ -7,6 +7,7 @@ import type { OrgLocation, OrgMemberDetail } from '../../../data/models/org';
 import type { ScheduleEditorShift, ScheduleEditorWeek } from '../../../data/models/schedule';
 import type { ScheduleWeekKey } from './schedule-editor-providers';
 import { showScheduleCopyWeekSheet } from './schedule-copy-week-sheet';
+import { SchedulePublishBar } from './schedule-publish-bar';
 import { showShiftEditor } from './shift-editor';
 import type { ShiftFormValues } from './shift-form-values';
 
@@ -47,11 +48,17 @@ export interface ScheduleEditorSeams {
   readonly SchedulePublishBar: ComponentType<SchedulePublishBarProps>;
 }
 
+// The preview under the bar opens its shifts in the same shift editor as the week screen.
+function AppSchedulePublishBar(props: SchedulePublishBarProps) {
+  const { showShiftEditor: openShift } = useScheduleEditorSeams();
+  return <SchedulePublishBar {...props} showShiftEditor={openShift} />;
+}
+
 /** What the app uses. */
 export const scheduleEditorSeams: ScheduleEditorSeams = {
   showShiftEditor,
   showScheduleCopyWeekSheet,
-  SchedulePublishBar: () => null,
+  SchedulePublishBar: AppSchedulePublishBar,
 };
 
 export const ScheduleEditorSeamsContext = createContext<ScheduleEditorSeams>(scheduleEditorSeams);
