@@ -10,6 +10,7 @@ import { App } from '../app';
 import type { AuthMyResponse } from '../data/models/auth';
 import type { OrgMyResponse } from '../data/models/org';
 import { TEST_API, testContainer, type StoredSession } from '../features/auth/session-test-kit';
+import { NOTIFICATION_PRIMING_SHOWN_KEY } from '../features/notifications/notification-priming';
 import { orgs, owner } from '../features/org/org-test-fixtures';
 import { AppRouter } from './app-router';
 
@@ -47,6 +48,8 @@ export function openAppWith(server: SetupServer, path: string, options: OpenAppO
     }),
   );
   const c = testContainer(options.session ?? (signedIn ? SIGNED_IN : {}));
+  // The priming dialog shows once per device; flows that want it remove the mark in `before`.
+  void c.platform.preferences.setBool(NOTIFICATION_PRIMING_SHOWN_KEY, true);
   options.before?.(c);
   const appRouter = new AppRouter(c.ref, {
     history: createMemoryHistory({ initialEntries: [path] }),
