@@ -1,12 +1,14 @@
 // The navigation model over the router: push, pop, replace, replace the whole stack, can pop.
 // The router stays the source of truth (the address); the model remembers the stacks.
-import type { AnyRouter, RouterHistory } from '@tanstack/react-router';
+import type { AnyRouter, HistoryLocation, RouterHistory } from '@tanstack/react-router';
 import { atom } from 'jotai';
 import type { Store } from '../app-container';
 import {
   applyLocation,
   EMPTY_NAVIGATION,
   popTarget,
+  SHELL_ENTRY,
+  tabStack,
   type HistoryActionType,
   type NavigationModel,
 } from './navigation-model';
@@ -29,6 +31,20 @@ function navigateOptions(route: AppRoute, replace: boolean) {
   };
 }
 
+/** A history entry for an in-app address, as the pages' leave checks read it. */
+function historyLocation(href: string, index: number): HistoryLocation {
+  const hashAt = href.indexOf('#');
+  const beforeHash = hashAt < 0 ? href : href.slice(0, hashAt);
+  const queryAt = beforeHash.indexOf('?');
+  return {
+    href,
+    pathname: queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt),
+    search: queryAt < 0 ? '' : beforeHash.slice(queryAt),
+    hash: hashAt < 0 ? '' : href.slice(hashAt),
+    state: { __TSR_index: index, __TSR_key: '', key: '' },
+  };
+}
+
 let stackGenerations = 0;
 
 /** A new number for a stack that replaces the whole present one. */
@@ -44,6 +60,8 @@ export class AppNavigation {
   private pendingAction: HistoryActionType | null = null;
   private readonly unsubscribers: (() => void)[] = [];
   private readonly history: RouterHistory;
+  // Pops waiting for the page they lead to.
+  private resolvedWaiters: (() => void)[] = [];
 
   constructor(
     readonly router: AnyRouter,
@@ -74,6 +92,28 @@ export class AppNavigation {
     if (action === 'PUSH') this.entries.length = index;
     this.entries[index] = href;
     this.store.set(navigationModelProvider, applyLocation(this.model, href, action));
+    for (const resolve of this.resolvedWaiters.splice(0)) resolve();
+  }
+
+  /** Settles once the router has shown the page of the navigation under way. */
+  private nextResolved(): Promise<void> {
+    return new Promise((resolve) => this.resolvedWaiters.push(resolve));
+  }
+
+  /**
+   * Asks every page's leave check (the history blockers: unsaved changes) whether it may go to
+   * `href`; false as soon as one refuses.
+   */
+  private async pagesAllowLeaving(href: string): Promise<boolean> {
+    const blockers = this.history._getBlockers();
+    if (blockers.length === 0) return true;
+    const currentLocation = this.history.location;
+    const index = historyIndex(this.history);
+    const nextLocation = historyLocation(href, Math.max(0, index - 1));
+    for (const blocker of blockers) {
+      if (await blocker.blockerFn({ currentLocation, nextLocation, action: 'BACK' })) return false;
+    }
+    return true;
   }
 
   /** Opens a page on top of the stack it belongs to (a tab's page switches to that tab). */
@@ -103,19 +143,45 @@ export class AppNavigation {
   }
 
   /**
-   * Goes back one page of the visible stack. Uses the browser's own back when the previous
-   * history entry is that page, so the browser's back and forward stay in step. False when there
-   * is nothing to pop.
+   * Goes back one page of the visible stack and waits until the page below is shown. The pages'
+   * leave checks are asked first, so a refusal is known here: false when a page refused or when
+   * there is nothing to pop. Uses the browser's own back when the previous history entry is that
+   * page, so the browser's back and forward stay in step.
    */
   async pop(): Promise<boolean> {
     const target = popTarget(this.model);
     if (target === undefined) return false;
+    if (!(await this.pagesAllowLeaving(target))) return false;
+    // The stack may have moved while a page asked its question.
+    if (popTarget(this.model) !== target) return false;
+    const shown = this.nextResolved();
     const index = historyIndex(this.history);
     if (index > 0 && this.entries[index - 1] === target) {
-      this.history.back();
+      this.history.back({ ignoreBlocker: true });
     } else {
-      await this.router.navigate({ href: target, replace: true });
+      void this.router.navigate({ href: target, replace: true, ignoreBlocker: true });
     }
+    await shown;
     return true;
+  }
+
+  /**
+   * The system back button: pops the visible stack (a page may refuse and stay); at the root of
+   * a tab other than Today, switches to Today. False when there is nowhere to go back to inside
+   * the app (on Today, or at the bottom of the root stack): the caller leaves the app.
+   */
+  async systemBack(): Promise<boolean> {
+    if (this.canPop()) {
+      await this.pop();
+      return true;
+    }
+    const model = this.model;
+    const shellOnTop = model.root[model.root.length - 1] === SHELL_ENTRY;
+    if (shellOnTop && model.activeTab !== null && model.activeTab !== 'today') {
+      const today = tabStack(model, 'today');
+      await this.router.navigate({ href: today[today.length - 1], replace: true });
+      return true;
+    }
+    return false;
   }
 }

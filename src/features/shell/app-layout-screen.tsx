@@ -1,6 +1,53 @@
+import './app-shell.css';
 import { Outlet } from '@tanstack/react-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useMemo } from 'react';
+import { AppNavigationSidebar } from '../../design-system/navigation-sidebar';
+import { useTr } from '../../l10n/tr';
+import { navigationModelProvider } from '../../routing/navigation';
+import { useNavigation } from '../../routing/navigation-context';
+import { TAB_IDS } from '../../routing/navigation-model';
+import { useShellDestinations } from './shell-destinations';
+import { shellNavigator, tapSidebar } from './shell-taps';
+import { SIDEBAR_EXPANDED_MIN_WIDTH, SIDEBAR_MIN_WIDTH, useWindowWidth } from './use-window-width';
 
-/** Hosts the nested pages of its route. */
+/** The sidebar of wide windows, on the same destinations and badges as the bottom bar. */
+function LayoutSidebar({ expanded }: { expanded: boolean }) {
+  const tr = useTr();
+  const navigation = useNavigation();
+  const store = useStore();
+  const items = useShellDestinations();
+  const activeTab = useAtomValue(navigationModelProvider).activeTab;
+  const nav = useMemo(() => shellNavigator(navigation, store), [navigation, store]);
+  // Until the shell has shown a tab, the first destination is marked.
+  const selectedIndex = activeTab === null ? 0 : Math.max(0, TAB_IDS.indexOf(activeTab));
+  return (
+    <AppNavigationSidebar
+      aria-label={tr('Tabs', 'Вкладки')}
+      items={items}
+      selectedIndex={selectedIndex}
+      expanded={expanded}
+      onSelect={(index) => void tapSidebar(nav, index)}
+    />
+  );
+}
+
+/**
+ * The frame of the signed-in pages. Below 600 the pages alone; from 600 a row of the sidebar
+ * (expanded from 900) and the pages, at most 1040 wide, centred on the outer background.
+ */
 export function AppLayoutScreen() {
-  return <Outlet />;
+  const width = useWindowWidth();
+  const wide = width >= SIDEBAR_MIN_WIDTH;
+  // One tree at every width, so the pages keep their state when the window crosses 600.
+  return (
+    <div className="app-layout" data-wide={wide || undefined}>
+      <div className="app-layout__row">
+        {wide && <LayoutSidebar expanded={width >= SIDEBAR_EXPANDED_MIN_WIDTH} />}
+        <div className="app-layout__content">
+          <Outlet />
+        </div>
+      </div>
+    </div>
+  );
 }

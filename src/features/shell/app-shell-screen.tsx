@@ -1,53 +1,103 @@
-import { Outlet } from '@tanstack/react-router';
-import { useAtomValue } from 'jotai';
+import './app-shell.css';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useKeyboardInset } from '../../design-system/keyboard-inset';
+import { dismissTopModal } from '../../design-system/modal-host';
+import { AppNavigationBar } from '../../design-system/navigation-bar';
 import { useTr } from '../../l10n/tr';
+import { platform } from '../../platform';
+import type { AppNavigation } from '../../routing/navigation';
 import { navigationModelProvider } from '../../routing/navigation';
 import { useNavigation } from '../../routing/navigation-context';
-import { tabStack, type TabId } from '../../routing/navigation-model';
+import { TAB_IDS } from '../../routing/navigation-model';
+import { KeptTabs } from './kept-tabs';
+import { useShellDestinations } from './shell-destinations';
+import { shellNavigator, tapBottomBar } from './shell-taps';
+import { SIDEBAR_MIN_WIDTH, useWindowWidth } from './use-window-width';
 
-const TABS: readonly { id: TabId; en: string; ru: string }[] = [
-  { id: 'today', en: 'Today', ru: 'Сегодня' },
-  { id: 'schedule', en: 'Shifts', ru: 'Смены' },
-  { id: 'checklists', en: 'Checklists', ru: 'Чек-листы' },
-  { id: 'more', en: 'More', ru: 'Ещё' },
-];
+/** The bar's 64 pixels and its 1-pixel top border. */
+const BAR_HEIGHT = 65;
 
-/** Stands in for the shell until it is built: the four tabs, each returning to where it was. */
+/**
+ * The system back button while the shell is shown: an open modal takes it first; then the
+ * visible stack pops (a page may refuse), a tab's root page returns to Today, and Today leaves
+ * the app.
+ */
+function useSystemBack(navigation: AppNavigation): void {
+  useEffect(() => {
+    const lifecycle = platform().lifecycle;
+    return lifecycle.onBackButton(() => {
+      if (dismissTopModal()) return true;
+      void navigation.systemBack().then((moved) => {
+        if (!moved) lifecycle.exitApp();
+      });
+      return true;
+    });
+  }, [navigation]);
+}
+
+/** Snack bars float above the bottom bar while it is shown. */
+function useSnackBarOffset(barShown: boolean): void {
+  useEffect(() => {
+    if (!barShown) return;
+    const root = document.documentElement;
+    root.style.setProperty('--app-snack-bar-bottom', `${BAR_HEIGHT}px`);
+    return () => {
+      root.style.removeProperty('--app-snack-bar-bottom');
+    };
+  }, [barShown]);
+}
+
+/**
+ * The four tabs, each kept with its own stack once shown, and the bottom bar below 600 (from
+ * 600 on the layout's sidebar serves as navigation). A tab change shows no transition.
+ *
+ * The tab content reads its insets from `--app-safe-area-bottom` and `--app-keyboard-inset`:
+ * above the bar the window's bottom padding is 0, and the keyboard covers only what reaches
+ * above the bar and the padding beneath it.
+ */
 export function AppShellScreen() {
   const tr = useTr();
   const navigation = useNavigation();
-  const model = useAtomValue(navigationModelProvider);
+  const store = useStore();
+  const items = useShellDestinations();
+  const activeTab = useAtomValue(navigationModelProvider).activeTab;
+  const barShown = useWindowWidth() < SIDEBAR_MIN_WIDTH;
+  const keyboard = useKeyboardInset();
+  const nav = useMemo(() => shellNavigator(navigation, store), [navigation, store]);
+  useSystemBack(navigation);
+  useSnackBarOffset(barShown);
+
+  const selectedIndex = Math.max(0, activeTab === null ? 0 : TAB_IDS.indexOf(activeTab));
+  const insets = {
+    '--app-shell-keyboard': `${keyboard}px`,
+  } as CSSProperties;
+
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <div style={{ flex: 1 }}>
-        <Outlet />
-      </div>
-      <nav
-        aria-label={tr('Tabs', 'Вкладки')}
-        style={{ display: 'flex', borderTop: '1px solid var(--color-outline-variant)' }}
-      >
-        {TABS.map((tab) => {
-          const stack = tabStack(model, tab.id);
-          return (
-            <button
-              key={tab.id}
-              type="button"
-              aria-current={model.activeTab === tab.id ? 'page' : undefined}
-              style={{
-                flex: 1,
-                padding: 12,
-                background: 'none',
-                border: 0,
-                color: 'inherit',
-                font: 'inherit',
-              }}
-              onClick={() => void navigation.router.navigate({ href: stack[stack.length - 1] })}
+    <div className="app-shell" data-bar={barShown || undefined} style={insets}>
+      <div className="app-shell__tabs">
+        <KeptTabs
+          renderTab={(tab, shown, content) => (
+            <div
+              className="app-shell__tab"
+              data-tab={tab}
+              data-shown={shown || undefined}
+              inert={!shown}
+              aria-hidden={shown ? undefined : true}
             >
-              {tr(tab.en, tab.ru)}
-            </button>
-          );
-        })}
-      </nav>
+              <div className="app-shell__tab-scroll">{content}</div>
+            </div>
+          )}
+        />
+      </div>
+      {barShown && (
+        <AppNavigationBar
+          aria-label={tr('Tabs', 'Вкладки')}
+          items={items}
+          selectedIndex={selectedIndex}
+          onSelect={(index) => void tapBottomBar(nav, index)}
+        />
+      )}
     </div>
   );
 }
