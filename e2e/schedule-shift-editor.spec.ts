@@ -1,0 +1,222 @@
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
+import { Temporal } from 'temporal-polyfill';
+import { expect, test } from './fixtures';
+
+const MANAGER = 'manager@demo.plenta.test';
+const BERLIN = 101;
+
+/** Berlin's week `offset` weeks from the current one, as its first day (weeks begin on Monday). */
+function berlinWeek(offset: number): string {
+  const today = Temporal.Now.plainDateISO('Europe/Berlin');
+  return today
+    .subtract({ days: today.dayOfWeek - 1 })
+    .add({ weeks: offset })
+    .toString();
+}
+
+/** A session on the local service, planted where the web build keeps it for every page. */
+async function signIn(context: BrowserContext, request: APIRequestContext, email: string) {
+  const res = await request.post('/api/_dev/session', { data: { email } });
+  expect(res.ok()).toBe(true);
+  const { token, expiresAt } = (await res.json()) as { token: string; expiresAt: string };
+  await context.addInitScript(
+    ([t, e]) => {
+      localStorage.setItem('auth_token', t);
+      localStorage.setItem('pref.auth_expires_at', JSON.stringify(e));
+    },
+    [token, expiresAt] as const,
+  );
+  return token;
+}
+
+/** Waits for the fades and slides to end, so screenshots show the surface itself. */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * A second window signed in as the same user, as another device would be. It has a context of its
+ * own, so neither window is a background tab of the other.
+ */
+async function secondWindow(browser: Browser, request: APIRequestContext, email: string) {
+  const { viewport, isMobile, hasTouch, deviceScaleFactor, userAgent } = test.info().project.use;
+  const context = await browser.newContext({
+    viewport,
+    isMobile,
+    hasTouch,
+    deviceScaleFactor,
+    userAgent,
+  });
+  await signIn(context, request, email);
+  return context.newPage();
+}
+
+const isNarrow = (page: Page) => (page.viewportSize()?.width ?? 0) < 720;
+
+async function openWeek(page: Page, weekStart: string) {
+  await page.goto(`/app/schedule/week/${BERLIN}?weekStart=${weekStart}`);
+  await expect(page.getByRole('heading', { name: 'Shift planning' })).toBeVisible();
+}
+
+/** "Add shift" for Cook on the first day: the grid cell when wide, the position card when narrow. */
+async function addCookShiftOnFirstDay(page: Page) {
+  if (isNarrow(page)) {
+    await page
+      .getByRole('region', { name: 'Cook' })
+      .getByRole('button', { name: 'Add shift' })
+      .click();
+  } else {
+    const row = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('rowheader', { name: 'Cook', exact: true }) });
+    await row.getByRole('cell').first().getByRole('button', { name: 'Add shift' }).click();
+  }
+}
+
+/** A select of the form; its name is its value followed by its label. */
+const select = (page: Page, label: string) =>
+  page.getByRole('dialog').getByRole('button', { name: new RegExp(`${label}$`) });
+
+async function choose(page: Page, label: string, option: string) {
+  await select(page, label).click();
+  await page.getByRole('option', { name: new RegExp(option) }).click();
+}
+
+async function pickTime(page: Page, field: 'Start' | 'End', typed: string) {
+  await page.getByRole('button', { name: new RegExp(`^${field} `) }).click();
+  await expect(page.getByText('Enter time')).toBeVisible();
+  await page.keyboard.type(typed);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Enter time')).toBeHidden();
+}
+
+const shiftButton = (page: Page, name: RegExp) => page.getByRole('button', { name });
+
+test('a manager creates, edits and deletes a shift, and a second window follows', async ({
+  page,
+  context,
+  browser,
+  request,
+  shot,
+}) => {
+  test.setTimeout(60_000);
+  await signIn(context, request, MANAGER);
+  const week = berlinWeek(2);
+  const watcher = await secondWindow(browser, request, MANAGER);
+  await openWeek(watcher, week);
+  await openWeek(page, week);
+
+  // Create: the row's position is preset, the day's hours give the times.
+  await addCookShiftOnFirstDay(page);
+  const form = page.getByRole('dialog');
+  await expect(form.getByRole('heading', { name: 'New shift' })).toBeVisible();
+  await expect(form.getByText('Operating hours: 08:00–20:00')).toBeVisible();
+  await expect(select(page, 'Position')).toContainText('Cook · Kitchen');
+  await choose(page, 'Employee', 'Boris Smirnov');
+  await settled(page);
+  await shot(isNarrow(page) ? 'shift-editor-sheet-new' : 'shift-editor-dialog-new');
+  if (isNarrow(page)) {
+    await expect(form.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+  } else {
+    const box = await page.locator('.ds-dialog').boundingBox();
+    expect(box?.width).toBeLessThanOrEqual(480);
+  }
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form).toBeHidden();
+  const created = /08:00.*20:00.*Boris/;
+  await expect(shiftButton(page, created)).toBeVisible();
+  await expect(shiftButton(watcher, created)).toBeVisible();
+
+  // Edit its times and employee.
+  await shiftButton(page, created).click();
+  await expect(form.getByRole('heading', { name: 'Edit shift' })).toBeVisible();
+  await pickTime(page, 'Start', '1000');
+  await pickTime(page, 'End', '2200');
+  await expect(form.getByText('Shift is outside operating hours')).toBeVisible();
+  await choose(page, 'Employee', 'Clara Kuznetsova');
+  await settled(page);
+  await shot(isNarrow(page) ? 'shift-editor-sheet-edit' : 'shift-editor-dialog-edit');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form).toBeHidden();
+  const edited = /10:00.*22:00.*Clara/;
+  await expect(shiftButton(page, edited)).toBeVisible();
+  await expect(shiftButton(watcher, edited)).toBeVisible();
+  await expect(shiftButton(watcher, created)).toHaveCount(0);
+
+  // Delete it.
+  await shiftButton(page, edited).click();
+  await form.getByRole('button', { name: 'Delete' }).click();
+  const confirm = page.getByRole('alertdialog');
+  await expect(
+    confirm.getByText('The shift will be deleted and cannot be restored.'),
+  ).toBeVisible();
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(shiftButton(page, edited)).toHaveCount(0);
+  await expect(shiftButton(watcher, edited)).toHaveCount(0);
+  await watcher.context().close();
+});
+
+test('a save against a stale version shows the conflict and the current week', async ({
+  page,
+  context,
+  request,
+  shot,
+}) => {
+  const token = await signIn(context, request, MANAGER);
+  const week = berlinWeek(1);
+  await openWeek(page, week);
+  const annaMonday = /08:00.*16:00.*Anna/;
+  await shiftButton(page, annaMonday).first().click();
+  const form = page.getByRole('dialog');
+  await expect(form.getByRole('heading', { name: 'Edit shift' })).toBeVisible();
+
+  // Someone else moves the shift while the form is open.
+  const headers = { Authorization: `Bearer ${token}` };
+  const read = await request.get(
+    `/api/schedule/editor/week?locationId=${BERLIN}&startDate=${week}`,
+    { headers },
+  );
+  const { shifts } = (await read.json()) as {
+    shifts: {
+      id: number;
+      positionId: number;
+      memberId: number | null;
+      start: string;
+      version: number;
+    }[];
+  };
+  const first = shifts.sort((a, b) => a.start.localeCompare(b.start))[0]!;
+  const moved = await request.post(`/api/schedule/editor/shift/${first.id}/update`, {
+    headers,
+    data: {
+      version: first.version,
+      positionId: first.positionId,
+      memberId: first.memberId,
+      start: { date: week, time: '07:00' },
+      end: { date: week, time: '15:00' },
+    },
+  });
+  expect(moved.ok()).toBe(true);
+
+  await pickTime(page, 'End', '1700');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(
+    form.getByText('The shift was edited by someone else. Refresh the week and try again'),
+  ).toBeVisible();
+  // The form stays open over the reloaded week.
+  await expect(form.getByRole('heading', { name: 'Edit shift' })).toBeVisible();
+  await settled(page);
+  await shot(isNarrow(page) ? 'shift-editor-sheet-conflict' : 'shift-editor-dialog-conflict');
+  if (isNarrow(page)) {
+    await page.keyboard.press('Escape');
+  } else {
+    await form.getByRole('button', { name: 'Cancel' }).click();
+  }
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(shiftButton(page, /07:00.*15:00.*Anna/)).toBeVisible();
+});
