@@ -45,8 +45,10 @@ afterEach(() => {
   window.innerWidth = innerWidth;
 });
 
+type Answer = () => Response | Promise<Response>;
+
 interface Counts {
-  schedule?: JsonBodyType | (() => Response | Promise<Response>);
+  schedule?: JsonBodyType | Answer;
   checklists?: JsonBodyType;
 }
 
@@ -66,7 +68,7 @@ function openShell(
   const { schedule = [], checklists = [] } = counts;
   server.use(
     http.get(`${TEST_API}/schedule/counts`, () =>
-      typeof schedule === 'function' ? schedule() : HttpResponse.json(schedule),
+      typeof schedule === 'function' ? (schedule as Answer)() : HttpResponse.json(schedule),
     ),
     http.get(`${TEST_API}/checklist/counts`, () => HttpResponse.json(checklists)),
   );
@@ -91,6 +93,13 @@ async function pushAll(app: Shell, ...routes: R.AppRoute[]) {
 }
 
 const retapState = (app: Shell) => app.ref.store.get(tabRetapProvider);
+
+async function pressBack(app: Shell) {
+  await act(async () => {
+    app.platform.lifecycle.pressBack();
+    await Promise.resolve();
+  });
+}
 
 describe('the bottom bar below 600', () => {
   it('returns from two pushed pages to the sub-tabs in one tap; the next tap sends the re-tap signal', async () => {
@@ -236,7 +245,7 @@ describe('the badges', () => {
   });
 
   it('keep their numbers while the counts reload and after a failed reload', async () => {
-    let answer: () => Response | Promise<Response> = () =>
+    let answer: Answer = () =>
       HttpResponse.json([{ orgId: 1, employee: employeeCounts(4), manager: null }]);
     const app = openShell('/app/today', { counts: { schedule: () => answer() } });
     await screen.findByRole('button', { name: 'Shifts (4)' });
@@ -269,7 +278,7 @@ describe('the system back button', () => {
     const app = openShell('/app/more');
     await app.at('/app/more');
     await pushAll(app, R.SessionsRoute());
-    const back = () => act(async () => void app.platform.lifecycle.pressBack());
+    const back = () => pressBack(app);
 
     await back();
     await app.at('/app/more');
@@ -290,12 +299,12 @@ describe('the system back button', () => {
     act(() => {
       void openModal(() => <p>A sheet</p>).then(() => (closed = true));
     });
-    await act(async () => void app.platform.lifecycle.pressBack());
+    await pressBack(app);
     await waitFor(() => expect(closed).toBe(true));
     expect(app.router.state.location.pathname).toBe('/app/more/sessions');
 
     leave.refuse = true;
-    await act(async () => void app.platform.lifecycle.pressBack());
+    await pressBack(app);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(app.router.state.location.pathname).toBe('/app/more/sessions');
     expect(app.platform.lifecycle.exited).toBe(false);
