@@ -23,6 +23,7 @@ import { useMemo, type ComponentType } from 'react';
 import type { ProviderRef } from '../app-container';
 import { BackNavigatorProvider, type BackNavigator } from '../design-system/back-navigation';
 import { ModalHost } from '../design-system/modal-host';
+import { SnackBarHost } from '../design-system/snack-bar';
 import type { GuardOutcome } from './guards';
 import { AppNavigation, navigationModelProvider, nextStackGeneration } from './navigation';
 import { bindNavigation, useNavigation } from './navigation-context';
@@ -371,6 +372,7 @@ function RootPage() {
     <BackNavigatorProvider navigator={back}>
       <Outlet />
       <ModalHost />
+      <SnackBarHost />
     </BackNavigatorProvider>
   );
 }
