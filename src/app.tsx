@@ -6,6 +6,7 @@ import {
   Component,
   lazy,
   Suspense,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -32,7 +33,7 @@ import { resolveLanguage, type LanguageCode } from './l10n/locale';
 import { AppLocalizationsProvider } from './l10n/tr';
 import { platform } from './platform';
 import { AppRouter } from './routing/app-router';
-import { SomethingWentWrongPage } from './routing/pages';
+import { ProgressPage, SomethingWentWrongPage } from './routing/pages';
 import { InitRoute } from './routing/routes';
 
 const DirectUpdateBlocker = lazy(async () => ({
@@ -51,9 +52,7 @@ export interface AppProps {
   appRouter?: AppRouter;
 }
 
-/** Creating the root: the session starts reading its stored token. */
 function createRoot(ref: ProviderRef, { history, appRouter }: AppProps): AppRouter {
-  new AuthSession(ref).start();
   return appRouter ?? new AppRouter(ref, { history });
 }
 
@@ -61,7 +60,14 @@ function createRoot(ref: ProviderRef, { history, appRouter }: AppProps): AppRout
 export function App(props: AppProps) {
   const ref = useProviderRef();
   const [appRouter] = useState(() => createRoot(ref, props));
-  useAppListeners(appRouter);
+  // The session starts reading its stored token once the app-wide listeners hear it, and the
+  // routes (whose guards read the session) open only then.
+  const [listening, setListening] = useState(false);
+  const onListenersStarted = useCallback(() => {
+    new AuthSession(ref).start();
+    setListening(true);
+  }, [ref]);
+  useAppListeners(appRouter, { onStarted: onListenersStarted });
 
   const brightness = useBrightness(useAtomValue(themeModeProvider));
   useThemeChangeTransition(brightness);
@@ -88,7 +94,7 @@ export function App(props: AppProps) {
         <AppErrorBoundary onBack={() => void appRouter.navigation.replaceAll(InitRoute())}>
           <div className="app-min-width">
             <div className="app-min-width__page">
-              <RouterProvider router={appRouter.router} />
+              {listening ? <RouterProvider router={appRouter.router} /> : <ProgressPage />}
             </div>
           </div>
           {!isProductionEnvironment() && <EnvBanner name={AppConfig.environment} />}

@@ -1,28 +1,40 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { useProviderRef } from '../../app-container';
 import type { AppRouter } from '../../routing/app-router';
-import { createPushListenerPieces } from '../notifications/push-listener-pieces';
-import { AppListeners, type AppListenerPieces } from './app-listeners';
+import type { AppListenerPieces } from './app-listeners';
 
 /**
- * Registers the app-wide listeners and the resume handler for the life of the root view. Push,
- * its links and the priming offer are always plugged in; `pieces` adds to or replaces them and
- * must keep its identity between renders (made once with the root).
+ * Registers the app-wide listeners and the resume handler for the life of the root view, then
+ * calls `onStarted`. Push, its links and the priming offer are always plugged in; `pieces` adds
+ * to or replaces them and must keep its identity between renders (made once with the root).
+ * The listeners and what they reach (the realtime client, the HTTP client, the records) load in
+ * their own chunk, so the first screen does not wait for them; the caller starts the session in
+ * `onStarted`, so no change of it goes unheard.
  */
-export function useAppListeners(appRouter: AppRouter, pieces?: AppListenerPieces): void {
+export function useAppListeners(
+  appRouter: AppRouter,
+  { pieces, onStarted }: { pieces?: AppListenerPieces; onStarted?: () => void } = {},
+): void {
   const ref = useProviderRef();
-  const allPieces = useMemo(
-    () => ({ ...createPushListenerPieces(ref, appRouter), ...pieces }),
-    [ref, appRouter, pieces],
-  );
-  useEffect(
-    () =>
-      new AppListeners({
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let cancelled = false;
+    void Promise.all([
+      import('./app-listeners'),
+      import('../notifications/push-listener-pieces'),
+    ]).then(([{ AppListeners }, { createPushListenerPieces }]) => {
+      if (cancelled) return;
+      stop = new AppListeners({
         ref,
         navigation: appRouter.navigation,
-        pieces: allPieces,
+        pieces: { ...createPushListenerPieces(ref, appRouter), ...pieces },
         navigatorReady: () => appRouter.router.state.matches.length > 0,
-      }).start(),
-    [ref, appRouter, allPieces],
-  );
+      }).start();
+      onStarted?.();
+    });
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }, [ref, appRouter, pieces, onStarted]);
 }
