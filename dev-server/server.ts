@@ -4,6 +4,7 @@ import websocket from '@fastify/websocket';
 import { ProblemError } from './problem.ts';
 import { registerStatic } from './static.ts';
 import { registerDevRoutes } from './routes/dev.ts';
+import { registerDevPerfRoutes } from './routes/dev-perf.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerOrgRoutes } from './routes/org.ts';
 import { registerScheduleRoutes } from './routes/schedule.ts';
@@ -59,6 +60,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.get('/api/health', () => ({ ok: true }));
   registerDevRoutes(app);
+  registerDevPerfRoutes(app);
   registerAuthRoutes(app);
   registerOrgRoutes(app);
   registerScheduleRoutes(app);

@@ -3,7 +3,7 @@
 // is a navigation, and the address is kept canonical. It loads the week, keeps the last one on
 // screen while another loads, and lays it out as a grid from 720 wide, as a day list below.
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
 import { useProviderRef } from '../../../app-container';
@@ -571,8 +571,13 @@ function GridSection({
   dimmed: boolean;
 }) {
   const tr = useTr();
-  const shownStart = useShownWeekStart(week, weekStart);
-  const shifts = week?.shifts ?? NO_SHIFTS;
+  // A week of a hundred people is thousands of elements: the grid is drawn in a background
+  // render that yields to the browser, so neither the first drawing nor a change of week, view
+  // or shifts blocks the page. Until then the grid on screen stays as it was.
+  const drawn = useDeferredValue(true, false);
+  const shownStart = useDeferredValue(useShownWeekStart(week, weekStart));
+  const shifts = useDeferredValue(week?.shifts ?? NO_SHIFTS);
+  const shownView = useDeferredValue(view);
   const { create, edit } = useShiftEditorOpeners(location, members, weekKey);
   const positionsById = useMemo(() => {
     const map = new Map<number, OrgPosition>();
@@ -609,9 +614,10 @@ function GridSection({
     });
   });
 
+  if (!drawn) return <div className="schedule-week-grid-pending" />;
   return (
     <ScheduleRefetchOverlay active={dimmed}>
-      {view === ScheduleEditorView.byEmployee ? (
+      {shownView === ScheduleEditorView.byEmployee ? (
         <ScheduleByEmployeeGridView
           location={location}
           weekStart={shownStart}

@@ -27,19 +27,30 @@ function clockFormat(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
+// Texts already made, by zone and instant; a week's chips are drawn again on every view change.
+const clockTexts = new Map<string, string>();
+const CLOCK_TEXTS_KEPT = 20_000;
+
 /** "HH:MM" of an instant on the wall clock of the zone. */
 export function shiftClockText(instantText: string, timeZone: string): string {
+  const key = `${timeZone}|${instantText}`;
+  const known = clockTexts.get(key);
+  if (known !== undefined) return known;
+  let text: string | null = null;
   if (PLAIN_INSTANT.test(instantText)) {
     const ms = Date.parse(instantText);
     if (!Number.isNaN(ms)) {
       try {
-        return clockFormat(timeZone).format(ms);
+        text = clockFormat(timeZone).format(ms);
       } catch {
         // an unknown zone: the general conversion reports it
       }
     }
   }
-  return formatShiftHHmm(instantText, timeZone);
+  text ??= formatShiftHHmm(instantText, timeZone);
+  if (clockTexts.size >= CLOCK_TEXTS_KEPT) clockTexts.clear();
+  clockTexts.set(key, text);
+  return text;
 }
 
 /** "7.5 h" / "7.5 ч": the shift's length in hours, whole or with one decimal (halves up). */
