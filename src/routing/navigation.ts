@@ -138,6 +138,18 @@ export class AppNavigation {
     });
   }
 
+  /**
+   * Settles once no navigation is under way, so that the stacks are those of the page on screen
+   * (a tap right after another one must not act on the stacks of the page being left).
+   */
+  async settled(): Promise<void> {
+    for (;;) {
+      const { status, location, resolvedLocation } = this.router.state;
+      if (status === 'idle' && resolvedLocation?.href === location.href) return;
+      await this.nextResolved();
+    }
+  }
+
   canPop(): boolean {
     return popTarget(this.model) !== undefined;
   }

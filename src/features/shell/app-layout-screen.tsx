@@ -1,14 +1,13 @@
 import './app-shell.css';
 import { Outlet } from '@tanstack/react-router';
-import { useAtomValue, useStore } from 'jotai';
-import { useMemo } from 'react';
+import { useStore } from 'jotai';
+import { useMemo, useState } from 'react';
 import { AppNavigationSidebar } from '../../design-system/navigation-sidebar';
 import { useTr } from '../../l10n/tr';
-import { navigationModelProvider } from '../../routing/navigation';
 import { useNavigation } from '../../routing/navigation-context';
-import { TAB_IDS } from '../../routing/navigation-model';
+import { useSelectedTabIndex } from './kept-tabs';
 import { useShellDestinations } from './shell-destinations';
-import { shellNavigator, tapSidebar } from './shell-taps';
+import { shellNavigator, tapSidebar, tapQueue } from './shell-taps';
 import { SIDEBAR_EXPANDED_MIN_WIDTH, SIDEBAR_MIN_WIDTH, useWindowWidth } from './use-window-width';
 
 /** The sidebar of wide windows, on the same destinations and badges as the bottom bar. */
@@ -17,17 +16,16 @@ function LayoutSidebar({ expanded }: { expanded: boolean }) {
   const navigation = useNavigation();
   const store = useStore();
   const items = useShellDestinations();
-  const activeTab = useAtomValue(navigationModelProvider).activeTab;
+  const selectedIndex = useSelectedTabIndex();
   const nav = useMemo(() => shellNavigator(navigation, store), [navigation, store]);
-  // Until the shell has shown a tab, the first destination is marked.
-  const selectedIndex = activeTab === null ? 0 : Math.max(0, TAB_IDS.indexOf(activeTab));
+  const [enqueue] = useState(tapQueue);
   return (
     <AppNavigationSidebar
       aria-label={tr('Tabs', 'Вкладки')}
       items={items}
       selectedIndex={selectedIndex}
       expanded={expanded}
-      onSelect={(index) => void tapSidebar(nav, index)}
+      onSelect={(index) => enqueue(() => tapSidebar(nav, index))}
     />
   );
 }

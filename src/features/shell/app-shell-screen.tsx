@@ -1,18 +1,16 @@
 import './app-shell.css';
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useStore } from 'jotai';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { useKeyboardInset } from '../../design-system/keyboard-inset';
 import { dismissTopModal } from '../../design-system/modal-host';
 import { AppNavigationBar } from '../../design-system/navigation-bar';
 import { useTr } from '../../l10n/tr';
 import { platform } from '../../platform';
 import type { AppNavigation } from '../../routing/navigation';
-import { navigationModelProvider } from '../../routing/navigation';
 import { useNavigation } from '../../routing/navigation-context';
-import { TAB_IDS } from '../../routing/navigation-model';
-import { KeptTabs } from './kept-tabs';
+import { KeptTabs, useSelectedTabIndex } from './kept-tabs';
 import { useShellDestinations } from './shell-destinations';
-import { shellNavigator, tapBottomBar } from './shell-taps';
+import { shellNavigator, tapBottomBar, tapQueue } from './shell-taps';
 import { SIDEBAR_MIN_WIDTH, useWindowWidth } from './use-window-width';
 
 /** The bar's 64 pixels and its 1-pixel top border. */
@@ -61,14 +59,14 @@ export function AppShellScreen() {
   const navigation = useNavigation();
   const store = useStore();
   const items = useShellDestinations();
-  const activeTab = useAtomValue(navigationModelProvider).activeTab;
+  const selectedIndex = useSelectedTabIndex();
   const barShown = useWindowWidth() < SIDEBAR_MIN_WIDTH;
   const keyboard = useKeyboardInset();
   const nav = useMemo(() => shellNavigator(navigation, store), [navigation, store]);
+  const [enqueue] = useState(tapQueue);
   useSystemBack(navigation);
   useSnackBarOffset(barShown);
 
-  const selectedIndex = Math.max(0, activeTab === null ? 0 : TAB_IDS.indexOf(activeTab));
   const insets = {
     '--app-shell-keyboard': `${keyboard}px`,
   } as CSSProperties;
@@ -95,7 +93,7 @@ export function AppShellScreen() {
           aria-label={tr('Tabs', 'Вкладки')}
           items={items}
           selectedIndex={selectedIndex}
-          onSelect={(index) => void tapBottomBar(nav, index)}
+          onSelect={(index) => enqueue(() => tapBottomBar(nav, index))}
         />
       )}
     </div>

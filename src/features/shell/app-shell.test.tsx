@@ -154,6 +154,21 @@ describe('the bottom bar below 600', () => {
     expect(app.navigation.model.tabs.more).toEqual(['/app/more', '/app/more/sessions']);
   });
 
+  it('acts on the tab a first tap opened when a second follows before it settled', async () => {
+    const app = openShell('/app/more');
+    await app.at('/app/more');
+    const button = async (name: RegExp) => screen.findByRole('button', { name });
+    const [shifts, more] = [await button(/^Shifts/), await button(/^More/)];
+    await act(async () => {
+      shifts.click();
+      more.click();
+      await Promise.resolve();
+    });
+    await app.at('/app/more');
+    await waitFor(() => expect(app.navigation.model.activeTab).toBe('more'));
+    expect(app.navigation.model.tabs.schedule).toEqual(['/app/schedule/results']);
+  });
+
   it('lifts snack bars above the bar, and only while the bar is shown', async () => {
     const app = openShell('/app/today');
     await app.at('/app/today');

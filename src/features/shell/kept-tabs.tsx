@@ -11,7 +11,9 @@ import {
   type AnyRouter,
   type RouterState,
 } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { navigationModelProvider } from '../../routing/navigation';
 import { bindNavigation, navigationOf } from '../../routing/navigation-context';
 import { TAB_IDS, type TabId } from '../../routing/navigation-model';
 import type { RouteName } from '../../routing/routes';
@@ -150,6 +152,17 @@ export class TabSnapshots {
 /** The tab the router shows now (its rendered pages), or null. */
 export function useShownTab(): TabId | null {
   return useRouterState({ select: (s) => tabOfMatches(s.matches) });
+}
+
+/**
+ * The index of the destination to mark: the tab on screen, else the last one shown, else the
+ * first.
+ */
+export function useSelectedTabIndex(): number {
+  const shown = useShownTab();
+  const last = useAtomValue(navigationModelProvider).activeTab;
+  const tab = shown ?? last;
+  return tab === null ? 0 : Math.max(0, TAB_IDS.indexOf(tab));
 }
 
 interface KeptTabsProps {

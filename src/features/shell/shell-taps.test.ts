@@ -25,6 +25,7 @@ function fakeNavigator(init: Partial<FakeState>) {
   const visible = (): string[] =>
     state.over.length > 0 ? state.over : state.active ? state.tabs[state.active] : [];
   const nav: ShellNavigator = {
+    settled: () => Promise.resolve(),
     activeTab: () => state.active,
     tabPages: (tab) => state.tabs[tab],
     pagesOverShell: () => state.over.length,
@@ -40,12 +41,8 @@ function fakeNavigator(init: Partial<FakeState>) {
     switchTo: (tab) => {
       log.push(`switch ${tab}`);
       state.active = tab;
-      return Promise.resolve();
     },
-    resetTab: (index) => {
-      log.push(`reset ${index}`);
-      return Promise.resolve();
-    },
+    resetTab: (index) => log.push(`reset ${index}`),
     retap: (name: RouteName) => log.push(`retap ${name}`),
   };
   return { nav, state, log };

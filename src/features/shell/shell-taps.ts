@@ -17,6 +17,8 @@ export const TAB_DEFAULT_ROUTE_NAMES: readonly RouteName[] = TAB_DEFAULT_ROUTES.
 
 /** The stacks as the taps see and move them. */
 export interface ShellNavigator {
+  /** Waits until no navigation is under way. */
+  settled(): Promise<void>;
   /** The tab the shell shows, or null before it showed one. */
   activeTab(): TabId | null;
   /** The pages of a tab's stack, bottom first (none for a tab not shown yet). */
@@ -27,10 +29,10 @@ export interface ShellNavigator {
   canPop(): boolean;
   /** Pops the visible stack once, waiting for the page below; false when a page refused. */
   pop(): Promise<boolean>;
-  /** Shows another tab where the user left it. */
-  switchTo(tab: TabId): Promise<void>;
-  /** Replaces a tab's stack by its default page. */
-  resetTab(index: number): Promise<void>;
+  /** Starts showing another tab where the user left it. */
+  switchTo(tab: TabId): void;
+  /** Starts replacing a tab's stack by its default page. */
+  resetTab(index: number): void;
   /** Tells the tab's list to scroll back to its top. */
   retap(name: RouteName): void;
 }
@@ -48,8 +50,9 @@ async function popWhileShorter(nav: ShellNavigator, length: () => number): Promi
 async function tapDestination(nav: ShellNavigator, index: number, signal: boolean): Promise<void> {
   const tab = TAB_IDS[index];
   if (tab === undefined) return;
+  await nav.settled();
   if (tab !== nav.activeTab()) {
-    await nav.switchTo(tab);
+    nav.switchTo(tab);
     return;
   }
   if (nav.canPop()) {
@@ -59,7 +62,7 @@ async function tapDestination(nav: ShellNavigator, index: number, signal: boolea
   // Today is one page; the other tabs go back to their default page first.
   const first = nav.tabPages(tab)[0];
   if (tab !== 'today' && (first === undefined || !isTabRoot(first))) {
-    await nav.resetTab(index);
+    nav.resetTab(index);
     return;
   }
   const name = TAB_DEFAULT_ROUTE_NAMES[index];
@@ -79,6 +82,7 @@ export function tapBottomBar(nav: ShellNavigator, index: number): Promise<void> 
  * at one that refuses), then acts as the bottom bar, but never sends a re-tap signal.
  */
 export async function tapSidebar(nav: ShellNavigator, index: number): Promise<void> {
+  await nav.settled();
   if (nav.activeTab() === null) return;
   while (nav.pagesOverShell() > 0) {
     if (!nav.canPop()) return;
@@ -89,9 +93,21 @@ export async function tapSidebar(nav: ShellNavigator, index: number): Promise<vo
   await tapDestination(nav, index, false);
 }
 
+/**
+ * Runs taps one after another: a tap acts on the stacks that the taps before it left, whatever
+ * arrives while a pop loop is still going.
+ */
+export function tapQueue(): (tap: () => Promise<void>) => void {
+  let last = Promise.resolve();
+  return (tap) => {
+    last = last.then(tap).catch((error: unknown) => console.error('tab tap failed: ', error));
+  };
+}
+
 /** The taps' view of the app's navigation model. */
 export function shellNavigator(navigation: AppNavigation, store: Store): ShellNavigator {
   return {
+    settled: () => navigation.settled(),
     activeTab: () => navigation.model.activeTab,
     tabPages: (tab) => navigation.model.tabs[tab],
     pagesOverShell: () => {
@@ -101,13 +117,15 @@ export function shellNavigator(navigation: AppNavigation, store: Store): ShellNa
     },
     canPop: () => navigation.canPop(),
     pop: () => navigation.pop(),
+    // Not awaited: a page's leave check may hold the navigation; the next tap waits for it to
+    // settle instead.
     switchTo: (tab) => {
       const stack = tabStack(navigation.model, tab);
-      return navigation.router.navigate({ href: stack[stack.length - 1] });
+      void navigation.router.navigate({ href: stack[stack.length - 1] });
     },
-    resetTab: async (index) => {
+    resetTab: (index) => {
       const route = TAB_DEFAULT_ROUTES[index];
-      if (route) await navigation.replace(route);
+      if (route) void navigation.replace(route);
     },
     retap: (name) => new TabRetap(store).signal(name),
   };
