@@ -139,6 +139,25 @@ describe('the bottom bar below 600', () => {
     expect(retapState(app)).toBeNull();
   });
 
+  it('leaves a page that refuses where it is on a tab change, and does not let it hold up other tabs', async () => {
+    const app = openShell('/app/more');
+    await app.at('/app/more');
+    await pushAll(app, R.SessionsRoute());
+    leave.refuse = true;
+    // The page is kept with its tab, not left.
+    await tap(/^Shifts/);
+    await app.at('/app/schedule/results');
+    await pushAll(app, R.ScheduleEditorWeekRoute({ locationId: 4 }));
+    await tap(/^Shifts/);
+    await app.at('/app/schedule/results');
+    await tap(/^More/);
+    await app.at('/app/more/sessions');
+    // Shown again, it refuses as before.
+    await tap(/^More/);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(app.router.state.location.pathname).toBe('/app/more/sessions');
+  });
+
   it('switches tabs without touching their stacks; each tab returns to where it was', async () => {
     const app = openShell('/app/more');
     await app.at('/app/more');

@@ -9,6 +9,7 @@ import {
   useRouterState,
   type AnyRouteMatch,
   type AnyRouter,
+  type RouterHistory,
   type RouterState,
 } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
@@ -79,24 +80,39 @@ function stillStores(real: AnyRouter['stores'], snapshot: Snapshot): AnyRouter['
   });
 }
 
-/**
- * A router whose state stands still at `snapshot`. Its methods run on the real router (with the
- * real state), so a hidden page that navigates, blocks or reads `router.state` acts on the app.
- */
-function stillRouter(real: AnyRouter, snapshot: Snapshot): AnyRouter {
-  const stores = stillStores(real.stores, snapshot);
+/** Binds the functions read from `target`, once per function. */
+function bindingProxy<T extends object>(target: T, own: (key: PropertyKey) => unknown): T {
   const bound = new Map<PropertyKey, { source: unknown; fn: unknown }>();
-  const still = new Proxy(real, {
-    get(target, key) {
-      if (key === 'stores') return stores;
-      const value = Reflect.get(target, key, target) as unknown;
+  return new Proxy(target, {
+    get(t, key) {
+      const replaced = own(key);
+      if (replaced !== undefined) return replaced;
+      const value = Reflect.get(t, key, t) as unknown;
       if (typeof value !== 'function') return value;
       const cached = bound.get(key);
       if (cached?.source === value) return cached.fn;
-      const fn = (value as (...args: unknown[]) => unknown).bind(target);
+      const fn = (value as (...args: unknown[]) => unknown).bind(t);
       bound.set(key, { source: value, fn });
       return fn;
     },
+  });
+}
+
+const noBlocking = () => () => {};
+
+/**
+ * A router whose state stands still at `snapshot`. Its methods run on the real router (with the
+ * real state), so a hidden page that navigates or reads `router.state` acts on the app. A hidden
+ * page's leave checks are off: whatever happens in other tabs, it is kept, not left.
+ */
+function stillRouter(real: AnyRouter, snapshot: Snapshot): AnyRouter {
+  const stores = stillStores(real.stores, snapshot);
+  const realHistory: RouterHistory = real.history as RouterHistory;
+  const history = bindingProxy(realHistory, (key) => (key === 'block' ? noBlocking : undefined));
+  const still = bindingProxy(real, (key) => {
+    if (key === 'stores') return stores;
+    if (key === 'history') return history;
+    return undefined;
   });
   // The pages' navigation model is the real router's.
   bindNavigation(still, navigationOf(real));

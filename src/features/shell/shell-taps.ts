@@ -117,12 +117,13 @@ export function shellNavigator(navigation: AppNavigation, store: Store): ShellNa
     },
     canPop: () => navigation.canPop(),
     pop: () => navigation.pop(),
-    // Not awaited: a page's leave check may hold the navigation; the next tap waits for it to
-    // settle instead.
+    // The page left behind is kept with its tab, so its leave check has nothing to ask.
     switchTo: (tab) => {
       const stack = tabStack(navigation.model, tab);
-      void navigation.router.navigate({ href: stack[stack.length - 1] });
+      void navigation.router.navigate({ href: stack[stack.length - 1], ignoreBlocker: true });
     },
+    // Not awaited: a page's leave check may hold the navigation; the next tap waits for it to
+    // settle instead.
     resetTab: (index) => {
       const route = TAB_DEFAULT_ROUTES[index];
       if (route) void navigation.replace(route);
