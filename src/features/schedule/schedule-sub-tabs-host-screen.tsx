@@ -2,7 +2,17 @@
 // address names the sub-tab on screen; each sub-tab is built on its first visit and kept (hidden)
 // with the arguments it last had, so that switching back shows it as it was left.
 import { useRouter, useRouterState, type AnyRouter } from '@tanstack/react-router';
-import { createContext, lazy, Suspense, useContext, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
+import { OrgMembershipAcl } from '../../data/models/acl';
+import { useCurrentOrg } from '../org/providers';
 import { ProgressPage } from '../../routing/pages';
 import { useNavigation } from '../../routing/navigation-context';
 import {
@@ -24,9 +34,27 @@ const ScheduleMyScreen = lazy(() =>
 const ScheduleResultsScreen = lazy(() =>
   import('./schedule-results-screen').then((m) => ({ default: m.ScheduleResultsScreen })),
 );
+const loadEditorScreen = () => import('./schedule-editor-screen');
 const ScheduleEditorScreen = lazy(() =>
-  import('./schedule-editor-screen').then((m) => ({ default: m.ScheduleEditorScreen })),
+  loadEditorScreen().then((m) => ({ default: m.ScheduleEditorScreen })),
 );
+
+/**
+ * Loads the Planning code while the browser is idle, for those who see the Planning sub-tab: a
+ * first visit then starts drawing at once instead of first loading and compiling its code.
+ */
+function usePlanningPrefetch(enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const load = () => void loadEditorScreen().catch(() => {});
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(load, { timeout: 5000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(load, 1000);
+    return () => clearTimeout(id);
+  }, [enabled]);
+}
 
 /** The sub-tabs in order; the index is the bar's. */
 const SUB_TABS: readonly { name: RouteName; route: () => AppRoute }[] = [
@@ -83,6 +111,8 @@ function subTabScreen(index: number, search: Search): ReactNode {
 export function ScheduleSubTabsHostScreen() {
   const router = useRouter();
   const navigation = useNavigation();
+  const membership = useCurrentOrg();
+  usePlanningPrefetch(membership !== null && OrgMembershipAcl.canInvite(membership));
   const routeIds = useRouterState({
     select: (s) => s.matches.map((m): string => String(m.routeId)).join('\n'),
   });

@@ -3,15 +3,20 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { usePrimaryScrollController } from '../../../core/primary-scroll';
 
-/** The element's content-box width, kept up to date; null before the first measurement. */
+/**
+ * The element's content-box width, kept up to date; null until it is first known. The width
+ * arrives with the first resize observation, after the browser has laid the page out, so that
+ * measuring never forces a layout of its own.
+ */
 export function useElementWidth(ref: RefObject<HTMLElement | null>): number | null {
   const [width, setWidth] = useState<number | null>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    // Measured before the first paint, so the first frame already has the right layout.
-    setWidth(element.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(element.getBoundingClientRect().width);
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (entry) setWidth(entry.contentRect.width);

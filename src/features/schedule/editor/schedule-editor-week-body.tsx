@@ -86,6 +86,9 @@ import './schedule-editor-week.css';
 /** From this width of the body on, the week is a grid. */
 export const WIDE_WEEK_MIN_WIDTH = 720;
 
+/** Left and right padding of the wide layout's column. */
+const DESKTOP_PADDING_X = 32;
+
 const NO_SHIFTS: readonly ScheduleEditorShift[] = [];
 
 export interface ScheduleEditorWeekBodyProps extends ScheduleWeekArgs {
@@ -276,10 +279,13 @@ function PlannableWeekBody({
         : null;
 
   const rootRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(rootRef);
+  // The layouts are built in a background render once the width is known: opening the week never
+  // blocks the page for long, it shows an empty frame first.
+  const width = useDeferredValue(useElementWidth(rootRef));
   const layout =
     width === null ? null : width >= WIDE_WEEK_MIN_WIDTH ? (
       <ScheduleEditorWeekDesktop
+        width={width}
         location={location}
         members={membership.members}
         weekStart={weekStart}
@@ -431,6 +437,7 @@ function useShiftEditorOpeners(
 // Wide layout
 
 export const ScheduleEditorWeekDesktop = memo(function ScheduleEditorWeekDesktop({
+  width,
   location,
   members,
   weekStart,
@@ -442,7 +449,7 @@ export const ScheduleEditorWeekDesktop = memo(function ScheduleEditorWeekDesktop
   embedded,
   view,
   actions,
-}: WeekLayoutProps) {
+}: WeekLayoutProps & { width: number }) {
   const language = useLanguage();
   const scrollRef = usePrimaryScrollRef();
   const { showScheduleCopyWeekSheet } = useScheduleEditorSeams();
@@ -457,6 +464,7 @@ export const ScheduleEditorWeekDesktop = memo(function ScheduleEditorWeekDesktop
             </div>
           )}
           <WeekToolbar
+            maxWidth={width - DESKTOP_PADDING_X}
             label={formatWeekRange(weekStart, language)}
             showProgress={showProgress}
             actions={actions}
@@ -495,12 +503,15 @@ function CopyIcon({ size }: { size: number }) {
 }
 
 function WeekToolbar({
+  maxWidth,
   label,
   showProgress,
   actions,
   view,
   onCopy,
 }: {
+  /** The row's width: the body's, less the padding around it. */
+  maxWidth: number;
   label: string;
   showProgress: boolean;
   actions: WeekActions;
@@ -511,25 +522,20 @@ function WeekToolbar({
   const language = useLanguage();
   const theme = useAppTheme();
   useFontsReady();
-  const rowRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(rowRef);
   const longCopy = tr('Copy shifts from…', 'Копировать смены из…');
   const shortCopy = tr('Copy from…', 'Копировать из…');
-  const plan =
-    width === null
-      ? { compactCopy: false, compactToggle: false }
-      : ScheduleToolbarLayoutPlan.compute({
-          ...toolbarTextStyles(theme.textTheme.bodyMedium),
-          textScale: platformTextScale(),
-          longCopyLabel: longCopy,
-          shortCopyLabel: shortCopy,
-          localeTag: language,
-          maxWidth: width,
-          byPositionLabel: tr('By position', 'По позициям'),
-          byPeopleLabel: tr('By people', 'По людям'),
-        });
+  const plan = ScheduleToolbarLayoutPlan.compute({
+    ...toolbarTextStyles(theme.textTheme.bodyMedium),
+    textScale: platformTextScale(),
+    longCopyLabel: longCopy,
+    shortCopyLabel: shortCopy,
+    localeTag: language,
+    maxWidth,
+    byPositionLabel: tr('By position', 'По позициям'),
+    byPeopleLabel: tr('By people', 'По людям'),
+  });
   return (
-    <div ref={rowRef} className="schedule-week-toolbar">
+    <div className="schedule-week-toolbar">
       <ScheduleWeekNavGroup
         label={label}
         onPrevious={actions.onPrevious}
