@@ -1,11 +1,30 @@
 import { act, screen } from '@testing-library/react';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { employee, orgs, owner, pending } from '../features/org/org-test-fixtures';
 import { openAppWith } from './app-test-kit';
 import { leafRouteName } from './app-router';
 import * as R from './routes';
 import type { AppRoute, RouteName } from './routes';
+
+// The planning screens act on their arguments (they keep the address canonical and leave
+// locations the member cannot plan); here stand-ins show the arguments the routes hand over.
+vi.mock('../features/schedule/schedule-editor-screen', async () => {
+  const { PlaceholderScreen } = await import('./pages');
+  return {
+    ScheduleEditorScreen: (args: object) => (
+      <PlaceholderScreen title="Planning" titleRu="Планирование" args={args} />
+    ),
+  };
+});
+vi.mock('../features/schedule/schedule-editor-week-screen', async () => {
+  const { PlaceholderScreen } = await import('./pages');
+  return {
+    ScheduleEditorWeekScreen: (args: object) => (
+      <PlaceholderScreen title="Week" titleRu="Неделя" args={args} />
+    ),
+  };
+});
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
