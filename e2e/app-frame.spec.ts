@@ -1,37 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, settled, signIn, test } from './fixtures';
 
 const OWNER = 'owner@demo.plenta.test';
 const MANAGER = 'manager@demo.plenta.test';
 const EMPLOYEE = 'anna@demo.plenta.test';
 /** Invited to the demo organisation and has not answered. */
 const ONLY_INVITED = 'galina@demo.plenta.test';
-
-/**
- * Starts a session on the local service and puts it where the web build keeps it: the token in
- * the secure-store fallback (localStorage "auth_token"), the expiry in the preferences.
- */
-async function signIn(page: Page, request: APIRequestContext, email: string) {
-  const res = await request.post('/api/_dev/session', { data: { email } });
-  expect(res.ok()).toBe(true);
-  const { token, expiresAt } = (await res.json()) as { token: string; expiresAt: string };
-  await page.addInitScript(
-    ([t, e]) => {
-      localStorage.setItem('auth_token', t);
-      localStorage.setItem('pref.auth_expires_at', JSON.stringify(e));
-    },
-    [token, expiresAt] as const,
-  );
-}
-
-/** Waits for page transitions (the 200 ms fades) to end, so screenshots show the page itself. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 test('a signed-out start lands on the send-code screen', async ({ page, shot }) => {
   await page.goto('/');

@@ -1,32 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
-import { expect, test } from './fixtures';
+import { expect, settled, signIn, test } from './fixtures';
 
 const MANAGER = 'manager@demo.plenta.test';
 const BERLIN = 101;
-
-/** Starts a session on the local service and plants it where the web build keeps it. */
-async function signIn(page: Page, request: APIRequestContext, email: string) {
-  const res = await request.post('/api/_dev/session', { data: { email } });
-  expect(res.ok()).toBe(true);
-  const { token, expiresAt } = (await res.json()) as { token: string; expiresAt: string };
-  await page.addInitScript(
-    ([t, e]) => {
-      localStorage.setItem('auth_token', t);
-      localStorage.setItem('pref.auth_expires_at', JSON.stringify(e));
-    },
-    [token, expiresAt] as const,
-  );
-}
-
-/** Waits for page transitions to end, so screenshots show the page itself. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 function berlinMonday(): string {
   const today = Temporal.Now.plainDateISO('Europe/Berlin');

@@ -1,4 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -30,3 +36,40 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** Starts a session on the local service for `email`. */
+export async function startSession(request: APIRequestContext, email: string) {
+  const res = await request.post('/api/_dev/session', { data: { email } });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as { token: string; expiresAt: string };
+}
+
+/**
+ * Signs `email` in and puts the session where the web build keeps it: the token in the
+ * secure-store fallback (localStorage "auth_token"), the expiry in the preferences. Given a
+ * context, every page of it starts signed in. Returns the token, for calls made beside the page.
+ */
+export async function signIn(
+  target: Page | BrowserContext,
+  request: APIRequestContext,
+  email: string,
+) {
+  const { token, expiresAt } = await startSession(request, email);
+  await target.addInitScript(
+    ([t, e]) => {
+      localStorage.setItem('auth_token', t);
+      localStorage.setItem('pref.auth_expires_at', JSON.stringify(e));
+    },
+    [token, expiresAt] as const,
+  );
+  return token;
+}
+
+/** Waits for running transitions to end (endless ones aside), so screenshots show the page at rest. */
+export async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}

@@ -4,7 +4,7 @@
 // the notices cause (the memberships, which the app keeps loaded, reload on an organisation
 // notice and after every subscription).
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signIn, startSession, test } from './fixtures';
 
 const OWNER = 'owner@demo.plenta.test';
 const MANAGER = 'manager@demo.plenta.test';
@@ -13,27 +13,9 @@ const BERLIN = 101;
 const BERLIN_BARISTA = 301;
 const ANNA = 1003;
 
-async function session(request: APIRequestContext, email: string) {
-  const res = await request.post('/api/_dev/session', { data: { email } });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as { token: string; expiresAt: string };
-}
-
-/** Signs the page in by putting a session where the web build keeps it. */
-async function signIn(page: Page, request: APIRequestContext, email: string) {
-  const { token, expiresAt } = await session(request, email);
-  await page.addInitScript(
-    ([t, e]) => {
-      localStorage.setItem('auth_token', t);
-      localStorage.setItem('pref.auth_expires_at', JSON.stringify(e));
-    },
-    [token, expiresAt] as const,
-  );
-}
-
 /** The second client: a manager calling the API directly. */
 async function managerClient(request: APIRequestContext) {
-  const { token } = await session(request, MANAGER);
+  const { token } = await startSession(request, MANAGER);
   const headers = { Authorization: `Bearer ${token}` };
   return {
     async createShift(weekStart: string, day: string) {

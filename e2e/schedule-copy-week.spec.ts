@@ -1,6 +1,6 @@
-import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
-import { expect, test } from './fixtures';
+import { expect, settled, signIn, test } from './fixtures';
 
 const MANAGER = 'manager@demo.plenta.test';
 const BERLIN = 101;
@@ -12,21 +12,6 @@ function berlinWeek(offset: number): string {
     .subtract({ days: today.dayOfWeek - 1 })
     .add({ weeks: offset })
     .toString();
-}
-
-/** A session on the local service, planted where the web build keeps it for every page. */
-async function signIn(context: BrowserContext, request: APIRequestContext, email: string) {
-  const res = await request.post('/api/_dev/session', { data: { email } });
-  expect(res.ok()).toBe(true);
-  const { token, expiresAt } = (await res.json()) as { token: string; expiresAt: string };
-  await context.addInitScript(
-    ([t, e]) => {
-      localStorage.setItem('auth_token', t);
-      localStorage.setItem('pref.auth_expires_at', JSON.stringify(e));
-    },
-    [token, expiresAt] as const,
-  );
-  return token;
 }
 
 /** A second window of the same user, in a context of its own (so it is no background tab). */
@@ -41,15 +26,6 @@ async function secondWindow(browser: Browser, request: APIRequestContext, email:
   });
   await signIn(context, request, email);
   return context.newPage();
-}
-
-/** Waits for the fades and slides to end, so screenshots show the surface itself. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 const isNarrow = (page: Page) => (page.viewportSize()?.width ?? 0) < 720;

@@ -1,40 +1,12 @@
 // A manager publishes next week's draft in Berlin from the week screen: the preview shows its
 // open slot and its coverage gaps, the slot is fixed from the preview, and the published week
 // reaches an employee's open app through the realtime socket.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, settled, signIn, test } from './fixtures';
 
 const MANAGER = 'manager@demo.plenta.test';
 const BORIS = 'boris@demo.plenta.test';
 const BERLIN = 101;
-
-async function session(request: APIRequestContext, email: string) {
-  const res = await request.post('/api/_dev/session', { data: { email } });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as { token: string; expiresAt: string };
-}
-
-/** Puts a session where the web build keeps it: the token in localStorage, the expiry in the preferences. */
-async function signIn(page: Page, request: APIRequestContext, email: string) {
-  const { token, expiresAt } = await session(request, email);
-  await page.addInitScript(
-    ([t, e]) => {
-      localStorage.setItem('auth_token', t);
-      localStorage.setItem('pref.auth_expires_at', JSON.stringify(e));
-    },
-    [token, expiresAt] as const,
-  );
-  return token;
-}
-
-/** Waits for transitions to end, so screenshots show the page at rest. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 /** Monday of next week in Berlin, YYYY-MM-DD: the seeded draft. */
 function nextBerlinMonday(): string {

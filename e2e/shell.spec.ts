@@ -1,29 +1,7 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, settled, signIn, test } from './fixtures';
 
 const OWNER = 'owner@demo.plenta.test';
-
-/** Puts a session of the local service where the web build keeps it (as app-frame.spec.ts does). */
-async function signIn(page: Page, request: APIRequestContext, email = OWNER) {
-  const res = await request.post('/api/_dev/session', { data: { email } });
-  expect(res.ok()).toBe(true);
-  const { token, expiresAt } = (await res.json()) as { token: string; expiresAt: string };
-  await page.addInitScript(
-    ([t, e]) => {
-      localStorage.setItem('auth_token', t);
-      localStorage.setItem('pref.auth_expires_at', JSON.stringify(e));
-    },
-    [token, expiresAt] as const,
-  );
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 const desktopOnly = (testInfo: TestInfo) =>
   test.skip(testInfo.project.name !== 'desktop', 'widths are set by hand on the desktop project');
@@ -114,7 +92,7 @@ test.describe('the frame at each width', () => {
     test(`${width} wide shows the ${expected}`, async ({ page, request }, testInfo) => {
       desktopOnly(testInfo);
       await page.setViewportSize({ width, height: 800 });
-      await signIn(page, request);
+      await signIn(page, request, OWNER);
       await page.goto('/app/today');
       await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
       const nav = tabs(page);
@@ -140,7 +118,7 @@ test.describe('the frame at each width', () => {
   }, testInfo) => {
     desktopOnly(testInfo);
     await page.setViewportSize({ width: 1400, height: 800 });
-    await signIn(page, request);
+    await signIn(page, request, OWNER);
     await page.goto('/app/today');
     const nav = tabs(page);
     await expect(nav).toBeVisible();
@@ -159,7 +137,7 @@ test.describe('the badges', () => {
     page,
     request,
   }) => {
-    await signIn(page, request);
+    await signIn(page, request, OWNER);
     await plantBadges(page, { invitations: 2 });
     await page.goto('/app/today');
     const badge = (label: string) => destination(page, label).locator('.ds-nav-badge');
@@ -182,7 +160,7 @@ test.describe('the badges', () => {
     page,
     request,
   }) => {
-    await signIn(page, request);
+    await signIn(page, request, OWNER);
     await plantBadges(page, { urgent: true });
     await page.goto('/app/today');
     const badge = destination(page, 'Shifts').locator('.ds-nav-badge');
@@ -198,7 +176,7 @@ test.describe('the tabs', () => {
     page,
     request,
   }) => {
-    await signIn(page, request);
+    await signIn(page, request, OWNER);
     await page.goto('/app/more');
     await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
     const scroller = page.locator('.app-shell__tab[data-tab="more"] .app-shell__tab-scroll');
@@ -221,7 +199,7 @@ test.describe('the tabs', () => {
   });
 
   test('a re-tap on More at its root scrolls nothing away and stays', async ({ page, request }) => {
-    await signIn(page, request);
+    await signIn(page, request, OWNER);
     await page.goto('/app/more');
     await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
     await destination(page, 'More').click();
@@ -233,7 +211,7 @@ test.describe('the tabs', () => {
     page,
     request,
   }) => {
-    await signIn(page, request);
+    await signIn(page, request, OWNER);
     await page.goto('/app/more/sessions');
     await expect(page.getByRole('heading', { name: 'Sessions' })).toBeVisible();
     await destination(page, 'More').click();
@@ -255,7 +233,7 @@ test('the tab content sees only the part of the keyboard above the bar', async (
   page,
   request,
 }, testInfo) => {
-  await signIn(page, request);
+  await signIn(page, request, OWNER);
   await page.goto('/app/today');
   await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
   // The keyboard's height as the shell hears it, and a probe inside a tab that reads the inset.
@@ -277,7 +255,7 @@ test('the tab content sees only the part of the keyboard above the bar', async (
 test.describe('screenshots', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`the shell, ${theme}`, async ({ page, request, shot }, testInfo) => {
-      await signIn(page, request);
+      await signIn(page, request, OWNER);
       await plantBadges(page, { invitations: 1 });
       await page.addInitScript(
         (t) => localStorage.setItem('pref.theme_mode', JSON.stringify(t)),
