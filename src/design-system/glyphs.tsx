@@ -1,4 +1,5 @@
 import type { SVGProps } from 'react';
+import { SvgIcon } from './icons';
 
 // Material outlined icon paths (24 × 24 grid) used by the navigation, display and picker components.
 const paths = {
@@ -27,18 +28,6 @@ export interface GlyphProps extends Omit<SVGProps<SVGSVGElement>, 'name'> {
 }
 
 /** A decorative icon in the current text colour; hidden from assistive technology. */
-export function Glyph({ name, size = 24, ...rest }: GlyphProps) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-      {...rest}
-    >
-      <path d={paths[name]} />
-    </svg>
-  );
+export function Glyph({ name, ...rest }: GlyphProps) {
+  return <SvgIcon path={paths[name]} {...rest} />;
 }

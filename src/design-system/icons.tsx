@@ -21,8 +21,14 @@ export interface AppIconProps extends Omit<SVGProps<SVGSVGElement>, 'name'> {
   size?: number;
 }
 
-/** A decorative icon in the current text colour; hidden from assistive technology. */
-export function AppIcon({ name, size = 24, ...rest }: AppIconProps) {
+export interface SvgIconProps extends SVGProps<SVGSVGElement> {
+  /** The path data, on a 24 × 24 grid. */
+  path: string;
+  size?: number;
+}
+
+/** A decorative single-path icon in the current text colour; hidden from assistive technology. */
+export function SvgIcon({ path, size = 24, ...rest }: SvgIconProps) {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -33,7 +39,12 @@ export function AppIcon({ name, size = 24, ...rest }: AppIconProps) {
       focusable="false"
       {...rest}
     >
-      <path d={paths[name]} />
+      <path d={path} />
     </svg>
   );
+}
+
+/** A decorative icon in the current text colour; hidden from assistive technology. */
+export function AppIcon({ name, ...rest }: AppIconProps) {
+  return <SvgIcon path={paths[name]} {...rest} />;
 }

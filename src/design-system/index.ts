@@ -17,7 +17,7 @@ export {
 export { AppDimens, useDimens, type TapTargetSize, type VisualDensity } from './theme/app-dimens';
 export { ThemeRoot, useAppTheme, type ThemeRootProps } from './theme/theme-root';
 export { kitHaptics } from './haptics';
-export { AppIcon, type AppIconName, type AppIconProps } from './icons';
+export { AppIcon, SvgIcon, type AppIconName, type AppIconProps, type SvgIconProps } from './icons';
 export { AppButton, type AppButtonProps, type AppButtonTone } from './app-button';
 export { AppAlert, type AppAlertProps, type AppAlertVariant } from './app-alert';
 export { AppStatusBadge, type AppStatusBadgeProps } from './app-status-badge';

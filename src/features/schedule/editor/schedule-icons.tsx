@@ -1,4 +1,5 @@
 import type { SVGProps } from 'react';
+import { SvgIcon } from '../../../design-system';
 
 // Material outlined icons (24 × 24 grid) of the week toolbar.
 const paths = {
@@ -16,20 +17,7 @@ export type ScheduleIconName = keyof typeof paths;
 /** A decorative icon in the current text colour. */
 export function ScheduleIcon({
   name,
-  size = 24,
   ...rest
 }: { name: ScheduleIconName; size?: number } & Omit<SVGProps<SVGSVGElement>, 'name'>) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-      {...rest}
-    >
-      <path d={paths[name]} />
-    </svg>
-  );
+  return <SvgIcon path={paths[name]} {...rest} />;
 }
