@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryHistory } from '@tanstack/react-router';
 import { render, waitFor } from '@testing-library/react';
 import { Provider as StoreProvider } from 'jotai';
-import { http, HttpResponse } from 'msw';
+import { http, HttpHandler, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 import { expect } from 'vitest';
 import { App } from '../app';
@@ -12,6 +12,8 @@ import type { OrgMyResponse } from '../data/models/org';
 import { TEST_API, testContainer, type StoredSession } from '../features/auth/session-test-kit';
 import { NOTIFICATION_PRIMING_SHOWN_KEY } from '../features/notifications/notification-priming';
 import { orgs, owner } from '../features/org/org-test-fixtures';
+import { createFakeConnections } from '../features/realtime/realtime-connection.testkit';
+import { realtimeConnectionFactoryProvider } from '../features/realtime/realtime-controller';
 import { AppRouter } from './app-router';
 
 export const SIGNED_IN: StoredSession = { token: 'tok', expiresAt: '2099-01-01T00:00:00Z' };
@@ -34,6 +36,15 @@ const answer = (value: unknown) =>
     ? (value as () => Response | Promise<Response>)()
     : HttpResponse.json(value as object);
 
+/** Lists the shell polls for its badges; answered empty unless the test answers them itself. */
+const BADGE_COUNTS = [`${TEST_API}/schedule/counts`, `${TEST_API}/checklist/counts`];
+
+function answersGet(server: SetupServer, url: string) {
+  return server
+    .listHandlers()
+    .some((h) => h instanceof HttpHandler && h.info.method === 'GET' && h.info.path === url);
+}
+
 export function openAppWith(server: SetupServer, path: string, options: OpenAppOptions = {}) {
   const { signedIn = true, memberships = orgs(owner()), account = EMPTY_ACCOUNT } = options;
   const calls = { orgs: 0, account: 0 };
@@ -47,9 +58,15 @@ export function openAppWith(server: SetupServer, path: string, options: OpenAppO
       return answer(account);
     }),
   );
+  // Handlers added later win, so a default must not cover one the test set up beforehand.
+  for (const url of BADGE_COUNTS) {
+    if (!answersGet(server, url)) server.use(http.get(url, () => HttpResponse.json([])));
+  }
   const c = testContainer(options.session ?? (signedIn ? SIGNED_IN : {}));
   // The priming dialog shows once per device; flows that want it remove the mark in `before`.
   void c.platform.preferences.setBool(NOTIFICATION_PRIMING_SHOWN_KEY, true);
+  // No socket in jsdom; flows that play the server set their own fake in `before`.
+  c.ref.store.set(realtimeConnectionFactoryProvider, createFakeConnections().factory);
   options.before?.(c);
   const appRouter = new AppRouter(c.ref, {
     history: createMemoryHistory({ initialEntries: [path] }),
