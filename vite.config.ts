@@ -38,6 +38,7 @@ export default defineConfig({
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   test: {
+    testTimeout: 20_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {

@@ -26,7 +26,8 @@ function ensureChromium() {
 const steps = [
   ['typecheck', bin('tsc'), ['-b', '--pretty', 'false']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
-  ['unit and browser tests', bin('vitest'), ['run']],
+  ['unit tests (jsdom)', bin('vitest'), ['run', '--project', 'jsdom']],
+  ['component tests (Chromium)', bin('vitest'), ['run', '--project', 'browser']],
   ['production build', bin('vite'), ['build', '--logLevel', 'warn']],
   ['size report', process.execPath, ['scripts/size-check.mjs', 'dist']],
   [

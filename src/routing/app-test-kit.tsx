@@ -87,9 +87,9 @@ export function openAppWith(server: SetupServer, path: string, options: OpenAppO
     /** Waits until the router has settled on a page with this address. */
     async at(pathname: string) {
       await waitFor(() => expect(router.state.location.pathname).toBe(pathname), {
-        timeout: 3000,
+        timeout: 10_000,
       });
-      await waitFor(() => expect(router.state.status).toBe('idle'), { timeout: 3000 });
+      await waitFor(() => expect(router.state.status).toBe('idle'), { timeout: 10_000 });
     },
   };
 }

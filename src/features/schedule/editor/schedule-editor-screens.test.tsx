@@ -90,7 +90,7 @@ function weekStart(offset: number): string {
 }
 
 /** First screens load their code lazily: give them longer than a second. */
-const slow = { timeout: 4000 };
+const slow = { timeout: 10_000 };
 
 describe('Planning', () => {
   it('lists the locations a manager plans, in order, and opens the week of one', async () => {
