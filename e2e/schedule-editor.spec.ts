@@ -1,6 +1,7 @@
-import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
-import { expect, test } from './fixtures';
+import { expect, settled, signIn, test } from './fixtures';
+import { berlinWeek, isNarrow } from './schedule-week';
 
 // The local service's demo: the manager plans Café Berlin (101, weeks from Monday) and Café New
 // York; this week in Berlin is published, next week is a draft with Anna's three mornings and an
@@ -14,41 +15,6 @@ const ZONE = 'Europe/Berlin';
 test.use({ timezoneId: ZONE });
 
 const today = () => Temporal.Now.plainDateISO(ZONE);
-
-/** Berlin's week `offset` weeks from the current one, as its first day. */
-function berlinWeek(offset: number): string {
-  const t = today();
-  return t
-    .subtract({ days: t.dayOfWeek - 1 })
-    .add({ weeks: offset })
-    .toString();
-}
-
-async function plantSession(context: BrowserContext, request: APIRequestContext, email: string) {
-  const res = await request.post('/api/_dev/session', { data: { email } });
-  expect(res.ok()).toBe(true);
-  const { token, expiresAt } = (await res.json()) as { token: string; expiresAt: string };
-  // Where the web build keeps a session: the token in the secure-store fallback, the expiry in
-  // the preferences.
-  await context.addInitScript(
-    ([t, e]) => {
-      localStorage.setItem('auth_token', t);
-      localStorage.setItem('pref.auth_expires_at', JSON.stringify(e));
-    },
-    [token, expiresAt] as const,
-  );
-}
-
-/** Waits for fades and slides to end, so screenshots show the page itself. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-const isNarrow = (page: Page) => (page.viewportSize()?.width ?? 0) < 720;
 
 const pathAndQuery = (page: Page) => {
   const url = new URL(page.url());
@@ -72,7 +38,7 @@ test('a manager opens Planning, picks a location and moves through its weeks and
   page,
   request,
 }) => {
-  await plantSession(page.context(), request, MANAGER);
+  await signIn(page.context(), request, MANAGER);
   await page.goto('/app/today');
   await page
     .getByRole('navigation', { name: 'Tabs' })
@@ -143,7 +109,7 @@ test('a manager opens Planning, picks a location and moves through its weeks and
 });
 
 test('the address of a week is kept canonical', async ({ page, request }) => {
-  await plantSession(page.context(), request, MANAGER);
+  await signIn(page.context(), request, MANAGER);
   const nextMidWeek = Temporal.PlainDate.from(berlinWeek(1)).add({ days: 3 }).toString();
   for (const [query, canonical] of [
     [`?weekStart=${berlinWeek(0)}&view=byPosition`, ''],
@@ -162,7 +128,7 @@ test('the address of a week is kept canonical', async ({ page, request }) => {
 
 test('at 390 wide the day strip picks the day of the list', async ({ page, request }) => {
   test.skip(!isNarrow(page), 'the day list is the narrow layout');
-  await plantSession(page.context(), request, MANAGER);
+  await signIn(page.context(), request, MANAGER);
   await page.goto(`/app/schedule/week/${BERLIN}?weekStart=${berlinWeek(0)}`);
   await expect.poll(() => pathAndQuery(page)).toBe(`/app/schedule/week/${BERLIN}`);
   const friday = Temporal.PlainDate.from(berlinWeek(0)).add({ days: 4 });
@@ -200,7 +166,7 @@ test('a cell with more shifts than it shows lists them all in its dialog', async
   test.skip(isNarrow(page), 'cells are the wide layout');
   const seed = await request.post('/api/_dev/perf-week', { data: { employees: 40 } });
   const { email, locationId } = (await seed.json()) as { email: string; locationId: number };
-  await plantSession(page.context(), request, email);
+  await signIn(page.context(), request, email);
   await page.goto(`/app/schedule/week/${locationId}`);
   const chef = entry(page, 'Chef');
   const more = chef.getByRole('button', { name: /^\+\d+$/ }).first();
@@ -219,7 +185,7 @@ test('an employee who opens a week by its address is sent to their own shifts', 
   page,
   request,
 }) => {
-  await plantSession(page.context(), request, EMPLOYEE);
+  await signIn(page.context(), request, EMPLOYEE);
   await page.goto(`/app/schedule/week/${BERLIN}`);
   await expect(page).toHaveURL(/\/app\/schedule\/my$/);
   await expect(page.getByRole('heading', { name: 'Shift planning' })).toHaveCount(0);
@@ -257,7 +223,7 @@ test('screenshots at 390, 768 and 1280, light and dark, English and Russian', as
     for (const colorScheme of ['light', 'dark'] as const) {
       for (const locale of ['en-US', 'ru-RU']) {
         const context = await screenshotContext(browser, width, colorScheme, locale);
-        await plantSession(context, request, MANAGER);
+        await signIn(context, request, MANAGER);
         const page = await context.newPage();
         const name = `schedule-editor-${width}-${colorScheme}-${locale.slice(0, 2)}`;
         const ru = locale.startsWith('ru');

@@ -1,42 +1,6 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { Temporal } from 'temporal-polyfill';
+import type { Page } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
-
-const MANAGER = 'manager@demo.plenta.test';
-const BERLIN = 101;
-
-/** Berlin's week `offset` weeks from the current one, as its first day (weeks begin on Monday). */
-function berlinWeek(offset: number): string {
-  const today = Temporal.Now.plainDateISO('Europe/Berlin');
-  return today
-    .subtract({ days: today.dayOfWeek - 1 })
-    .add({ weeks: offset })
-    .toString();
-}
-
-/**
- * A second window signed in as the same user, as another device would be. It has a context of its
- * own, so neither window is a background tab of the other.
- */
-async function secondWindow(browser: Browser, request: APIRequestContext, email: string) {
-  const { viewport, isMobile, hasTouch, deviceScaleFactor, userAgent } = test.info().project.use;
-  const context = await browser.newContext({
-    viewport,
-    isMobile,
-    hasTouch,
-    deviceScaleFactor,
-    userAgent,
-  });
-  await signIn(context, request, email);
-  return context.newPage();
-}
-
-const isNarrow = (page: Page) => (page.viewportSize()?.width ?? 0) < 720;
-
-async function openWeek(page: Page, weekStart: string) {
-  await page.goto(`/app/schedule/week/${BERLIN}?weekStart=${weekStart}`);
-  await expect(page.getByRole('heading', { name: 'Shift planning' })).toBeVisible();
-}
+import { BERLIN, MANAGER, berlinWeek, isNarrow, openWeek, secondWindow } from './schedule-week';
 
 /** "Add shift" for Cook on the first day: the grid cell when wide, the position card when narrow. */
 async function addCookShiftOnFirstDay(page: Page) {
