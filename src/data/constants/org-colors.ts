@@ -10,6 +10,9 @@ export const orgColors: readonly ArgbColor[] = [
   0xffe91e63, 0xff795548,
 ];
 
+/** The same ten colours under the name the position editor and the presets use. */
+export const positionPalette: readonly ArgbColor[] = orgColors;
+
 /** "#" and the red, green and blue components as six upper-case hex digits; alpha dropped. */
 export function colorToHex(color: ArgbColor): string {
   return `#${(color & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
