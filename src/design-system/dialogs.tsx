@@ -128,6 +128,8 @@ export interface ShowAsyncDialogOptions {
   confirmColor?: string;
   /** Names the dialog for assistive technology (it has no title). */
   'aria-label'?: string;
+  /** Greatest width of the dialog (560 when not given), for content narrower than that. */
+  maxWidth?: number;
 }
 
 /**
@@ -184,7 +186,11 @@ function AsyncDialog({
   }, [onSubmit, errorText, modal]);
 
   return (
-    <ModalDialog role="alertdialog" aria-label={options['aria-label'] ?? confirmLabel}>
+    <ModalDialog
+      role="alertdialog"
+      aria-label={options['aria-label'] ?? confirmLabel}
+      maxWidth={options.maxWidth}
+    >
       <div className="ds-async-dialog-body">{content({ isLoading, errorMessage, submit })}</div>
       <div className="ds-dialog-actions">
         <DialogCancelButton
