@@ -57,7 +57,7 @@ describe('serving the built app', () => {
     const answer = await get('/assets/app-Bx12cd.js', accept ? { 'accept-encoding': accept } : {});
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-encoding']).toBe(encoding);
-    expect(answer.headers['vary']).toBe('Accept-Encoding');
+    expect(answer.headers['vary']).toMatch(/\bAccept-Encoding\b/);
     expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(decoded(answer)).toBe(SCRIPT);
     if (encoding) expect(answer.rawPayload.length).toBeLessThan(SCRIPT.length / 3);
@@ -90,6 +90,18 @@ describe('serving the built app', () => {
       expect(answer.statusCode, url).toBe(404);
       expect(answer.headers['content-type'], url).toMatch(/json/);
     }
+  });
+
+  it('answers HEAD with the headers alone and keeps the CORS Vary', async () => {
+    const head = await app.inject({
+      method: 'HEAD',
+      url: '/assets/app-Bx12cd.js',
+      headers: { 'accept-encoding': 'gzip', origin: 'http://elsewhere.test' },
+    });
+    expect(head.statusCode).toBe(200);
+    expect(head.headers['content-encoding']).toBe('gzip');
+    expect(head.headers['vary']).toBe('Origin, Accept-Encoding');
+    expect(head.rawPayload.length).toBe(0);
   });
 
   it('answers a revalidation of an unchanged file with 304 and no body', async () => {

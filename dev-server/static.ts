@@ -90,7 +90,7 @@ export function registerStatic(app: FastifyInstance, dir: string): void {
   app.setNotFoundHandler(async (request, reply) => {
     const path = requestedPath(request.url);
     if (
-      request.method !== 'GET' ||
+      (request.method !== 'GET' && request.method !== 'HEAD') ||
       path === null ||
       path.startsWith('api/') ||
       path.startsWith('download/')
@@ -123,12 +123,17 @@ export function registerStatic(app: FastifyInstance, dir: string): void {
     reply
       .header('cache-control', file.startsWith(assetsDir) ? IMMUTABLE : 'no-cache')
       .header('etag', etag);
-    if (compressible) reply.header('vary', 'Accept-Encoding');
+    if (compressible) {
+      // Keep what else the answer varies by (the CORS origin).
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    }
 
     const ifNoneMatch = request.headers['if-none-match'];
     if (ifNoneMatch?.split(',').some((tag) => tag.trim() === etag)) {
       return reply.code(304).send();
     }
+    // Node leaves the body out of an answer to HEAD.
     const payload = await body(file, stats, encoding);
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
     return reply.type(TYPES[ext] ?? 'application/octet-stream').send(payload);
