@@ -33,6 +33,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Read by the size check to tell which chunks each route loads.
+    manifest: true,
     chunkSizeWarningLimit: 600,
   },
   server: { port: 5173, strictPort: true },
@@ -46,7 +48,7 @@ export default defineConfig({
         test: {
           name: 'jsdom',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'dev-server/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test/setup-jsdom.ts'],
         },

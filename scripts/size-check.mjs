@@ -1,45 +1,125 @@
-// Reports the gzip size of the JavaScript the first screen loads and of all JavaScript,
-// and fails past the budgets.
-import { readFileSync, readdirSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+// Reports the gzip size of the JavaScript the first screen loads and of what each route loads with
+// it, and fails past the budgets. The sum of all chunks is reported, not budgeted.
+//
+// A route's figure is the first screen plus its lazily loaded screen with that screen's static
+// imports, transitively, each chunk counted once. The chunks come from Vite's build manifest; the
+// routes and their screens are read from the router's source.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const FIRST_SCREEN_BUDGET = 200 * 1024;
-const TOTAL_BUDGET = 450 * 1024;
+const ROUTE_BUDGET = 350 * 1024;
+const ROUTER = 'src/routing/app-router.tsx';
+const SHOWN_ROUTES = 5;
 
 const dir = process.argv[2] ?? 'dist';
-const indexPath = join(dir, 'index.html');
-if (!existsSync(indexPath)) {
-  console.error(`size check: ${indexPath} not found; run the production build first`);
-  process.exit(1);
-}
-const html = readFileSync(indexPath, 'utf8');
-const gz = (file) => gzipSync(readFileSync(join(dir, file))).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-// The entry script and the chunks Vite preloads with it are what the first screen waits for.
-const firstScreen = new Set();
-for (const m of html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)) firstScreen.add(m[1]);
-for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g))
-  firstScreen.add(m[1]);
-
-const assets = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
-const rows = assets
-  .map((f) => ({ file: `assets/${f}`, size: gz(`assets/${f}`) }))
-  .sort((a, b) => b.size - a.size);
-const total = rows.reduce((s, r) => s + r.size, 0);
-const first = [...firstScreen].reduce((s, f) => s + gz(f), 0);
-
-console.log('JavaScript (gzip), largest first:');
-for (const r of rows.slice(0, 12)) {
-  console.log(
-    `  ${kb(r.size).padStart(10)}  ${r.file}${firstScreen.has(r.file) ? '  (first screen)' : ''}`,
-  );
+function fail(message) {
+  console.error(`size check: ${message}`);
+  process.exit(1);
 }
-if (rows.length > 12) console.log(`  … and ${rows.length - 12} smaller chunks`);
+
+const manifestPath = join(dir, '.vite', 'manifest.json');
+if (!existsSync(manifestPath)) {
+  fail(`${manifestPath} not found; run the production build first (it writes the manifest)`);
+}
+/** @type {Record<string, {file: string, src?: string, isEntry?: boolean, imports?: string[]}>} */
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+
+const sizes = new Map();
+function gz(file) {
+  let size = sizes.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(join(dir, file))).length;
+    sizes.set(file, size);
+  }
+  return size;
+}
+const sum = (files) => [...files].reduce((s, f) => s + gz(f), 0);
+
+/** The scripts that manifest chunks need before they run: themselves and their static imports. */
+function closure(keys) {
+  const files = new Set();
+  const seen = new Set();
+  const stack = [...keys];
+  while (stack.length > 0) {
+    const key = stack.pop();
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) fail(`the manifest names "${key}" but holds no such chunk`);
+    if (chunk.file.endsWith('.js')) files.add(chunk.file);
+    stack.push(...(chunk.imports ?? []));
+  }
+  return files;
+}
+
+/** The manifest key of a module that the router imports by a relative specifier. */
+function moduleKey(specifier) {
+  const path = posix.normalize(posix.join(posix.dirname(ROUTER), specifier));
+  const key = ['', '.tsx', '.ts', '.jsx', '.js', '/index.tsx', '/index.ts']
+    .map((ext) => path + ext)
+    .find((candidate) => manifest[candidate]);
+  if (!key) fail(`no chunk for ${path} in the build manifest; rebuild before checking sizes`);
+  return key;
+}
+
+/** The routes with a lazy screen: their names and the manifest keys of their screens. */
+function routesOf(source) {
+  const screens = new Map();
+  for (const m of source.matchAll(
+    /(\w+):\s*lazyRouteComponent\(\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g,
+  )) {
+    screens.set(m[1], moduleKey(m[2]));
+  }
+  if (screens.size === 0) fail(`no lazily loaded route screens found in ${ROUTER}`);
+
+  const routes = [];
+  const named = new Set();
+  const starts = [...source.matchAll(/\bconst\s+(\w+)\s*=\s*create\w*Route\w*\b/g)];
+  starts.forEach((m, i) => {
+    const block = source.slice(m.index, starts[i + 1]?.index ?? source.length);
+    const screen = /component:[^\n]*?\bscreens\.(\w+)/.exec(block)?.[1];
+    if (!screen) return;
+    if (!screens.has(screen)) fail(`${m[1]} renders screens.${screen}, which is not lazily loaded`);
+    const name = /routeName:\s*['"]([^'"]+)['"]/.exec(block)?.[1] ?? m[1];
+    routes.push({ name, module: screens.get(screen) });
+    named.add(screen);
+  });
+  // A screen that no route block names is still measured, under its own name.
+  for (const [screen, module] of screens) {
+    if (!named.has(screen)) routes.push({ name: screen, module });
+  }
+  return routes;
+}
+
+const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+if (entries.length === 0) fail('the build manifest has no entry');
+const firstScreen = closure(entries);
+const first = sum(firstScreen);
+
+const measured = routesOf(readFileSync(ROUTER, 'utf8'))
+  .map((route) => {
+    const files = new Set([...firstScreen, ...closure([route.module])]);
+    return { ...route, files, size: sum(files) };
+  })
+  .sort((a, b) => b.size - a.size || (a.name < b.name ? -1 : 1));
+
+const all = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
+const total = sum(all.map((f) => `assets/${f}`));
+const label = (route) => `${route.name}  (${route.module.replace(/^src\//, '')})`;
+
+console.log('JavaScript (gzip):');
+console.log(`  first screen ${kb(first)} of ${kb(FIRST_SCREEN_BUDGET)}`);
 console.log(
-  `size: first screen ${kb(first)} of ${kb(FIRST_SCREEN_BUDGET)}; all ${kb(total)} of ${kb(TOTAL_BUDGET)} in ${rows.length} chunks`,
+  `  heaviest routes of ${measured.length}, each with the first screen, of ${kb(ROUTE_BUDGET)}:`,
 );
+for (const route of measured.slice(0, SHOWN_ROUTES)) {
+  console.log(`  ${kb(route.size).padStart(10)}  ${label(route)}`);
+}
+console.log(`  all chunks ${kb(total)} in ${all.length} chunks (not budgeted)`);
 
 let failed = false;
 if (first > FIRST_SCREEN_BUDGET) {
@@ -48,8 +128,16 @@ if (first > FIRST_SCREEN_BUDGET) {
   );
   failed = true;
 }
-if (total > TOTAL_BUDGET) {
-  console.error(`size check failed: all JavaScript is ${kb(total)}, over ${kb(TOTAL_BUDGET)}`);
+for (const route of measured.filter((r) => r.size > ROUTE_BUDGET)) {
+  const own = [...route.files]
+    .filter((f) => !firstScreen.has(f))
+    .sort((a, b) => gz(b) - gz(a))
+    .slice(0, 5)
+    .map((f) => `${f} ${kb(gz(f))}`);
+  console.error(
+    `size check failed: ${label(route)} loads ${kb(route.size)}, over ${kb(ROUTE_BUDGET)}; ` +
+      `its heaviest chunks beyond the first screen: ${own.join(', ')}`,
+  );
   failed = true;
 }
 process.exit(failed ? 1 : 0);
