@@ -1,8 +1,21 @@
 // Wall-clock helpers for the local service: every day and clock time belongs to a location's zone.
 import { Temporal } from 'temporal-polyfill';
 
+// A fixed "now" for flows that set the browser's clock to the same instant; null follows the real
+// clock. Sign-in and tokens keep the real clock: they do not read it.
+let fixedNow: Temporal.Instant | null = null;
+
+/** Fixes the instant the schedule and checklist areas take as now, or frees it with null. */
+export function setDevNow(now: Temporal.Instant | null): void {
+  fixedNow = now;
+}
+
+export function devNow(): Temporal.Instant | null {
+  return fixedNow;
+}
+
 export function nowInstant(): Temporal.Instant {
-  return Temporal.Now.instant();
+  return fixedNow ?? Temporal.Now.instant();
 }
 
 export function nowText(): string {

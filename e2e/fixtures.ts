@@ -11,7 +11,7 @@ import { dirname } from 'node:path';
 export const SCREEN_DIR = 'e2e-screens';
 
 interface Fixtures {
-  /** Resets the local service to its seed before the flow. */
+  /** Returns the local service to the real clock and resets it to its seed before the flow. */
   resetService: void;
   /** Saves a full-page screenshot under e2e-screens/<project>/<name>.png. */
   shot: (name: string, page?: Page) => Promise<void>;
@@ -20,6 +20,8 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   resetService: [
     async ({ request }, use) => {
+      // A flow that fixed the service's clock must not leave it to the next one.
+      expect((await request.post('/api/_dev/clock', { data: { now: null } })).ok()).toBe(true);
       const res = await request.post('/api/_dev/reset');
       expect(res.ok()).toBe(true);
       await use();

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { Temporal } from 'temporal-polyfill';
 import { createSession } from '../auth.ts';
+import { devNow, isInstantText, setDevNow } from '../local-time.ts';
 import { notFound, validation } from '../problem.ts';
 import { resetState } from '../state.ts';
 import { lastCodeFor } from './auth.ts';
@@ -9,6 +11,19 @@ export function registerDevRoutes(app: FastifyInstance): void {
   app.post('/api/_dev/reset', () => {
     resetState();
     return { ok: true };
+  });
+
+  /**
+   * Fixes the instant the schedule and checklist areas take as now ({"now": ISO instant}), or
+   * returns them to the real clock ({"now": null}). A reset keeps it, so the seed of the next
+   * reset is built around it.
+   */
+  app.post('/api/_dev/clock', (request) => {
+    const body = (request.body ?? {}) as { now?: unknown };
+    if (body.now === null) setDevNow(null);
+    else if (isInstantText(body.now)) setDevNow(Temporal.Instant.from(body.now));
+    else throw validation({ now: 'invalid' });
+    return { now: devNow()?.toString() ?? null };
   });
 
   /** The last one-time code "sent" to an address. */

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { Temporal } from 'temporal-polyfill';
 import { createSession } from '../auth.ts';
 import { clearRecentEvents, recentEvents } from '../events.ts';
+import { setDevNow } from '../local-time.ts';
 import { SEED_EMAILS, SEED_IDS } from '../seed.ts';
 import { buildServer } from '../server.ts';
 import { resetState } from '../state.ts';
@@ -123,5 +124,69 @@ describe('schedule area of the local service', () => {
     expect(scheduleState.shifts.find((s) => s.weekId === source.id)!.start).toBe(
       '2026-10-19T07:00:00Z',
     );
+  });
+});
+
+describe('the development clock and the own upcoming shifts', () => {
+  afterEach(() => setDevNow(null));
+
+  const as = (email: string) => ({ authorization: `Bearer ${createSession(email).token}` });
+  const setClock = (now: unknown) =>
+    app.inject({ method: 'POST', url: '/api/_dev/clock', payload: { now } });
+  const upcomingIds = async () => {
+    const answer = await app.inject({
+      method: 'GET',
+      url: '/api/schedule/my/upcoming',
+      headers: as(SEED_EMAILS.anna),
+    });
+    return answer.json<{ shift: { id: number } }[]>().map((i) => i.shift.id);
+  };
+  const clock = (shiftId: number, action: 'clock-in' | 'clock-out') =>
+    app.inject({
+      method: 'POST',
+      url: `/api/schedule/my/shift/${shiftId}/${action}`,
+      headers: as(SEED_EMAILS.anna),
+    });
+
+  it.each([{ now: 'tomorrow' }, { now: 5 }, {}])('refuses the clock %j', async (body) => {
+    const answer = await app.inject({ method: 'POST', url: '/api/_dev/clock', payload: body });
+    expect(answer.statusCode).toBe(400);
+  });
+
+  it('moves the clock-in window, the recorded times and the seed; a finished shift leaves the list', async () => {
+    // Wednesday 4 March 2026; Berlin is at UTC+1, so anna's 08:00 shifts start at 07:00Z.
+    expect((await setClock('2026-03-04T06:29:00Z')).json()).toEqual({
+      now: '2026-03-04T06:29:00Z',
+    });
+    resetState();
+    const anna = scheduleState.shifts.filter((s) => s.memberId === SEED_IDS.members.anna);
+    const wednesday = anna.find((s) => s.start === '2026-03-04T07:00:00Z')!;
+    const thursday = anna.find((s) => s.start === '2026-03-05T07:00:00Z')!;
+    expect(await upcomingIds()).toEqual(expect.arrayContaining([wednesday.id, thursday.id]));
+
+    expect((await clock(wednesday.id, 'clock-in')).json()).toMatchObject({
+      type: 'clock_in_too_early',
+    });
+    await setClock('2026-03-04T06:31:00Z');
+    expect((await clock(wednesday.id, 'clock-in')).json()).toMatchObject({
+      clockInAt: '2026-03-04T06:31:00Z',
+    });
+
+    // Still clocked in after its end: it stays until it is clocked out.
+    await setClock('2026-03-05T06:00:00Z');
+    expect(await upcomingIds()).toContain(wednesday.id);
+    expect((await clock(wednesday.id, 'clock-out')).json()).toEqual({
+      clockOutAt: '2026-03-05T06:00:00Z',
+    });
+    expect(await upcomingIds()).not.toContain(wednesday.id);
+
+    // Clocked in and out before its planned end: gone as well.
+    await setClock('2026-03-05T06:45:00Z');
+    await clock(thursday.id, 'clock-in');
+    await setClock('2026-03-05T09:00:00Z');
+    await clock(thursday.id, 'clock-out');
+    expect(await upcomingIds()).not.toContain(thursday.id);
+
+    expect((await setClock(null)).json()).toEqual({ now: null });
   });
 });

@@ -470,7 +470,9 @@ function registerOwn(app: FastifyInstance): void {
       .filter((s) => s.memberId !== null && mine.has(s.memberId))
       .filter((s) => {
         const a = attendanceOf(s.id);
-        return ms(s.end) > now || (a !== undefined && a.clockOutAt === null);
+        // A shift clocked in and out is done, even before its planned end.
+        if (a !== undefined && a.clockOutAt !== null) return false;
+        return ms(s.end) > now || a !== undefined;
       })
       .sort((a, b) => ms(a.start) - ms(b.start))
       .slice(0, 20)

@@ -1,5 +1,5 @@
 // Memberships for tests: the fields the frame reads, everything else plain.
-import type { OrgMembership, OrgMyResponse } from '../../data/models/org';
+import type { OrgLocation, OrgMembership, OrgMyResponse } from '../../data/models/org';
 
 export interface MembershipSpec {
   orgId?: number;
@@ -44,4 +44,32 @@ export const pending = (orgId = 1) => membership({ orgId, active: false });
 
 export function orgs(...memberships: OrgMembership[]): OrgMyResponse {
   return { memberships };
+}
+
+/** A location whose departments hold the given position ids, one department per list. */
+export function orgLocation(
+  id: number,
+  departments: readonly (readonly number[])[] = [],
+  { name = `Location ${id}`, address = '' }: { name?: string; address?: string } = {},
+): OrgLocation {
+  return {
+    id,
+    name,
+    address,
+    lat: null,
+    lng: null,
+    timezone: 'Europe/Berlin',
+    weekStart: 1,
+    departments: departments.map((positions, i) => ({
+      id: id * 100 + i,
+      name: `Department ${i + 1}`,
+      positions: positions.map((p) => ({ id: p, name: `Position ${p}`, color: '#336699' })),
+    })),
+    operatingHours: [],
+  };
+}
+
+/** The membership with these locations. */
+export function withLocations(m: OrgMembership, ...locations: OrgLocation[]): OrgMembership {
+  return { ...m, locations };
 }

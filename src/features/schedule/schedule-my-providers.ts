@@ -4,7 +4,13 @@
 import { queryOptions } from '@tanstack/react-query';
 import { scheduleApiProvider } from '../../api/schedule-api';
 import type { ProviderRef } from '../../app-container';
-import type { ScheduleCountsResponse } from '../../data/models/schedule';
+import type { OrgLocation, OrgMembership, OrgPosition } from '../../data/models/org';
+import type {
+  ScheduleCountsResponse,
+  ScheduleMyShift,
+  ScheduleMyUpcomingItem,
+  ScheduleMyWeekResponse,
+} from '../../data/models/schedule';
 import { CurrentOrg } from '../org/providers';
 
 export const SCHEDULE_ALL_MY_WEEK_KEY = ['scheduleAllMyWeek'] as const;
@@ -19,6 +25,30 @@ export function scheduleAllMyWeekProvider(ref: ProviderRef, weekStart: string) {
     queryKey: [...SCHEDULE_ALL_MY_WEEK_KEY, weekStart] as const,
     queryFn: () => ref.store.get(scheduleApiProvider).getMyWeek({ startDate: weekStart }),
     gcTime: 0,
+  });
+}
+
+/** What the own week reads as without a current organisation. */
+export const EMPTY_SCHEDULE_MY_WEEK: ScheduleMyWeekResponse = { shifts: [] };
+
+/** The shifts of organisation `orgId`, in the answer's order; none without an organisation. */
+export function scheduleMyWeekOfOrg(
+  week: ScheduleMyWeekResponse,
+  orgId: number | null,
+): ScheduleMyWeekResponse {
+  if (orgId === null) return EMPTY_SCHEDULE_MY_WEEK;
+  return { shifts: week.shifts.filter((s) => s.orgId === orgId) };
+}
+
+/**
+ * The current organisation's own shifts of a week. Shares the load of
+ * `scheduleAllMyWeekProvider`; pass the current membership's organisation id (null while none is
+ * current).
+ */
+export function scheduleMyWeekProvider(ref: ProviderRef, weekStart: string, orgId: number | null) {
+  return queryOptions({
+    ...scheduleAllMyWeekProvider(ref, weekStart),
+    select: (week: ScheduleMyWeekResponse) => scheduleMyWeekOfOrg(week, orgId),
   });
 }
 
@@ -57,6 +87,46 @@ export function scheduleCountsProvider(ref: ProviderRef, orgId: number | null) {
   return queryOptions({
     ...scheduleAllCountsProvider(ref),
     select: (list: ScheduleCountsResponse[]) => scheduleCountsOfOrg(list, orgId),
+  });
+}
+
+/** The next or current shift of the large card, with the location and position it names. */
+export interface ResolvedShiftHero {
+  readonly shift: ScheduleMyShift;
+  readonly location: OrgLocation;
+  readonly position: OrgPosition;
+}
+
+/**
+ * The membership's first upcoming shift, resolved against its locations and positions. Only that
+ * first shift is tried: when the membership lacks its location or position the result is null,
+ * even if a later shift would resolve.
+ */
+export function resolveShiftHero(
+  upcoming: readonly ScheduleMyUpcomingItem[],
+  membership: OrgMembership | null,
+): ResolvedShiftHero | null {
+  if (!membership) return null;
+  const item = upcoming.find((i) => i.orgId === membership.org.id);
+  if (!item) return null;
+  const { shift } = item;
+  const location = membership.locations.find((l) => l.id === shift.locationId);
+  if (!location) return null;
+  for (const department of location.departments) {
+    const position = department.positions.find((p) => p.id === shift.positionId);
+    if (position) return { shift, location, position };
+  }
+  return null;
+}
+
+/**
+ * The hero shift of the current membership, or null. Shares the load of
+ * `scheduleAllUpcomingProvider`; pass the current membership (null while none is current).
+ */
+export function scheduleHeroProvider(ref: ProviderRef, membership: OrgMembership | null) {
+  return queryOptions({
+    ...scheduleAllUpcomingProvider(ref),
+    select: (upcoming: ScheduleMyUpcomingItem[]) => resolveShiftHero(upcoming, membership),
   });
 }
 
