@@ -80,7 +80,7 @@ export function App(props: AppProps) {
   }, [language]);
 
   const versionCheck = useQuery(appVersionCheckProvider()).data;
-  const directUpdate = useQuery(directUpdateProvider()).data;
+  const directUpdate = useQuery(directUpdateProvider(ref)).data;
   let blocker: ReactNode = null;
   if (shouldBlockForUpdate(versionCheck) && versionCheck) {
     blocker = <UpdateRequiredBlocker storeLinks={versionCheck.storeLinks} />;

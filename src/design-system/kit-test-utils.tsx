@@ -18,6 +18,8 @@ export function renderKit(
   }: { mode?: Brightness; density?: Density; language?: LanguageCode } = {},
 ) {
   const fake: FakePlatform = createFakePlatform();
+  // As the browser build: no update check reaches out of the test.
+  fake.installer.available = false;
   installPlatform(fake);
   const view = render(
     <LanguageProvider language={language}>

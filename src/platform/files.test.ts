@@ -29,6 +29,7 @@ import {
   createWebFiles,
   DownloadCancelledError,
   DownloadError,
+  DownloadSizeError,
   FileSystemError,
 } from './files';
 
@@ -122,6 +123,58 @@ describe('fake files', () => {
     expect(await files.exists('/data/app/files/a.apk')).toBe(false);
   });
 
+  it.each([
+    ['a Content-Length unlike the expected size', { 'content-length': '9' }, 10, false],
+    ['more bytes than expected, with no length', {}, 1000, true],
+    ['fewer bytes than expected, with no length', {}, 8, false],
+  ])('refuse %s and keep nothing', async (_case, headers, bodyLength, stopsEarly) => {
+    const files = createFakeFiles();
+    let pulled = 0;
+    files.fetcher = () =>
+      Promise.resolve(
+        new Response(
+          new ReadableStream({
+            pull(c) {
+              // One byte at a time, so a stop shows as bytes left unread.
+              if (pulled === bodyLength) c.close();
+              else c.enqueue(new Uint8Array([pulled++]));
+            },
+          }),
+          { headers },
+        ),
+      );
+    const failure = await files
+      .download('https://h/a.apk', '/data/app/files/a.apk', { expectedSize: 10 })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DownloadSizeError);
+    expect(await files.exists('/data/app/files/a.apk')).toBe(false);
+    if (stopsEarly) expect(pulled).toBeLessThan(bodyLength);
+  });
+
+  it('take an encoded body by the bytes it decodes to, not by its Content-Length', async () => {
+    const files = createFakeFiles();
+    files.fetcher = () =>
+      Promise.resolve(
+        new Response(new Uint8Array(10), {
+          headers: { 'content-length': '4', 'content-encoding': 'gzip' },
+        }),
+      );
+    await files.download('https://h/a.apk', '/data/app/files/a.apk', { expectedSize: 10 });
+    expect(files.files.get('/data/app/files/a.apk')?.length).toBe(10);
+  });
+
+  it('delete a link, not what it points to', async () => {
+    const files = createFakeFiles('/d');
+    files.writeFile('/d/keep/precious', new Uint8Array([1]));
+    files.link('/d/updates/to-keep', '/d/keep');
+    expect(await files.list('/d/updates')).toEqual(['/d/updates/to-keep']);
+    await files.delete('/d/updates/to-keep');
+    expect(await files.list('/d/updates')).toEqual([]);
+    files.link('/d/updates/again', '/d/keep');
+    await files.delete('/d/updates');
+    expect(await files.exists('/d/keep/precious')).toBe(true);
+  });
+
   it('can fail like a full disk', async () => {
     const files = createFakeFiles();
     files.writeFile('/data/app/files/a', new Uint8Array([1]));
@@ -212,6 +265,21 @@ describe('capacitor files', () => {
     expect(fs.api.rename).not.toHaveBeenCalled();
     finish({ path: 'x' });
     await vi.waitFor(() => expect(fs.api.deleteFile).toHaveBeenCalled());
+  });
+
+  it('stop at a Content-Length unlike the expected size and never place the file', async () => {
+    let finish: (v: unknown) => void = () => {};
+    fs.api.downloadFile.mockImplementationOnce(({ url }: { url: string }) => {
+      queueMicrotask(() => fs.progress.forEach((l) => l({ url, bytes: 1, contentLength: 11 })));
+      return new Promise((resolve) => (finish = resolve));
+    });
+    const download = createCapacitorFiles().download('https://h/a.apk', `${root}/updates/a.apk`, {
+      expectedSize: 10,
+    });
+    await expect(download).rejects.toBeInstanceOf(DownloadSizeError);
+    finish({ path: 'x' });
+    await vi.waitFor(() => expect(fs.api.deleteFile).toHaveBeenCalled());
+    expect(fs.api.rename).not.toHaveBeenCalled();
   });
 
   it('report a failed native download as a download error', async () => {

@@ -32,8 +32,24 @@ export class DownloadCancelledError extends Error {
   }
 }
 
+/**
+ * The answer was not as long as expected: a Content-Length that differs, more bytes than expected
+ * (the download stops as soon as they arrive) or, at the end, a file of another size.
+ */
+export class DownloadSizeError extends Error {
+  override readonly name = 'DownloadSizeError';
+  constructor(
+    readonly expected: number,
+    readonly actual: number,
+  ) {
+    super(`download is ${actual} bytes, expected ${expected}`);
+  }
+}
+
 export interface DownloadOptions {
   readonly signal?: AbortSignal;
+  /** The exact length the body must have; anything else rejects with `DownloadSizeError`. */
+  readonly expectedSize?: number;
   /** Bytes received so far and the announced total (0 when the server sends no length). */
   readonly onProgress?: (received: number, total: number) => void;
 }
@@ -49,14 +65,17 @@ export interface Files {
   list(directory: string): Promise<string[]>;
   /** Creates the directory and any missing parents; an existing one is fine. */
   createDirectory(path: string): Promise<void>;
-  /** Removes a file, or a directory with all its contents; nothing there is fine. */
+  /**
+   * Removes a file, a link (the link itself, never what it points to), or a directory with all its
+   * contents; nothing there is fine.
+   */
   delete(path: string): Promise<void>;
   /** The file's bytes in chunks; stop iterating to stop reading. */
   readChunks(path: string, chunkSize?: number): AsyncIterable<Uint8Array>;
   /**
    * Fetches `url` into the file at `path` (parents created). The file appears only complete; after a
    * failure or a cancel nothing is left at `path`. Rejects with `DownloadError`,
-   * `DownloadCancelledError` or `FileSystemError`.
+   * `DownloadCancelledError`, `DownloadSizeError` or `FileSystemError`.
    */
   download(url: string, path: string, options?: DownloadOptions): Promise<void>;
 }
@@ -174,6 +193,8 @@ export function createCapacitorFiles(): Files {
     }
   };
 
+  // The plugin cannot tell a link from what it points to. The support directory is private to
+  // the app, which places no links there, so none is met below it.
   const remove = async (path: string) => {
     try {
       const { Filesystem } = await module();
@@ -242,7 +263,7 @@ export function createCapacitorFiles(): Files {
         })().catch((error: unknown) => end(fsError(path, error)));
       }),
     download: async (url, path, options = {}) => {
-      const { signal, onProgress } = options;
+      const { signal, onProgress, expectedSize } = options;
       if (signal?.aborted) throw new DownloadCancelledError();
       const { Filesystem } = await module();
       const target = await locate(path);
@@ -252,27 +273,34 @@ export function createCapacitorFiles(): Files {
       // is removed when it ends and never lands on `path`.
       const temporary = `${target.path}.part-${crypto.randomUUID()}`;
       const where = { path: temporary, directory: target.directory };
-      const listener = onProgress
-        ? await Filesystem.addListener('progress', (p) => {
-            if (p.url === url && !signal?.aborted)
-              onProgress(p.bytes, p.contentLength > 0 ? p.contentLength : 0);
-          })
-        : undefined;
+      let stop: (error: Error) => void = () => {};
+      const stopped = new Promise<never>((_, reject) => (stop = reject));
+      stopped.catch(() => {}); // a stop after the end has no one left to tell
+      signal?.addEventListener('abort', () => stop(new DownloadCancelledError()), { once: true });
+      const listener =
+        onProgress || expectedSize !== undefined
+          ? await Filesystem.addListener('progress', (p) => {
+              if (p.url !== url || signal?.aborted) return;
+              const total = p.contentLength > 0 ? p.contentLength : 0;
+              if (
+                expectedSize !== undefined &&
+                (p.bytes > expectedSize || (total > 0 && total !== expectedSize))
+              ) {
+                stop(new DownloadSizeError(expectedSize, Math.max(p.bytes, total)));
+                return;
+              }
+              onProgress?.(p.bytes, total);
+            })
+          : undefined;
       const native = Filesystem.downloadFile({
         url,
         ...where,
-        progress: onProgress !== undefined,
+        progress: listener !== undefined,
         recursive: true,
         connectTimeout: CONNECT_TIMEOUT_MS,
         readTimeout: RECEIVE_TIMEOUT_MS,
       });
       const cleanUp = () => Filesystem.deleteFile(where).catch(() => {});
-      const cancelled = new Promise<never>((_, reject) => {
-        signal?.addEventListener('abort', () => reject(new DownloadCancelledError()), {
-          once: true,
-        });
-      });
-      cancelled.catch(() => {}); // an abort after the end has no one left to tell
       try {
         await Promise.race([
           native.catch((error: unknown) => {
@@ -280,9 +308,13 @@ export function createCapacitorFiles(): Files {
               cause: error,
             });
           }),
-          cancelled,
+          stopped,
         ]);
         if (signal?.aborted) throw new DownloadCancelledError();
+        if (expectedSize !== undefined) {
+          const { size } = await Filesystem.stat(where);
+          if (size !== expectedSize) throw new DownloadSizeError(expectedSize, size);
+        }
         try {
           await remove(path);
           await Filesystem.rename({
@@ -320,13 +352,19 @@ export function createWebFiles(): Files {
   };
 }
 
+/** Whether the body arrives encoded, so that Content-Length counts other bytes than we receive. */
+function isEncoded(response: Response): boolean {
+  const encoding = response.headers.get('content-encoding')?.trim().toLowerCase() ?? '';
+  return encoding !== '' && encoding !== 'identity';
+}
+
 /** Streams `url` with fetch into memory, reporting progress and honouring the signal. */
 async function fetchBytes(
   fetcher: typeof fetch,
   url: string,
   options: DownloadOptions,
 ): Promise<Uint8Array> {
-  const { signal, onProgress } = options;
+  const { signal, onProgress, expectedSize } = options;
   let response: Response;
   try {
     response = await fetcher(url, signal ? { signal } : {});
@@ -337,8 +375,12 @@ async function fetchBytes(
     });
   }
   if (!response.ok) throw new DownloadError(`HTTP ${response.status}`, response.status);
-  const announced = Number(response.headers.get('content-length'));
+  const announced = Number(response.headers.get('content-length') ?? '');
   const total = Number.isFinite(announced) && announced > 0 ? announced : 0;
+  if (expectedSize !== undefined && total > 0 && total !== expectedSize && !isEncoded(response)) {
+    await response.body?.cancel().catch(() => {});
+    throw new DownloadSizeError(expectedSize, total);
+  }
   const parts: Uint8Array[] = [];
   let received = 0;
   try {
@@ -350,6 +392,10 @@ async function fetchBytes(
         parts.push(value);
         received += value.length;
         if (signal?.aborted) throw new DownloadCancelledError();
+        if (expectedSize !== undefined && received > expectedSize) {
+          await reader.cancel().catch(() => {});
+          throw new DownloadSizeError(expectedSize, received);
+        }
         onProgress?.(received, total);
       }
     } else {
@@ -359,6 +405,7 @@ async function fetchBytes(
       onProgress?.(received, total);
     }
   } catch (error) {
+    if (error instanceof DownloadSizeError) throw error;
     if (signal?.aborted || error instanceof DownloadCancelledError)
       throw new DownloadCancelledError();
     throw new DownloadError(error instanceof Error ? error.message : String(error), null, {
@@ -366,6 +413,9 @@ async function fetchBytes(
     });
   }
   if (signal?.aborted) throw new DownloadCancelledError();
+  if (expectedSize !== undefined && received !== expectedSize) {
+    throw new DownloadSizeError(expectedSize, received);
+  }
   const bytes = new Uint8Array(received);
   let offset = 0;
   for (const part of parts) {
@@ -380,9 +430,13 @@ export interface FakeFiles extends Files {
   supportDir: string | null;
   readonly files: Map<string, Uint8Array>;
   readonly directories: Set<string>;
+  /** Symbolic links by path, to the path they point to (never resolved by the fake). */
+  readonly links: Map<string, string>;
   /** How downloads are fetched; the global fetch (so request mocks apply) unless replaced. */
   fetcher: typeof fetch | null;
   writeFile(path: string, bytes: Uint8Array): void;
+  /** Places a link at `path` that points to `target`. */
+  link(path: string, target: string): void;
   /** File operations fail with this error until cleared with null. */
   failWith(error: FileSystemError | null): void;
 }
@@ -390,6 +444,7 @@ export interface FakeFiles extends Files {
 export function createFakeFiles(supportDir: string | null = '/data/app/files'): FakeFiles {
   const files = new Map<string, Uint8Array>();
   const directories = new Set<string>();
+  const links = new Map<string, string>();
   let failure: FileSystemError | null = null;
   const guard = () => {
     if (failure) throw failure;
@@ -411,6 +466,7 @@ export function createFakeFiles(supportDir: string | null = '/data/app/files'): 
     supportDir,
     files,
     directories,
+    links,
     fetcher: null,
     failWith: (error) => {
       failure = error;
@@ -419,6 +475,10 @@ export function createFakeFiles(supportDir: string | null = '/data/app/files'): 
       addDirectory(parentOf(path));
       files.set(trimSlash(path), bytes);
     },
+    link: (path, target) => {
+      addDirectory(parentOf(path));
+      links.set(trimSlash(path), target);
+    },
     supportDirectory: () => {
       if (fake.supportDir) addDirectory(fake.supportDir);
       return Promise.resolve(fake.supportDir);
@@ -426,7 +486,7 @@ export function createFakeFiles(supportDir: string | null = '/data/app/files'): 
     exists: (path) =>
       run(() => {
         const p = trimSlash(path);
-        return files.has(p) || directories.has(p);
+        return files.has(p) || directories.has(p) || links.has(p);
       }),
     size: (path) =>
       run(() => {
@@ -438,7 +498,9 @@ export function createFakeFiles(supportDir: string | null = '/data/app/files'): 
       run(() => {
         const dir = trimSlash(directory);
         if (!directories.has(dir)) throw new FileSystemError('no such directory', directory);
-        return [...files.keys(), ...directories].filter((p) => parentOf(p) === dir).sort();
+        return [...files.keys(), ...directories, ...links.keys()]
+          .filter((p) => parentOf(p) === dir)
+          .sort();
       }),
     createDirectory: (path) =>
       run(() => {
@@ -450,6 +512,8 @@ export function createFakeFiles(supportDir: string | null = '/data/app/files'): 
         const p = trimSlash(path);
         for (const f of [...files.keys()]) if (within(f, p)) files.delete(f);
         for (const d of [...directories]) if (within(d, p)) directories.delete(d);
+        // A link goes by its own path; what it points to is left alone.
+        for (const l of [...links.keys()]) if (within(l, p)) links.delete(l);
       }),
     readChunks: (path, chunkSize = DEFAULT_CHUNK_SIZE) => ({
       async *[Symbol.asyncIterator]() {

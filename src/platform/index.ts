@@ -29,7 +29,7 @@ export type { Clipboard } from './clipboard';
 export type { CancelTimer, Clock } from './clock';
 export type { Device, DeviceInfo } from './device';
 export type { DownloadOptions, Files } from './files';
-export { DownloadCancelledError, DownloadError, FileSystemError } from './files';
+export { DownloadCancelledError, DownloadError, DownloadSizeError, FileSystemError } from './files';
 export type { GeoPosition, Geolocation, LocationPermission } from './geolocation';
 export type { HapticKind, Haptics } from './haptics';
 export type { Installer } from './installer';

@@ -38,6 +38,7 @@ describe('installer', () => {
 
   it('web: has no native side for any method', async () => {
     const installer = createWebInstaller();
+    expect(installer.available).toBe(false);
     await expect(installer.installApk('/x.apk', 42)).rejects.toBeInstanceOf(MissingPluginError);
     await expect(installer.canInstallPackages()).rejects.toBeInstanceOf(MissingPluginError);
     await expect(installer.openInstallPermissionSettings()).rejects.toBeInstanceOf(

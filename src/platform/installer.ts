@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { APP_ID } from './app-id';
 import { MissingPluginError, toPlatformError } from './errors';
 
@@ -8,8 +8,16 @@ export const APK_INSTALLER_CHANNEL = `${APP_ID}/apk_installer`;
 /**
  * The app's own update installer. Calls reject with `PlatformError` when the native side answers
  * with an error and with `MissingPluginError` when there is no native side.
+ *
+ * What the native side (in the Android shell, not in this repository) must do with "installApk":
+ * read the package at "filePath" and refuse it, answering with a platform error, when its signing
+ * certificate differs from the installed app's or its version code is not "expectedBuild"; only
+ * then open the system package installer for it. "canInstallPackages" answers whether the app may
+ * install packages; "openInstallPermissionSettings" opens the system screen that allows it.
  */
 export interface Installer {
+  /** Whether this platform installs app packages at all (Android); the browser build does not. */
+  readonly available: boolean;
   /** Hands the verified package at `filePath` to the system installer; it must carry `expectedBuild`. */
   installApk(filePath: string, expectedBuild: number): Promise<void>;
   /** Whether the app may install packages; null when the native side gives no answer. */
@@ -46,6 +54,7 @@ export function createCapacitorInstaller(): Installer {
     }
   };
   return {
+    available: Capacitor.getPlatform() === 'android',
     installApk: (filePath, expectedBuild) =>
       call(() => plugin.installApk({ filePath, expectedBuild })).then(() => undefined),
     canInstallPackages: () => call(() => plugin.canInstallPackages()).then(booleanAnswer),
@@ -54,10 +63,11 @@ export function createCapacitorInstaller(): Installer {
   };
 }
 
-/** A browser has no package installer. */
+/** A browser has no package installer: every call says so with `MissingPluginError`. */
 export function createWebInstaller(): Installer {
   const missing = () => Promise.reject(new MissingPluginError(APK_INSTALLER_CHANNEL));
   return {
+    available: false,
     installApk: missing,
     canInstallPackages: missing,
     openInstallPermissionSettings: missing,
@@ -65,6 +75,8 @@ export function createWebInstaller(): Installer {
 }
 
 export interface FakeInstaller extends Installer {
+  /** Open by default, as on Android. */
+  available: boolean;
   readonly installs: { filePath: string; expectedBuild: number }[];
   canInstall: boolean | null;
   settingsOpened: number;
@@ -77,6 +89,7 @@ export function createFakeInstaller(): FakeInstaller {
   const answer = <T>(work: () => T): Promise<T> =>
     failure ? Promise.reject(failure) : Promise.resolve(work());
   const fake: FakeInstaller = {
+    available: true,
     installs: [],
     canInstall: true,
     settingsOpened: 0,

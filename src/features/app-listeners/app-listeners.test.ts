@@ -142,7 +142,7 @@ function offerUpdate(latestBuild: number) {
     installedBuild: 1,
     verdict: 'updateAvailable',
   };
-  ref.queryClient.setQueryData(directUpdateProvider().queryKey, state);
+  ref.queryClient.setQueryData(directUpdateProvider(ref).queryKey, state);
 }
 
 describe('resume', () => {

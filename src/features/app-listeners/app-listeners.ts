@@ -155,7 +155,7 @@ export class AppListeners {
       this.listenToOrgSession(() => this.maybeOfferPriming(false)),
       // 7.–9. The update offer, once nothing else is in its way.
       this.listenToQuery(
-        () => directUpdateProvider().queryKey,
+        () => directUpdateProvider(this.ref).queryKey,
         () => this.maybeOfferDirectUpdate(),
       ),
       this.listen(sessionReadyProvider, () => this.maybeOfferDirectUpdate()),
@@ -206,7 +206,7 @@ export class AppListeners {
     const last = this.lastManifestCheck;
     if (last !== null && sinceMs(last, now) < MANIFEST_RECHECK_MS) return;
     this.lastManifestCheck = now;
-    invalidateKey(this.ref, directUpdateProvider().queryKey);
+    invalidateKey(this.ref, directUpdateProvider(this.ref).queryKey);
   }
 
   // ---- after the session is ready --------------------------------------------------------------
@@ -257,7 +257,7 @@ export class AppListeners {
 
   private maybeOfferDirectUpdate(): void {
     const state = this.ref.queryClient.getQueryData<DirectUpdateState | null>(
-      directUpdateProvider().queryKey,
+      directUpdateProvider(this.ref).queryKey,
     );
     if (
       state?.verdict !== 'updateAvailable' ||

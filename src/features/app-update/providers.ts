@@ -1,20 +1,24 @@
-// What the root view reads of the application update. The manifest check and the store version
-// check arrive with the update feature; until then both yield nothing, so nothing blocks.
+// What the root view reads of the application update. The store version check yields nothing,
+// so its blocker never shows.
 import { queryOptions } from '@tanstack/react-query';
+import type { ProviderRef } from '../../app-container';
 import type { AppVersionCheckResponse } from '../../data/models/app-version';
-import type { DirectUpdateManifest, DirectUpdateVerdict } from '../../data/models/direct-update';
+import type { DirectUpdateState } from './direct/direct-update-state';
 
-export interface DirectUpdateState {
-  readonly manifest: DirectUpdateManifest;
-  readonly installedBuild: number | null;
-  readonly verdict: DirectUpdateVerdict;
-}
+export type { DirectUpdateState } from './direct/direct-update-state';
 
-/** The direct-update state, or null when there is no manifest. */
-export const directUpdateProvider = () =>
+/**
+ * The verdict of the update manifest, or null when the check does not apply. Kept for the life of
+ * the process: a failed re-check leaves the last verdict readable. The check itself loads on first
+ * use, so it weighs nothing on the first screen.
+ */
+export const directUpdateProvider = (ref: ProviderRef) =>
   queryOptions({
     queryKey: ['directUpdate'] as const,
-    queryFn: (): Promise<DirectUpdateState | null> => Promise.resolve(null),
+    queryFn: async ({ signal }): Promise<DirectUpdateState | null> => {
+      const { runDirectUpdateCheck } = await import('./direct/direct-update-check');
+      return runDirectUpdateCheck(ref, signal);
+    },
     staleTime: Infinity,
     gcTime: Infinity,
   });

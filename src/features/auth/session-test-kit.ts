@@ -33,6 +33,8 @@ export function testContainer({
     },
     secure: token === undefined ? {} : { [AUTH_TOKEN_KEY]: token },
   });
+  // As the browser build, so the app makes no update check; tests of the check open the gate.
+  platform.installer.available = false;
   installPlatform(platform);
   const ref = createProviderRef();
   ref.store.set(sharedPreferencesProvider, platform.preferences);
