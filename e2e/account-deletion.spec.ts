@@ -161,6 +161,9 @@ for (const [language, t] of Object.entries(TEXTS)) {
       await shot(`account-deletion-${language}-deleted`);
 
       // The address has to consent again on this device.
+      expect(
+        await page.evaluate(() => localStorage.getItem('pref.consented_emails')),
+      ).not.toContain(OWNER);
       await page.getByRole('textbox', { name: 'Email' }).fill(OWNER);
       await expect(page.getByRole('checkbox')).toHaveCount(1);
     });
