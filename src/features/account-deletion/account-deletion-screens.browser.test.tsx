@@ -23,8 +23,8 @@ afterEach(() => {
 const rejected = (type: string, status = 400) =>
   new ApiException(ProblemDetails.fromJson({ type, status }));
 
-/** The whole app on the code screen, handed a four-digit code request; the service is stubbed. */
-async function openCodeScreen() {
+/** The whole app at `path`, with the service stubbed; the code screen gets a four-digit request. */
+function openApp(path: string) {
   vi.spyOn(OrgApi.prototype, 'my').mockResolvedValue({ memberships: [] });
   vi.spyOn(AuthApi.prototype, 'my').mockResolvedValue({
     account: { id: 1 },
@@ -42,7 +42,7 @@ async function openCodeScreen() {
     retryAfter: isoFromNow(c.platform, -1),
   });
   const appRouter = new AppRouter(c.ref, {
-    history: createMemoryHistory({ initialEntries: ['/delete-account/confirm'] }),
+    history: createMemoryHistory({ initialEntries: [path] }),
   });
   render(
     <StoreProvider store={c.ref.store}>
@@ -51,12 +51,35 @@ async function openCodeScreen() {
       </QueryClientProvider>
     </StoreProvider>,
   );
+  return { confirm, sendCode, platform: c.platform };
+}
+
+async function openCodeScreen() {
+  const { confirm, sendCode, platform } = openApp('/delete-account/confirm');
   const field = await screen.findByRole('textbox', { name: 'One-time code' });
   await waitFor(() => expect(document.activeElement).toBe(field));
   const deleteButton = screen.getByRole('button', { name: 'Delete account forever' });
   const boxes = () => document.querySelectorAll('.app-code-field__box').length;
-  return { field, deleteButton, confirm, sendCode, boxes, platform: c.platform };
+  return { field, deleteButton, confirm, sendCode, boxes, platform };
 }
+
+describe('the acknowledgement row', () => {
+  it.each<[string, ('box' | 'text')[], boolean]>([
+    ['nothing tapped', [], false],
+    ['the box', ['box'], true],
+    ['the box, then the text', ['box', 'text'], false],
+    ['the text', ['text'], true],
+    ['the text twice', ['text', 'text'], false],
+  ])('"Continue" is enabled only while acknowledged: %s', async (_, taps, enabled) => {
+    openApp('/delete-account');
+    const text = await screen.findByText("I understand this can't be undone");
+    const box = document.querySelector<HTMLElement>('.account-deletion__ack-box')!;
+    for (const tap of taps) await userEvent.click(tap === 'box' ? box : text);
+    const button = screen.getByRole('button', { name: 'Continue' });
+    if (enabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+});
 
 describe('the deletion code screen in Chromium', () => {
   it('sends a complete code only when "Delete account forever" is pressed', async () => {
