@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { employee, orgs, owner, pending } from '../features/org/org-test-fixtures';
+import { TEST_API } from '../features/auth/session-test-kit';
 import { openAppWith } from './app-test-kit';
 import { leafRouteName } from './app-router';
 import * as R from './routes';
@@ -120,11 +122,6 @@ describe('every screen has its route object', () => {
     ['NotificationsRoute', R.NotificationsRoute(), '/app/more/notifications'],
     ['PendingInvitesRoute', R.PendingInvitesRoute(), '/pending-invites'],
     ['AccountDeletionRoute', R.AccountDeletionRoute(), '/delete-account'],
-    [
-      'AccountDeletionCodeRoute',
-      R.AccountDeletionCodeRoute({ email: 'a@b.test', codeLength: 6 }),
-      'a@b.test',
-    ],
   ];
 
   it.each(routes)('%s opens with its arguments', async (name, route, shown) => {
@@ -168,11 +165,16 @@ describe('every screen has its route object', () => {
     expect(app.router.state.location.state.verifyCode).toEqual(args);
   });
 
-  it('opens the deletion code screen by its address with every argument absent', async () => {
+  it('sends the deletion code screen opened by its address back to the preview', async () => {
+    server.use(
+      http.get(`${TEST_API}/auth/account/deletion/preview`, () =>
+        HttpResponse.json({ organizations: [] }),
+      ),
+    );
     const app = openApp('/delete-account/confirm');
-    await app.at('/delete-account/confirm');
-    expect(leafRouteName(app.router)).toBe('AccountDeletionCodeRoute');
-    expect(await screen.findAllByText('—')).toHaveLength(4);
+    await app.at('/delete-account');
+    expect(leafRouteName(app.router)).toBe('AccountDeletionRoute');
+    expect(app.router.state.location.state).not.toHaveProperty('accountDeletionCode');
   });
 });
 

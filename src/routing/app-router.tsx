@@ -35,7 +35,6 @@ import {
   queryText,
   SendCodeRoute,
   TodayRoute,
-  type AccountDeletionCodeRouteArgs,
   type AppRoute,
   type RouteName,
   type VerifyCodeRouteArgs,
@@ -202,20 +201,6 @@ function isVerifyCodeArgs(value: unknown): value is VerifyCodeRouteArgs {
     Number.isSafeInteger(v.codeLength) &&
     typeof v.retryAfter === 'string'
   );
-}
-
-function accountDeletionCodeArgs(value: unknown): AccountDeletionCodeRouteArgs {
-  const v = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
-  const text = (x: unknown) => (typeof x === 'string' ? x : undefined);
-  return {
-    email: text(v.email),
-    verificationId: text(v.verificationId),
-    codeLength:
-      typeof v.codeLength === 'number' && Number.isSafeInteger(v.codeLength)
-        ? v.codeLength
-        : undefined,
-    retryAfter: text(v.retryAfter),
-  };
 }
 
 // Screens are loaded when their route is first opened, so the first screen stays small.
@@ -447,15 +432,14 @@ const accountDeletionRoute = createRoute({
   component: page(screens.accountDeletion, noArgs, { fade: true }),
 });
 
+// A child of the deletion page, which stays mounted (hidden) below it and so keeps its state
+// while the code is entered. Its arguments come through memory, never the address.
 const accountDeletionCodeRoute = createRoute({
-  getParentRoute: () => rootRoute,
-  path: 'delete-account/confirm',
+  getParentRoute: () => accountDeletionRoute,
+  path: 'confirm',
   staticData: { routeName: 'AccountDeletionCodeRoute' },
   beforeLoad: guarded('AccountDeletionCodeRoute'),
-  // Opened by its address, all four arguments are absent (the screen then starts over).
-  component: page(screens.accountDeletionCode, ({ state }) =>
-    accountDeletionCodeArgs(state.accountDeletionCode),
-  ),
+  component: page(screens.accountDeletionCode, noArgs),
 });
 
 function fadeLayout(Screen: AsyncRouteComponent<object>): Page {
@@ -784,8 +768,7 @@ export const routeTree = rootRoute.addChildren([
   onboardingRoute,
   createOrgRoute,
   pendingInvitesRoute,
-  accountDeletionRoute,
-  accountDeletionCodeRoute,
+  accountDeletionRoute.addChildren([accountDeletionCodeRoute]),
   appLayoutRoute.addChildren([
     appShellRoute.addChildren([
       shellIndexRoute,

@@ -49,14 +49,12 @@ export type RouteSearch = Readonly<Record<string, string | number | undefined>>;
 /** Arguments that cannot be rebuilt from the address travel in the history entry's state. */
 export interface RouteState {
   readonly verifyCode?: VerifyCodeRouteArgs;
-  readonly accountDeletionCode?: AccountDeletionCodeRouteArgs;
 }
 
 declare module '@tanstack/history' {
   // The state our navigations put on history entries.
   interface HistoryState {
     verifyCode?: VerifyCodeRouteArgs;
-    accountDeletionCode?: AccountDeletionCodeRouteArgs;
     /** Tells apart the stacks that replaced one another. */
     stackGeneration?: number;
   }
@@ -81,6 +79,7 @@ export interface VerifyCodeRouteArgs {
   readonly retryAfter: string;
 }
 
+/** Handed over in memory only (see the account-deletion feature), never in the address or state. */
 export interface AccountDeletionCodeRouteArgs {
   readonly email?: string;
   readonly verificationId?: string;
@@ -214,14 +213,8 @@ export const PendingInvitesRoute = () =>
   route('PendingInvitesRoute', undefined, '/pending-invites');
 export const AccountDeletionRoute = () =>
   route('AccountDeletionRoute', undefined, '/delete-account');
-export const AccountDeletionCodeRoute = (args: AccountDeletionCodeRouteArgs = {}) =>
-  route(
-    'AccountDeletionCodeRoute',
-    args,
-    '/delete-account/confirm',
-    {},
-    { accountDeletionCode: args },
-  );
+export const AccountDeletionCodeRoute = () =>
+  route('AccountDeletionCodeRoute', undefined, '/delete-account/confirm');
 
 export const AppLayoutRoute = () => route('AppLayoutRoute', undefined, '/app');
 export const AppShellRoute = () => route('AppShellRoute', undefined, '/app');
