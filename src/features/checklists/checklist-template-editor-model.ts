@@ -1,10 +1,7 @@
 // The template editor's form: sections with their items, and schedules, as immutable entries with
 // stable client keys, changed only through `templateEditorReducer`. Also how a form starts (new,
 // from a loaded template, from a preset) and what it sends when saved.
-import {
-  checklistPresetById,
-  type ChecklistPresetItem,
-} from '../../data/constants/checklist-presets';
+import { checklistPresetById, type ChecklistPresetItem } from './checklist-presets';
 import type {
   ChecklistTemplate,
   ChecklistTemplateItemForm,

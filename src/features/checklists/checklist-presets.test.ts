@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../l10n';
-import { BusinessType } from './business-type';
+import { BusinessType } from '../../data/constants/business-type';
 import {
   ChecklistPresetItem,
   checklistPresetById,
