@@ -1,16 +1,18 @@
 import './input-decoration.css';
+import { useCallback, useLayoutEffect, useRef, useState, type Ref, type RefCallback } from 'react';
 import {
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type Ref,
-  type RefCallback,
-} from 'react';
-import { Input, Label, Text, TextArea, TextField } from 'react-aria-components';
+  Input,
+  Label,
+  Text,
+  TextArea,
+  TextField,
+  type TextFieldProps,
+} from 'react-aria-components';
 import { useFieldValidation, type Validator } from './app-form';
 import { dismissKeyboard, useDismissOnTapOutside } from './focus-dismiss-region';
+
+/** react-aria's key event: a key the field handles stops there unless passed on. */
+type KeyboardEvent = Parameters<NonNullable<TextFieldProps['onKeyDown']>>[0];
 
 /** The text of a field with its selection (caret when start equals end). */
 export interface TextEditingValue {
@@ -176,7 +178,11 @@ export function AppTextField({
   };
 
   const handleKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || multiline || event.nativeEvent.isComposing) return;
+    if (event.key !== 'Enter' || multiline || event.nativeEvent.isComposing) {
+      // Let Escape and the rest reach the dialog or sheet around the field.
+      event.continuePropagation();
+      return;
+    }
     onFieldSubmitted?.(text);
     if (textInputAction === 'next') focusNextField(elementRef.current);
     else if (textInputAction === 'done') dismissKeyboard();

@@ -184,8 +184,9 @@ export interface ChecklistTemplateScheduleForm {
   /** Null when the field is empty. */
   readonly scheduleTime: string | null;
   readonly deadlineTime: string | null;
-  readonly recurrence: string;
-  /** A value only for weekly and monthly; null for daily. */
+  /** Null: available at any time. */
+  readonly recurrence: string | null;
+  /** A value only for weekly and monthly; null otherwise. */
   readonly recurrenceDays: readonly number[] | null;
   readonly completionMode: string;
   readonly active: boolean;
