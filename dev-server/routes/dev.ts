@@ -1,13 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { createSession } from '../auth.ts';
+import { faultFromBody, plantFault, registerFaultHooks } from '../faults.ts';
 import { notFound, validation } from '../problem.ts';
 import { resetState } from '../state.ts';
 import { lastCodeFor } from './auth.ts';
 
 // Development-only helpers for the end-to-end tests; never part of the real service.
 export function registerDevRoutes(app: FastifyInstance): void {
+  registerFaultHooks(app);
+
   app.post('/api/_dev/reset', () => {
     resetState();
+    return { ok: true };
+  });
+
+  /**
+   * Plants a fault for the next `count` (default 1) requests matching `method` and `path`:
+   * mode "status" answers `status`, "drop" closes the connection unanswered, "delay" waits
+   * `delayMs` first, "drop-after" runs the request and loses its answer. Reset clears them.
+   */
+  app.post('/api/_dev/fault', (request) => {
+    plantFault(faultFromBody(request.body), app);
     return { ok: true };
   });
 
