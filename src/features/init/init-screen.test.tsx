@@ -85,12 +85,32 @@ describe('the init screen', () => {
     expect(await screen.findByText('Cannot connect to server')).toBeTruthy();
   });
 
-  it('keeps its progress indicator on a 401 and lets the ended session lead to sign-in', async () => {
-    const app = open({ memberships: failure(401) });
-    await app.at('/login/send');
-    expect(screen.queryByText('Something went wrong')).toBeNull();
-    expect(app.platform.secureStore.entries.has(AUTH_TOKEN_KEY)).toBe(false);
-  });
+  it.each([0, 50])(
+    'keeps its progress indicator on a 401 until sign-in, the keystore taking %i ms to forget',
+    async (keystoreMs) => {
+      // The error view must not appear, not even for a moment.
+      let errorShown = false;
+      const observer = new MutationObserver(() => {
+        if (document.body.textContent?.includes('Something went wrong')) errorShown = true;
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      const app = open({
+        memberships: failure(401),
+        before: (c) => {
+          const store = c.platform.secureStore;
+          const remove = store.remove.bind(store);
+          store.remove = async (key) => {
+            await new Promise((resolve) => setTimeout(resolve, keystoreMs));
+            await remove(key);
+          };
+        },
+      });
+      await app.at('/login/send');
+      observer.disconnect();
+      expect(errorShown).toBe(false);
+      await waitFor(() => expect(app.platform.secureStore.entries.has(AUTH_TOKEN_KEY)).toBe(false));
+    },
+  );
 
   it('"Sign out" ends the session and leads to the send-code screen', async () => {
     server.use(http.post(`${TEST_API}/auth/logout`, () => new HttpResponse(null, { status: 204 })));
