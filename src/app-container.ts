@@ -1,6 +1,6 @@
 // The provider container: one jotai store for the synchronous state and one QueryClient for the
 // asynchronous providers, made once at start-up (tests make their own).
-import { QueryClient, useQueryClient } from '@tanstack/react-query';
+import { QueryClient, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { createStore, useStore } from 'jotai';
 import { useMemo } from 'react';
 import { isException } from './core/is-exception';
@@ -37,6 +37,44 @@ export function createAppQueryClient(): QueryClient {
       },
       mutations: { retry: false, networkMode: 'always' },
     },
+  });
+}
+
+/** How long a write that has succeeded waits for the reload of what it changed. */
+export const RELOAD_AFTER_WRITE_WAIT_MS = 3_000;
+
+/**
+ * Reloads one provider after a successful write and waits for the reload's first attempt only,
+ * at most `waitMs`: the change is on the server, so a reload that keeps failing must not hold the
+ * form. The retries go on in the background, and the screen shows the provider's stale or error
+ * state meanwhile. Never fails.
+ */
+export function reloadAfterWrite(
+  queryClient: QueryClient,
+  queryKey: QueryKey,
+  waitMs: number = RELOAD_AFTER_WRITE_WAIT_MS,
+): Promise<void> {
+  const cache = queryClient.getQueryCache();
+  const reload = queryClient.invalidateQueries({ queryKey, exact: true }, { throwOnError: true });
+  // Started synchronously above when a screen watches the provider; otherwise nothing loads.
+  const query = cache.find({ queryKey, exact: true });
+  const firstAttemptOver = () =>
+    !query || query.state.fetchStatus === 'idle' || query.state.fetchFailureCount > 0;
+  return new Promise<void>((resolve) => {
+    if (firstAttemptOver()) {
+      reload.catch(() => {});
+      return resolve();
+    }
+    const release = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(release, waitMs);
+    const unsubscribe = cache.subscribe((event) => {
+      if (event.query === query && firstAttemptOver()) release();
+    });
+    reload.then(release, release);
   });
 }
 

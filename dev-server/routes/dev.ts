@@ -2,12 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { Temporal } from 'temporal-polyfill';
 import { createSession } from '../auth.ts';
 import { devNow, isInstantText, setDevNow } from '../local-time.ts';
+import { faultFromBody, plantFault, registerFaultHooks } from '../faults.ts';
 import { notFound, validation } from '../problem.ts';
 import { resetState } from '../state.ts';
 import { lastCodeFor } from './auth.ts';
 
 // Development-only helpers for the end-to-end tests; never part of the real service.
 export function registerDevRoutes(app: FastifyInstance): void {
+  registerFaultHooks(app);
+
   app.post('/api/_dev/reset', () => {
     resetState();
     return { ok: true };
@@ -24,6 +27,16 @@ export function registerDevRoutes(app: FastifyInstance): void {
     else if (isInstantText(body.now)) setDevNow(Temporal.Instant.from(body.now));
     else throw validation({ now: 'invalid' });
     return { now: devNow()?.toString() ?? null };
+  });
+
+  /**
+   * Plants a fault for the next `count` (default 1) requests matching `method` and `path`:
+   * mode "status" answers `status`, "drop" closes the connection unanswered, "delay" waits
+   * `delayMs` first, "drop-after" runs the request and loses its answer. Reset clears them.
+   */
+  app.post('/api/_dev/fault', (request) => {
+    plantFault(faultFromBody(request.body), app);
+    return { ok: true };
   });
 
   /** The last one-time code "sent" to an address. */

@@ -8,6 +8,7 @@ import {
   apiBaseUrlProvider,
   apiCall,
   apiJsonCall,
+  apiVoidCall,
   apiTokenProvider,
   createHttpClient,
   formEncodeQuery,
@@ -18,6 +19,8 @@ import {
   unauthorizedHandlerProvider,
 } from './api-client';
 import { ApiException } from './api-exception';
+import { AuthApi } from './auth-api';
+import { SetupGuideApi } from './setup-guide-api';
 import { instant, int, reader, RecordReadError, text } from '../data/models/json';
 import { realtimeConnIdProvider } from '../features/realtime/realtime-conn-id';
 
@@ -162,9 +165,24 @@ describe('failures', () => {
       expected: { type: 'version_conflict', title: 'Conflict', status: 409, detail: 'stale' },
     },
     {
-      name: 'problem without status',
+      name: 'problem without status keeps the HTTP status',
       answer: () => HttpResponse.json({ type: 'version_conflict' }, { status: 409 }),
-      expected: { type: 'version_conflict', status: 0, title: '', detail: '' },
+      expected: { type: 'version_conflict', status: 409, title: '', detail: '' },
+    },
+    {
+      name: 'server error whose problem has no status is still a server error',
+      answer: () => HttpResponse.json({ title: 'Internal' }, { status: 500 }),
+      expected: { type: 'about:blank', title: 'Internal', status: 500 },
+    },
+    {
+      name: 'problem with a null status keeps the HTTP status',
+      answer: () => HttpResponse.json({ type: 'x', status: null }, { status: 403 }),
+      expected: { type: 'x', status: 403 },
+    },
+    {
+      name: 'the body status wins over the HTTP status',
+      answer: () => HttpResponse.json({ type: 'x', status: 422 }, { status: 400 }),
+      expected: { type: 'x', status: 422 },
     },
     {
       name: 'fields with a number and an extension member',
@@ -243,10 +261,46 @@ describe('failures', () => {
     expect((error as ApiException).problem).toMatchObject(expected);
   });
 
-  it('an empty 200 to a method without result succeeds', async () => {
+  it.each([
+    { name: 'an empty 200', answer: () => new HttpResponse(null, { status: 200 }) },
+    { name: 'a 204', answer: () => new HttpResponse(null, { status: 204 }) },
+    {
+      name: 'a 200 that says JSON but holds "OK"',
+      answer: () => new HttpResponse('OK', { headers: { 'Content-Type': 'application/json' } }),
+    },
+    { name: 'a 200 with a JSON object', answer: () => HttpResponse.json({ id: 1 }) },
+    {
+      name: 'a 200 with text',
+      answer: () => new HttpResponse('done', { headers: { 'Content-Type': 'text/plain' } }),
+    },
+  ])('$name to a method without result succeeds', async ({ answer }) => {
     const { client } = setup();
-    server.use(http.post(`${BASE}/thing`, () => new HttpResponse(null, { status: 200 })));
-    await expect(apiCall(() => client.post('/thing'))).resolves.toBeDefined();
+    server.use(http.post(`${BASE}/thing`, answer));
+    await expect(apiVoidCall(() => client.post('/thing'))).resolves.toBeUndefined();
+  });
+
+  it('a method without result still reads the problem of a failed answer', async () => {
+    const { client } = setup();
+    server.use(
+      http.post(`${BASE}/thing`, () =>
+        HttpResponse.json({ type: 'version_conflict', status: 409 }, { status: 409 }),
+      ),
+      http.post(
+        `${BASE}/html`,
+        () =>
+          new HttpResponse('oops', {
+            status: 502,
+            headers: { 'Content-Type': 'application/json' },
+          }),
+      ),
+    );
+    const conflict = await failureOf(apiVoidCall(() => client.post('/thing')));
+    expect((conflict as ApiException).problem).toMatchObject({
+      type: 'version_conflict',
+      status: 409,
+    });
+    const bad = await failureOf(apiVoidCall(() => client.post('/html')));
+    expect((bad as ApiException).problem).toMatchObject({ type: 'about:blank', status: 502 });
   });
 
   it.each([
@@ -447,11 +501,37 @@ describe('request encoding', () => {
 
   it.each([
     ['abc', 'abc'],
+    ['sess_01HX-9.z~', 'sess_01HX-9.z~'],
     ['a/b c', 'a%2Fb%20c'],
     ['../x', '..%2Fx'],
     ['?#', '%3F%23'],
+    ['...', '...'],
+    ['%2e%2e%2e', '%252e%252e%252e'],
+    ['я', '%D1%8F'],
   ])('path segment of %j is %j', (id, segment) => {
     expect(pathSegment(id)).toBe(segment);
+  });
+
+  it.each(['', '.', '..', '%2e', '%2E', '.%2E', '%2e.', '%2E%2e', '%2e%2E'])(
+    'refuses the path segment %j',
+    (id) => {
+      expect(() => pathSegment(id)).toThrow(RangeError);
+    },
+  );
+
+  it('sends nothing for a refused text id', async () => {
+    const { client } = setup();
+    let sent = 0;
+    server.use(
+      http.all(`${BASE}/*`, () => {
+        sent += 1;
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    const error = await failureOf(new AuthApi(client).revokeSession('..'));
+    expect(error).toBeInstanceOf(RangeError);
+    await expect(new SetupGuideApi(client).skipStep(1, '%2E')).rejects.toThrow(RangeError);
+    expect(sent).toBe(0);
   });
 
   it('writes integer ids in decimal and refuses others', () => {

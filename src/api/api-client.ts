@@ -48,8 +48,16 @@ function deviceLocaleTag(): string {
 // ---------------------------------------------------------------------------------------------
 // Paths and queries
 
-/** A text id as one path segment ("a/b" → "a%2Fb"). */
+/**
+ * A text id as one path segment ("a/b" → "a%2Fb"). "", "." and ".." (also percent-encoded, in any
+ * case) would still move the path once the address is resolved, so they are refused before any
+ * request is sent.
+ */
 export function pathSegment(id: string): string {
+  const dots = id.replace(/%2e/gi, '.');
+  if (dots === '' || dots === '.' || dots === '..') {
+    throw new RangeError(`not a usable path segment: ${JSON.stringify(id)}`);
+  }
   return encodeURIComponent(id);
 }
 
@@ -74,6 +82,14 @@ export function formEncodeQuery(params: QueryParams | undefined): string {
 // ---------------------------------------------------------------------------------------------
 // Answer decoding
 
+/** A successful answer that says it is JSON but is not; only methods that read a result mind. */
+export class UndecodableAnswer extends FormatException {
+  constructor() {
+    super('answer is not valid JSON');
+    this.name = 'UndecodableAnswer';
+  }
+}
+
 const JSON_CONTENT_TYPE = /(^|[/+])json(\s*;|\s*$)/i;
 
 function contentTypeOf(headers: unknown): string {
@@ -97,7 +113,7 @@ function decodeAnswer(data: unknown, headers: unknown, status?: number): unknown
   } catch {
     // A failed answer keeps its text so the HTTP status still reaches the caller.
     if (status !== undefined && (status < 200 || status > 299)) return data;
-    throw new FormatException('answer is not valid JSON');
+    throw new UndecodableAnswer();
   }
 }
 
@@ -368,6 +384,17 @@ export async function apiCall<T>(request: () => Promise<T>): Promise<T> {
     if (isException(e)) throw ApiException.unexpectedResponse;
     throw e;
   }
+}
+
+/** Runs one exchange of a method without result: a successful answer's body is ignored. */
+export async function apiVoidCall(request: () => Promise<unknown>): Promise<void> {
+  await apiCall(async () => {
+    try {
+      await request();
+    } catch (e) {
+      if (!(e instanceof UndecodableAnswer)) throw e;
+    }
+  });
 }
 
 /** Runs one exchange whose answer is a JSON object read by `fromJson`. */

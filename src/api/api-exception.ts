@@ -65,8 +65,9 @@ export class ApiException extends Error {
 
   /**
    * Builds the exception for a failed request of any HTTP client. A JSON object body is read as
-   * the problem (its status from the body alone); anything else gives "about:blank" with the
-   * failure kind as title and the HTTP status, or 0 when no answer arrived.
+   * the problem, its status from the body or, when the body has none, from the answer; anything
+   * else gives "about:blank" with the failure kind as title and the HTTP status. Status 0 means
+   * that no answer arrived at all.
    */
   static fromHttpError(error: unknown): ApiException {
     if (!isAxiosError(error)) {
@@ -81,7 +82,9 @@ export class ApiException extends Error {
     const response = error.response;
     const body: unknown = response?.data;
     if (response && isJsonObject(body)) {
-      return new ApiException(ProblemDetails.fromJson(body));
+      const problem = ProblemDetails.fromJson(body);
+      const hasStatus = body.status !== undefined && body.status !== null;
+      return new ApiException(hasStatus ? problem : { ...problem, status: response.status });
     }
     return new ApiException(
       ProblemDetails.create({

@@ -30,7 +30,7 @@ import {
   type NotificationPreferenceUpdateRequest,
 } from '../data/models/notification';
 import {
-  apiCall,
+  apiVoidCall,
   apiJsonCall,
   httpClientProvider,
   pathSegment,
@@ -63,7 +63,7 @@ export class AuthApi {
   }
 
   async logout(): Promise<void> {
-    await apiCall(() => this.http.post('/auth/logout'));
+    await apiVoidCall(() => this.http.post('/auth/logout'));
   }
 
   my(): Promise<AuthMyResponse> {
@@ -72,11 +72,11 @@ export class AuthApi {
 
   /** The session id goes into the path as one percent-encoded segment. */
   async revokeSession(sessionId: string): Promise<void> {
-    await apiCall(() => this.http.post(`/auth/session/${pathSegment(sessionId)}/revoke`));
+    await apiVoidCall(() => this.http.post(`/auth/session/${pathSegment(sessionId)}/revoke`));
   }
 
   async registerPushToken(request: AuthPushTokenRegisterRequest): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.post('/auth/push-token/register', authPushTokenRegisterRequestToJson(request)),
     );
   }
@@ -89,7 +89,7 @@ export class AuthApi {
   }
 
   async updateNotificationPreference(request: NotificationPreferenceUpdateRequest): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.post(
         '/auth/notification-preferences/update',
         notificationPreferenceUpdateRequestToJson(request),
@@ -112,7 +112,7 @@ export class AuthApi {
   }
 
   async accountDeletionConfirm(request: AccountDeletionConfirmRequest): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.post(
         '/auth/account/deletion/confirm',
         accountDeletionConfirmRequestToJson(request),

@@ -21,7 +21,13 @@ import {
   ChecklistTemplateUpdateRequest,
   ChecklistTodayResponse,
 } from '../data/models/checklist';
-import { apiCall, apiJsonCall, httpClientProvider, idSegment, type HttpClient } from './api-client';
+import {
+  apiVoidCall,
+  apiJsonCall,
+  httpClientProvider,
+  idSegment,
+  type HttpClient,
+} from './api-client';
 import { readListAnswer } from './schedule-api';
 
 /** The "/checklist" area: templates, the employee's checklists, submissions, results, counts. */
@@ -65,7 +71,7 @@ export class ChecklistApi {
    * "has_linked_data" (read its members with `ChecklistLinkedData.fromExtra`).
    */
   async updateTemplate(id: number, request: ChecklistTemplateUpdateRequest): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.post(
         `/checklist/template/${idSegment(id)}/update`,
         ChecklistTemplateUpdateRequest.toJson(request),
@@ -88,15 +94,15 @@ export class ChecklistApi {
   }
 
   async activateTemplate(id: number): Promise<void> {
-    await apiCall(() => this.http.post(`/checklist/template/${idSegment(id)}/activate`));
+    await apiVoidCall(() => this.http.post(`/checklist/template/${idSegment(id)}/activate`));
   }
 
   async archiveTemplate(id: number): Promise<void> {
-    await apiCall(() => this.http.post(`/checklist/template/${idSegment(id)}/archive`));
+    await apiVoidCall(() => this.http.post(`/checklist/template/${idSegment(id)}/archive`));
   }
 
   async deleteTemplate(id: number): Promise<void> {
-    await apiCall(() => this.http.post(`/checklist/template/${idSegment(id)}/delete`));
+    await apiVoidCall(() => this.http.post(`/checklist/template/${idSegment(id)}/delete`));
   }
 
   // The employee's checklists, today, counts and results
@@ -157,7 +163,7 @@ export class ChecklistApi {
   }
 
   async saveAnswer(submissionId: number, request: ChecklistAnswerRequest): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.post(
         `/checklist/submission/${idSegment(submissionId)}/answer`,
         ChecklistAnswerRequest.toJson(request),
@@ -180,13 +186,15 @@ export class ChecklistApi {
   }
 
   async completeSubmission(submissionId: number): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.post(`/checklist/submission/${idSegment(submissionId)}/complete`),
     );
   }
 
   async cancelSubmission(submissionId: number): Promise<void> {
-    await apiCall(() => this.http.post(`/checklist/submission/${idSegment(submissionId)}/cancel`));
+    await apiVoidCall(() =>
+      this.http.post(`/checklist/submission/${idSegment(submissionId)}/cancel`),
+    );
   }
 }
 

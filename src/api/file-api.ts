@@ -4,7 +4,7 @@ import { FileUploadRequest, FileUploadResponse } from '../data/models/file';
 import {
   CONNECT_TIMEOUT_MS,
   RECEIVE_TIMEOUT_MS,
-  apiCall,
+  apiVoidCall,
   apiJsonCall,
   createBaseClient,
   httpClientProvider,
@@ -78,7 +78,7 @@ export class FileApi {
 
   /** A file confirmed before is refused with "already_confirmed". */
   async confirm(fileId: number): Promise<void> {
-    await apiCall(() => this.http.post(`/file/${idSegment(fileId)}/confirm`));
+    await apiVoidCall(() => this.http.post(`/file/${idSegment(fileId)}/confirm`));
   }
 }
 

@@ -39,7 +39,13 @@ import {
   operatingHoursUpdateRequestToJson,
   type OperatingHoursUpdateRequest,
 } from '../data/models/operating-hours';
-import { apiCall, apiJsonCall, httpClientProvider, idSegment, type HttpClient } from './api-client';
+import {
+  apiVoidCall,
+  apiJsonCall,
+  httpClientProvider,
+  idSegment,
+  type HttpClient,
+} from './api-client';
 
 /** The "/org" area: memberships, organisations, members, locations, departments, positions. */
 export class OrgApi {
@@ -57,13 +63,13 @@ export class OrgApi {
   }
 
   async acceptInvite(request: OrgInviteActionRequest): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.post('/org/invite/accept', orgInviteActionRequestToJson(request)),
     );
   }
 
   async declineInvite(request: OrgInviteActionRequest): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.post('/org/invite/decline', orgInviteActionRequestToJson(request)),
     );
   }
@@ -76,7 +82,7 @@ export class OrgApi {
   }
 
   async updateMember(memberId: number, request: OrgMemberUpdateRequest): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.put(`/org/member/${idSegment(memberId)}`, orgMemberUpdateRequestToJson(request)),
     );
   }
@@ -102,7 +108,7 @@ export class OrgApi {
     locationId: number,
     request: OrgMemberLocationUpsertRequest,
   ): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.put(
         `/org/member/${idSegment(memberId)}/location/${idSegment(locationId)}`,
         orgMemberLocationUpsertRequestToJson(request),
@@ -111,7 +117,7 @@ export class OrgApi {
   }
 
   async deleteMemberLocation(memberId: number, locationId: number): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.delete(`/org/member/${idSegment(memberId)}/location/${idSegment(locationId)}`),
     );
   }
@@ -124,7 +130,7 @@ export class OrgApi {
   }
 
   async updateLocation(locationId: number, request: OrgLocationUpdateRequest): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.put(
         `/org/location/${idSegment(locationId)}`,
         orgLocationUpdateRequestToJson(request),
@@ -136,7 +142,7 @@ export class OrgApi {
     locationId: number,
     request: OperatingHoursUpdateRequest,
   ): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.post(
         `/org/location/${idSegment(locationId)}/operating-hours/update`,
         operatingHoursUpdateRequestToJson(request),
@@ -152,7 +158,7 @@ export class OrgApi {
   }
 
   async updateDepartment(departmentId: number, request: OrgDepartmentUpdateRequest): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.put(
         `/org/department/${idSegment(departmentId)}`,
         orgDepartmentUpdateRequestToJson(request),
@@ -161,7 +167,7 @@ export class OrgApi {
   }
 
   async deleteDepartment(departmentId: number): Promise<void> {
-    await apiCall(() => this.http.delete(`/org/department/${idSegment(departmentId)}`));
+    await apiVoidCall(() => this.http.delete(`/org/department/${idSegment(departmentId)}`));
   }
 
   createPosition(request: OrgPositionCreateRequest): Promise<OrgPositionCreateResponse> {
@@ -172,7 +178,7 @@ export class OrgApi {
   }
 
   async updatePosition(positionId: number, request: OrgPositionUpdateRequest): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.put(
         `/org/position/${idSegment(positionId)}`,
         orgPositionUpdateRequestToJson(request),
@@ -181,11 +187,11 @@ export class OrgApi {
   }
 
   async deletePosition(positionId: number): Promise<void> {
-    await apiCall(() => this.http.delete(`/org/position/${idSegment(positionId)}`));
+    await apiVoidCall(() => this.http.delete(`/org/position/${idSegment(positionId)}`));
   }
 
   private async memberAction(memberId: number, action: string): Promise<void> {
-    await apiCall(() => this.http.post(`/org/member/${idSegment(memberId)}/${action}`));
+    await apiVoidCall(() => this.http.post(`/org/member/${idSegment(memberId)}/${action}`));
   }
 }
 

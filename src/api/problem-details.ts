@@ -28,7 +28,7 @@ export interface ProblemDetails {
   /** Problem type such as "validation_error"; "about:blank" when the body has none. */
   readonly type: string;
   readonly title: string;
-  /** The body's "status" (0 when absent); the HTTP status only for non-object bodies. */
+  /** The body's "status", else the answer's HTTP status; 0 only when no answer arrived. */
   readonly status: number;
   readonly detail: string;
   /** Field path → error code, every value as text; null when the body has no "fields". */

@@ -29,6 +29,7 @@ import {
 import { ApiException } from './api-exception';
 import {
   apiCall,
+  apiVoidCall,
   apiJsonCall,
   httpClientProvider,
   idSegment,
@@ -132,7 +133,7 @@ export class ScheduleApi {
   }
 
   async deleteShift(shiftId: number, request: ScheduleEditorShiftDeleteRequest): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.post(
         `/schedule/editor/shift/${idSegment(shiftId)}/delete`,
         ScheduleEditorShiftDeleteRequest.toJson(request),
@@ -222,7 +223,7 @@ export class ScheduleApi {
     attendanceId: number,
     request: ScheduleAttendanceDeleteRequest,
   ): Promise<void> {
-    await apiCall(() =>
+    await apiVoidCall(() =>
       this.http.post(
         `/schedule/attendance/${idSegment(attendanceId)}/delete`,
         ScheduleAttendanceDeleteRequest.toJson(request),

@@ -1,7 +1,13 @@
 import { atom } from 'jotai';
 import { list, readJson } from '../data/models/json';
 import { SetupGuideActionRequest, SetupGuideOrgState } from '../data/models/setup-guide';
-import { apiCall, httpClientProvider, pathSegment, type HttpClient } from './api-client';
+import {
+  apiCall,
+  apiVoidCall,
+  httpClientProvider,
+  pathSegment,
+  type HttpClient,
+} from './api-client';
 
 /** The "/setup-guide" area: the guide of every organisation and its four actions. */
 export class SetupGuideApi {
@@ -24,16 +30,16 @@ export class SetupGuideApi {
     return this.action('/setup-guide/hide', orgId);
   }
 
-  skipStep(orgId: number, stepKey: string): Promise<void> {
+  async skipStep(orgId: number, stepKey: string): Promise<void> {
     return this.action(`/setup-guide/step/${pathSegment(stepKey)}/skip`, orgId);
   }
 
-  unskipStep(orgId: number, stepKey: string): Promise<void> {
+  async unskipStep(orgId: number, stepKey: string): Promise<void> {
     return this.action(`/setup-guide/step/${pathSegment(stepKey)}/unskip`, orgId);
   }
 
   private async action(path: string, orgId: number): Promise<void> {
-    await apiCall(() => this.http.post(path, SetupGuideActionRequest.toJson({ orgId })));
+    await apiVoidCall(() => this.http.post(path, SetupGuideActionRequest.toJson({ orgId })));
   }
 }
 

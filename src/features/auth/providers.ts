@@ -231,11 +231,10 @@ export class AuthSession {
 
   /** Ends the session here without asking the server (a 401, a deleted account). */
   async expireLocal(): Promise<void> {
-    try {
-      await this.clear();
-    } finally {
-      this.setState({ status: 'data', token: null });
-    }
+    // Signed out at once: whoever handles the failure that ended the session (a 401 reaches its
+    // caller right after this starts) already finds no token, however slow the keystore is.
+    this.setState({ status: 'data', token: null });
+    await this.clear();
   }
 
   private async clear(): Promise<void> {

@@ -18,6 +18,9 @@ afterAll(() => server.close());
 
 const open = (options?: OpenAppOptions) => openAppWith(server, '/', options);
 const failure = (status: number) => () => HttpResponse.json({ status }, { status });
+/** A failed answer whose problem body names no status: the answer's status holds. */
+const bareFailure = (status: number) => () =>
+  HttpResponse.json({ type: 'about:blank', title: 'Failed' }, { status });
 
 /** An answer that arrives only when the test lets it. */
 function heldAnswer(value: object) {
@@ -72,6 +75,7 @@ describe('the init screen', () => {
 
   it.each([
     ['a server failure', failure(500)],
+    ['a server failure whose problem has no status', bareFailure(500)],
     ['a refusal', failure(403)],
     ['an answer that does not match its record', () => HttpResponse.json({ nothing: true })],
   ])('shows "Something went wrong" after %s', async (_, memberships) => {
@@ -85,12 +89,32 @@ describe('the init screen', () => {
     expect(await screen.findByText('Cannot connect to server')).toBeTruthy();
   });
 
-  it('keeps its progress indicator on a 401 and lets the ended session lead to sign-in', async () => {
-    const app = open({ memberships: failure(401) });
-    await app.at('/login/send');
-    expect(screen.queryByText('Something went wrong')).toBeNull();
-    expect(app.platform.secureStore.entries.has(AUTH_TOKEN_KEY)).toBe(false);
-  });
+  it.each([0, 50])(
+    'keeps its progress indicator on a 401 until sign-in, the keystore taking %i ms to forget',
+    async (keystoreMs) => {
+      // The error view must not appear, not even for a moment.
+      let errorShown = false;
+      const observer = new MutationObserver(() => {
+        if (document.body.textContent?.includes('Something went wrong')) errorShown = true;
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      const app = open({
+        memberships: failure(401),
+        before: (c) => {
+          const store = c.platform.secureStore;
+          const remove = store.remove.bind(store);
+          store.remove = async (key) => {
+            await new Promise((resolve) => setTimeout(resolve, keystoreMs));
+            await remove(key);
+          };
+        },
+      });
+      await app.at('/login/send');
+      observer.disconnect();
+      expect(errorShown).toBe(false);
+      await waitFor(() => expect(app.platform.secureStore.entries.has(AUTH_TOKEN_KEY)).toBe(false));
+    },
+  );
 
   it('"Sign out" ends the session and leads to the send-code screen', async () => {
     server.use(http.post(`${TEST_API}/auth/logout`, () => new HttpResponse(null, { status: 204 })));
@@ -123,10 +147,14 @@ describe('redeeming a one-time sign-in token', () => {
     expect(app.platform.secureStore.entries.get(AUTH_TOKEN_KEY)).toBe('imp');
   });
 
-  it.each([401, 410])(
+  it.each([
+    ['401', failure(401)],
+    ['410', failure(410)],
+    ['401 whose problem has no status', bareFailure(401)],
+  ])(
     'a %s says the link no longer works, leaves a stored session alone and offers sign-in',
-    async (status) => {
-      server.use(http.post(`${TEST_API}/auth/impersonate`, failure(status)));
+    async (_, answer) => {
+      server.use(http.post(`${TEST_API}/auth/impersonate`, answer));
       const app = open(withOneTime({ session: SIGNED_IN, memberships: orgs(owner()) }));
       expect(await screen.findByText('This sign-in link no longer works')).toBeTruthy();
       expect(app.platform.secureStore.entries.get(AUTH_TOKEN_KEY)).toBe('tok');
@@ -137,12 +165,12 @@ describe('redeeming a one-time sign-in token', () => {
     },
   );
 
-  it('a 503 shows the connection view, and Retry redeems the same token again', async () => {
+  it('a 503 (its problem naming no status) shows the connection view, and Retry redeems the same token again', async () => {
     let attempts = 0;
     server.use(
       http.post(`${TEST_API}/auth/impersonate`, () =>
         ++attempts === 1
-          ? failure(503)()
+          ? bareFailure(503)()
           : HttpResponse.json({ token: 'imp', expiresAt: '2099-01-01T00:00:00Z' }),
       ),
     );

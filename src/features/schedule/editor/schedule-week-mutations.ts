@@ -2,7 +2,7 @@
 // caches are invalidated; nothing is patched in place.
 import { ApiException } from '../../../api/api-exception';
 import { scheduleApiProvider, type ScheduleApi } from '../../../api/schedule-api';
-import type { ProviderRef } from '../../../app-container';
+import { reloadAfterWrite, type ProviderRef } from '../../../app-container';
 import type { DateLike } from '../../../core/week-range';
 import type {
   ScheduleEditorShift,
@@ -129,14 +129,9 @@ export class ScheduleWeekMutations {
       }
       throw e;
     }
-    try {
-      await qc.invalidateQueries(
-        { queryKey: this.weekQueryKey, exact: true },
-        { throwOnError: true },
-      );
-    } catch {
-      // The write succeeded; a failed reload is left for the week screen to show.
-    }
+    // Saved means done: the form waits for the reload's first attempt at most; a failing reload
+    // goes on retrying behind the week screen's stale or error state.
+    await reloadAfterWrite(qc, this.weekQueryKey);
     void qc.invalidateQueries({ queryKey: SCHEDULE_RESULT_LIST_KEY });
     void qc.invalidateQueries({ queryKey: SCHEDULE_ALL_COUNTS_KEY });
     void qc.invalidateQueries({ queryKey: SCHEDULE_TODAY_KEY });
