@@ -70,6 +70,33 @@ describe('the card on the tick', () => {
     expect(upcoming).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['light', 'in progress', { clockInAt: '2026-03-04T05:58:00Z' }, 60],
+    ['light', 'late', {}, 10],
+    ['dark', 'in progress', { clockInAt: '2026-03-04T05:58:00Z' }, 60],
+    ['dark', 'late', {}, 10],
+  ] as const)('writes the %s %s label readably on the card', async (mode, _, fields, minutes) => {
+    await mountHero({
+      now: Temporal.Instant.from(START).add({ minutes }).toString(),
+      service: { shift: heroShift(START, 8, fields) },
+      mode,
+    });
+    await waitFor(() => expect(label()).not.toBe('Next shift'));
+    const text = card().querySelector('.shift-hero-card__label')!;
+    const luminance = (css: string) => {
+      const [r, g, b] = rgba(css).map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const [fg, bg] = [getComputedStyle(text).color, getComputedStyle(card()).backgroundColor].map(
+      luminance,
+    );
+    const contrast = (Math.max(fg!, bg!) + 0.05) / (Math.min(fg!, bg!) + 0.05);
+    expect(contrast).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('says tomorrow by the location’s dates, not by the device’s', async () => {
     // 23:30 on the 4th on Kiritimati (UTC+14), and the start at 01:00 on the 5th there; on the
     // device (UTC or near it) both fall on the 4th.
