@@ -11,13 +11,7 @@ import { formatDurationShort } from '../../../core/duration-format';
 import type { ChecklistMyItem } from '../../../data/models/checklist';
 import type { OrgLocation, OrgPosition } from '../../../data/models/org';
 import type { ScheduleMyShift } from '../../../data/models/schedule';
-import {
-  AppAlert,
-  hideCurrentSnackBar,
-  showAsyncDialog,
-  showSnackBar,
-  useAppTheme,
-} from '../../../design-system';
+import { AppAlert, showAsyncDialog, showSnackBar, useAppTheme } from '../../../design-system';
 import { useL10n, useTr } from '../../../l10n/tr';
 import {
   ChecklistPreviewRoute,
@@ -110,7 +104,6 @@ export function ScheduleHeroSection({ shift, location, position }: ScheduleHeroS
     async (open: (finish: (end: FlowEnd) => void) => Promise<boolean>) => {
       if (busyRef.current) return;
       busyRef.current = true;
-      hideCurrentSnackBar();
       setBusy(true);
       // Each flow keeps its own outcome; nothing of an earlier flow is left over.
       const outcome: { end: FlowEnd | null } = { end: null };

@@ -1,6 +1,7 @@
 // The checklists of the hero shift inside its card: most urgent first, with how many are done.
 // A row opens its checklist only when this member may act on it.
 import './shift-checklists-section.css';
+import { memo } from 'react';
 import { Button } from 'react-aria-components';
 import type { ChecklistMyItem } from '../../../data/models/checklist';
 import { Glyph, type GlyphName } from '../../../design-system';
@@ -108,7 +109,8 @@ function ChecklistRow({
   );
 }
 
-export function ShiftChecklistsSection({
+// The card is drawn again every second; the list only changes with its own props.
+export const ShiftChecklistsSection = memo(function ShiftChecklistsSection({
   checklists,
   onOpen,
   currentMemberId,
@@ -135,4 +137,4 @@ export function ShiftChecklistsSection({
       </ul>
     </section>
   );
-}
+});
