@@ -168,3 +168,42 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
     });
   });
 }
+
+test('screenshots at 390, 768 and 1280, light and dark, English and Russian', async ({
+  browser,
+  request,
+  shot,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'desktop', 'widths are set by hand on the desktop project');
+  test.setTimeout(180_000);
+  for (const width of [390, 768, 1280]) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      for (const locale of ['en-US', 'ru-RU']) {
+        const narrow = width < 600;
+        const context = await browser.newContext({
+          viewport: { width, height: narrow ? 844 : width === 768 ? 1024 : 800 },
+          deviceScaleFactor: narrow ? 2 : 1,
+          isMobile: narrow,
+          hasTouch: narrow,
+          colorScheme,
+          locale,
+        });
+        const token = await signIn(context, request, OWNER);
+        // Every status on one card: the checklist step skipped.
+        await request.post('/api/setup-guide/step/checklist/skip', {
+          headers: { authorization: `Bearer ${token}` },
+          data: { orgId: 2 },
+        });
+        const page = await context.newPage();
+        await page.goto('/app/today');
+        const t = texts[locale.startsWith('ru') ? 'ru' : 'en'];
+        await expect(
+          card(page, t).getByText(locale.startsWith('ru') ? '2 из 3' : '2 of 3'),
+        ).toBeVisible();
+        await settled(page);
+        await shot(`setup-guide-${width}-${colorScheme}-${locale.slice(0, 2)}`, page);
+        await context.close();
+      }
+    }
+  }
+});
