@@ -95,13 +95,16 @@ function Header({ view, onHide }: { view: SetupGuideView; onHide: () => void }) 
             {tr('A few steps to get going', 'Несколько шагов, чтобы всё заработало')}
           </p>
         </div>
-        <Button
-          className="setup-guide-card__close app-ink app-focus-ring"
-          aria-label={tr('Hide', 'Скрыть')}
-          onPress={onHide}
-        >
-          <SetupGuideIcon name="close" size={24} />
-        </Button>
+        {/* Shown on hover: the button has only an icon. */}
+        <span className="setup-guide-card__tooltip" title={tr('Hide', 'Скрыть')}>
+          <Button
+            className="setup-guide-card__close app-ink app-focus-ring"
+            aria-label={tr('Hide', 'Скрыть')}
+            onPress={onHide}
+          >
+            <SetupGuideIcon name="close" size={24} />
+          </Button>
+        </span>
       </div>
       {view.trackedCount > 0 && <ProgressRow done={view.doneCount} tracked={view.trackedCount} />}
     </div>
@@ -193,7 +196,7 @@ function StepMenu({ step, onSkip, onUnskip }: Omit<StepProps, 'isNext' | 'onStep
   const skipped = step.status === 'skipped';
   const label = skipped ? tr('Restore', 'Вернуть') : tr('Skip', 'Пропустить');
   return (
-    <div className="setup-guide-step__menu">
+    <div className="setup-guide-step__menu" title={label}>
       <AppMenu
         trigger={
           <AppMenuButton aria-label={label} icon={<SetupGuideIcon name="moreHoriz" size={24} />} />

@@ -169,6 +169,33 @@ describe('setup guide card', () => {
   });
 });
 
+describe('setup guide card with every step skipped', () => {
+  it.each([390, 700])(
+    'at %i wide: no progress, no call to action, "Restore" in every menu',
+    async (width) => {
+      const skipped = summary({
+        operating_hours: 'skipped',
+        invite_team: 'skipped',
+        checklist: 'skipped',
+        schedule: 'skipped',
+      });
+      const ref = container(skipped);
+      renderWith(
+        ref,
+        <div style={{ width }}>
+          <SetupGuideSection />
+        </div>,
+      );
+      const card = await screen.findByRole('region', { name: 'Getting started' });
+      expect(within(card).getAllByRole('button', { name: 'Restore' })).toHaveLength(4);
+      expect(within(card).queryByRole('progressbar')).toBeNull();
+      expect(
+        within(card).queryAllByRole('button', { name: /^(Set up|Invite|Create|Build)$/ }),
+      ).toHaveLength(0);
+    },
+  );
+});
+
 describe('setup guide section', () => {
   it('pulses once per highlight, however often it redraws', async () => {
     const ref = container();
