@@ -18,15 +18,11 @@ export class SetupStepView {
 }
 
 export class SetupGuideView {
-  /** In guide order, each key at most once. */
-  readonly steps: readonly SetupStepView[];
-
   constructor(
     readonly hidden: boolean,
-    steps: readonly SetupStepView[],
-  ) {
-    this.steps = steps;
-  }
+    /** In guide order, each key at most once. */
+    readonly steps: readonly SetupStepView[],
+  ) {}
 
   equals(other: SetupGuideView | null | undefined): boolean {
     if (!other) return false;

@@ -17,6 +17,7 @@ import {
   useSetupGuideView,
 } from '../setup-guide-providers';
 import type { SetupGuideStepKey } from '../setup-guide-step';
+import type { SetupGuideView } from '../setup-guide-view';
 import { SetupGuideCard } from './setup-guide-card';
 import { showSetupStepDialog } from './setup-step-dialog';
 
@@ -54,13 +55,7 @@ export function SetupGuideSection() {
   return <SetupGuideShown orgId={orgId} view={view} />;
 }
 
-function SetupGuideShown({
-  orgId,
-  view,
-}: {
-  orgId: number;
-  view: NonNullable<ReturnType<typeof useSetupGuideView>>;
-}) {
+function SetupGuideShown({ orgId, view }: { orgId: number; view: SetupGuideView }) {
   const ref = useProviderRef();
   const router = useRouter();
   const tr = useTr();
