@@ -36,8 +36,15 @@ const answer = (value: unknown) =>
     ? (value as () => Response | Promise<Response>)()
     : HttpResponse.json(value as object);
 
-/** Lists the shell polls for its badges; answered empty unless the test answers them itself. */
-const BADGE_COUNTS = [`${TEST_API}/schedule/counts`, `${TEST_API}/checklist/counts`];
+/**
+ * Lists the shell polls for its badges, and the setup guide of Today; answered empty unless the test
+ * answers them itself.
+ */
+const BADGE_COUNTS = [
+  `${TEST_API}/schedule/counts`,
+  `${TEST_API}/checklist/counts`,
+  `${TEST_API}/setup-guide/summary`,
+];
 
 function answersGet(server: SetupServer, url: string) {
   return server
