@@ -9,6 +9,7 @@ import { Temporal } from 'temporal-polyfill';
 import { ApiException } from '../../../api/api-exception';
 import { useProviderRef } from '../../../app-container';
 import { parseUtcToLocation } from '../../../core/location-time';
+import { locationTodayNow } from '../../../core/location-today';
 import { OrgMemberDetailName } from '../../../core/member-name';
 import { addDays, tryParseIsoDate } from '../../../core/week-range';
 import { weekdayShortLabel } from '../../../core/weekday-labels';
@@ -35,9 +36,11 @@ import {
 import {
   buildPublishPreview,
   issueShifts,
+  previewChecksCoverage,
   PublishPreview,
   type PublishIssue,
 } from './publish-preview-model';
+import { usePreviousWeekShifts } from './previous-week-shifts';
 import type { ShiftFormValues } from './shift-form-values';
 import './schedule-publish-preview.css';
 
@@ -130,10 +133,20 @@ function PublishPreviewContent({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
+  // The nights of the week before cover the start of this one; the preview waits for them, or
+  // leaves that night out once they fail to load.
+  const previousWeek = usePreviousWeekShifts(
+    ref,
+    weekKey,
+    week != null && previewChecksCoverage(location, week),
+  );
   const members = org?.members;
   const preview = useMemo(
-    () => (members && week ? buildPublishPreview(location, members, week) : null),
-    [location, members, week],
+    () =>
+      members && week && previousWeek !== 'loading'
+        ? buildPublishPreview(location, members, week, previousWeek)
+        : null,
+    [location, members, week, previousWeek],
   );
   const positions = useMemo(() => {
     const map = new Map<number, OrgPosition>();
@@ -151,7 +164,7 @@ function PublishPreviewContent({
     );
   }
 
-  const weekStart = tryParseIsoDate(week.startDate) ?? Temporal.Now.plainDateISO();
+  const weekStart = tryParseIsoDate(week.startDate) ?? locationTodayNow(location.timezone);
   const mutations = () =>
     scheduleWeekMutationsProvider(ref, { key: weekKey, locationId: weekKey.locationId });
 
