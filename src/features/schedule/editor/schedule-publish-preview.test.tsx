@@ -410,7 +410,9 @@ describe('the night before the week', () => {
     const dialog = await screen.findByRole('dialog');
     await new Promise((r) => setTimeout(r, 50));
     expect(within(dialog).getByRole('progressbar')).toBeTruthy();
-    expect(dialog.textContent).not.toContain('Publish week');
+    expect(dialog.querySelector('.publish-preview')).toBeNull();
+    // Named from the start, though its title shows only with the content.
+    expect(screen.getByRole('dialog', { name: 'Publish week' })).toBe(dialog);
 
     act(() => failPrevious());
     await waitFor(() => expect(dialog.querySelector('.publish-preview')).not.toBeNull());

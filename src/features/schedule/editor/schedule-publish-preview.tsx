@@ -3,7 +3,7 @@
 // editor above it. Nothing is copied: every build reads the watched week, so edits, realtime
 // changes and the reload after a failed publish show at once.
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { Button, Heading } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
 import { ApiException } from '../../../api/api-exception';
@@ -109,6 +109,15 @@ export function _mapError(error: ApiException, tr: Tr): string {
   return tr('Something went wrong', 'Что-то пошло не так');
 }
 
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
 interface PublishPreviewContentProps {
   readonly location: OrgLocation;
   readonly weekKey: ScheduleWeekKey;
@@ -159,6 +168,10 @@ function PublishPreviewContent({
   if (!members || !week || !preview) {
     return (
       <div className="publish-preview__progress">
+        {/* Names the dialog from its first frame: its title is taken once, when it opens. */}
+        <Heading slot="title" style={VISUALLY_HIDDEN}>
+          {tr('Publish week', 'Опубликовать неделю')}
+        </Heading>
         <ProgressRing size={32} strokeWidth={3} aria-label={tr('Loading', 'Загрузка')} />
       </div>
     );
