@@ -35,6 +35,17 @@ export function instantOf(date: string, time: string, timeZone: string): string 
     .toString({ smallestUnit: 'second' });
 }
 
+/**
+ * Like `instantOf`, but null for a wall time that the zone's clocks jump over on that date (02:30
+ * on the night they go from 02:00 to 03:00). A time that comes twice is its first occurrence.
+ */
+export function existingInstantOf(date: string, time: string, timeZone: string): string | null {
+  const wall = Temporal.PlainDateTime.from(`${date}T${time}`);
+  const zoned = wall.toZonedDateTime(timeZone, { disambiguation: 'earlier' });
+  if (!zoned.toPlainDateTime().equals(wall)) return null;
+  return zoned.toInstant().toString({ smallestUnit: 'second' });
+}
+
 /** The date (YYYY-MM-DD) of an instant text in a zone. */
 export function localDateOf(instantText: string, timeZone: string): string {
   return Temporal.Instant.from(instantText).toZonedDateTimeISO(timeZone).toPlainDate().toString();

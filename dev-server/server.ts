@@ -4,6 +4,7 @@ import websocket from '@fastify/websocket';
 import { ProblemError } from './problem.ts';
 import { registerStatic } from './static.ts';
 import { registerDevRoutes } from './routes/dev.ts';
+import { registerDevBarRoutes } from './routes/dev-bar.ts';
 import { registerDevPerfRoutes } from './routes/dev-perf.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerOrgRoutes } from './routes/org.ts';
@@ -61,6 +62,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/api/health', () => ({ ok: true }));
   registerDevRoutes(app);
   registerDevPerfRoutes(app);
+  registerDevBarRoutes(app);
   registerAuthRoutes(app);
   registerOrgRoutes(app);
   registerScheduleRoutes(app);

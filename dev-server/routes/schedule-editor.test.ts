@@ -145,6 +145,43 @@ describe('shift create', () => {
     });
   });
 
+  describe('on the days the clocks change', () => {
+    async function weekOf(locationId: number, startDate: string) {
+      const week = await call('POST', 'week/get-or-create', { locationId, startDate });
+      return week.body!.id as number;
+    }
+
+    // Berlin: 02:00–02:59 do not exist on 29 March 2026 and come twice on 25 October. New York:
+    // 02:00–02:59 do not exist on 8 March 2026; 01:00–01:59 come twice on 1 November.
+    it.each<[number, string, string, string, string, string | null]>([
+      [L.berlin, '2026-03-23', '2026-03-29', '02:30', '06:00', null],
+      [L.berlin, '2026-03-23', '2026-03-28', '22:00', '02:00', null],
+      [L.berlin, '2026-10-19', '2026-10-25', '02:30', '06:00', '2026-10-25T00:30:00Z'],
+      [L.newYork, '2026-03-08', '2026-03-08', '02:30', '06:00', null],
+      [L.newYork, '2026-11-01', '2026-11-01', '01:30', '06:00', '2026-11-01T05:30:00Z'],
+    ])(
+      'location %i, week %s: %s %s–%s starts at %s',
+      async (locationId, week, day, from, to, start) => {
+        const endDay = to < from ? addDays(day, 1) : day;
+        const answer = await call('POST', 'shift/create', {
+          weekId: await weekOf(locationId, week),
+          positionId: locationId === L.berlin ? P.berlinCook : P.newYorkCashier,
+          memberId: null,
+          start: at(day, from),
+          end: at(endDay, to),
+        });
+        if (start === null) {
+          expect(answer.status).toBe(400);
+          expect(answer.body).toMatchObject({ type: 'validation_error' });
+          expect(Object.values(answer.body!.fields as object)).toEqual(['invalid']);
+        } else {
+          expect(answer.status).toBe(200);
+          expect(scheduleState.shifts.find((s) => s.id === answer.body!.id)?.start).toBe(start);
+        }
+      },
+    );
+  });
+
   it('refuses an overlap with another shift of the member', async () => {
     // Anna works 08:00–16:00 on the draft's Monday.
     const answer = await call('POST', 'shift/create', {

@@ -21,6 +21,7 @@ import { emitEvent } from '../events.ts';
 import {
   addDays,
   daysBetween,
+  existingInstantOf,
   instantOf,
   isClockText,
   localDateOf,
@@ -175,12 +176,16 @@ function wallClock(value: unknown, field: string): WallClock {
   return { date: v.date, time: v.time };
 }
 
+// A wall time that the location's clocks skip is refused, never moved to another one.
 function toInstant(clock: WallClock, location: DevLocation, field: string): string {
+  let instant: string | null;
   try {
-    return instantOf(clock.date, clock.time, location.timezone);
+    instant = existingInstantOf(clock.date, clock.time, location.timezone);
   } catch {
     throw validation({ [field]: 'invalid' });
   }
+  if (instant === null) throw validation({ [field]: 'invalid' });
+  return instant;
 }
 
 interface ShiftInput {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { formatShiftHHmm, parseUtcToLocation, shiftDayIndex } from './location-time';
+import {
+  formatShiftHHmm,
+  locationToday,
+  parseUtcToLocation,
+  shiftDayIndex,
+  skippedWallTime,
+} from './location-time';
 
 describe('parseUtcToLocation', () => {
   it.each([
@@ -91,5 +97,44 @@ describe('shiftDayIndex', () => {
     expect(() =>
       shiftDayIndex('Nowhere/Special', '2024-01-14T22:30:00Z', monday('2024-01-08')),
     ).toThrow(RangeError);
+  });
+});
+
+describe('skippedWallTime', () => {
+  it.each<[string, string, string, string, [string, string] | null]>([
+    // Berlin, 29 March 2026: 02:00 CET becomes 03:00 CEST
+    ['Europe/Berlin', '2026-03-29', '01:59', 'the last minute before the jump', null],
+    ['Europe/Berlin', '2026-03-29', '02:00', 'the first skipped minute', ['02:00', '03:00']],
+    ['Europe/Berlin', '2026-03-29', '02:30', 'inside the jump', ['02:00', '03:00']],
+    ['Europe/Berlin', '2026-03-29', '03:00', 'the time the clocks jump to', null],
+    ['Europe/Berlin', '2026-03-28', '02:30', 'the day before', null],
+    // Berlin, 25 October 2026: 02:00–02:59 come twice
+    ['Europe/Berlin', '2026-10-25', '02:30', 'the repeated hour', null],
+    // New York, 8 March 2026: 02:00 EST becomes 03:00 EDT
+    ['America/New_York', '2026-03-08', '02:30', 'inside the jump', ['02:00', '03:00']],
+    ['America/New_York', '2026-03-08', '01:59', 'before the jump', null],
+    // New York, 1 November 2026: 01:00–01:59 come twice
+    ['America/New_York', '2026-11-01', '01:30', 'the repeated hour', null],
+    // Lord Howe Island goes forward half an hour
+    ['Australia/Lord_Howe', '2026-10-04', '02:15', 'a half-hour jump', ['02:00', '02:30']],
+  ])('%s %s %s (%s)', (zone, date, time, _, expected) => {
+    const [hour = 0, minute = 0] = time.split(':').map(Number);
+    const skipped = skippedWallTime(Temporal.PlainDate.from(date), { hour, minute }, zone);
+    expect(
+      skipped && [skipped.from.toString().slice(0, 5), skipped.to.toString().slice(0, 5)],
+    ).toEqual(expected);
+  });
+});
+
+describe('locationToday', () => {
+  it.each([
+    // the same instant is another date at the location than in most of the world
+    ['2026-03-01T22:00:00Z', 'Europe/Berlin', '2026-03-01'],
+    ['2026-03-01T23:00:00Z', 'Europe/Berlin', '2026-03-02'],
+    ['2026-03-01T04:59:00Z', 'America/New_York', '2026-02-28'],
+    ['2026-03-01T05:00:00Z', 'America/New_York', '2026-03-01'],
+    ['2026-03-01T10:00:00Z', 'Pacific/Kiritimati', '2026-03-02'],
+  ])('%s in %s is %s', (now, zone, expected) => {
+    expect(locationToday(Temporal.Instant.from(now), zone).toString()).toBe(expected);
   });
 });

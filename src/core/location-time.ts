@@ -57,3 +57,42 @@ export function shiftDayIndex(
   const index = first.until(startDate, { largestUnit: 'days' }).days;
   return index >= 0 && index <= 6 ? index : null;
 }
+
+/**
+ * The calendar date at `now` on the wall clock of the zone. A zone the time-zone database does not
+ * know gives the device's date rather than failing the screen that asks.
+ */
+export function locationToday(now: Temporal.Instant, timeZone: string): Temporal.PlainDate {
+  try {
+    return now.toZonedDateTimeISO(timeZone).toPlainDate();
+  } catch {
+    return now.toZonedDateTimeISO(Temporal.Now.timeZoneId()).toPlainDate();
+  }
+}
+
+/** A stretch of wall-clock time that the clocks jump over: from `from` they show `to`. */
+export interface SkippedWallTime {
+  readonly from: Temporal.PlainTime;
+  readonly to: Temporal.PlainTime;
+}
+
+/**
+ * When the clocks of the zone jump over the wall time `time` on `date` (the forward change), the
+ * stretch they skip; null when the time exists, once or (on the backward change) twice.
+ */
+export function skippedWallTime(
+  date: Temporal.PlainDate,
+  time: { readonly hour: number; readonly minute: number },
+  timeZone: string,
+): SkippedWallTime | null {
+  const wall = date.toPlainDateTime({ hour: time.hour, minute: time.minute });
+  const earlier = wall.toZonedDateTime(timeZone, { disambiguation: 'earlier' });
+  if (earlier.toPlainDateTime().equals(wall)) return null;
+  // Inside the jump, the earlier reading lies before it on the old offset.
+  const jump = earlier.getTimeZoneTransition('next');
+  if (!jump) return null;
+  return {
+    from: jump.toInstant().toZonedDateTimeISO(earlier.offset).toPlainTime(),
+    to: jump.toPlainTime(),
+  };
+}

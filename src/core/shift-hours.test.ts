@@ -1,3 +1,4 @@
+import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
 import type { OperatingDay, OperatingTail } from '../data/models/operating-hours';
 import { checkShiftAgainstOperatingHours, isShiftInsideOperatingHours } from './shift-hours';
@@ -33,24 +34,44 @@ describe('isShiftInsideOperatingHours', () => {
   it.each<[string, DaySpec, OperatingTail | null, string, string, boolean]>([
     ['to the end of the day', [['09:00', '00:00']], null, '20:00', '23:59', true],
     [
-      'past midnight in an interval that runs to midnight',
+      'to midnight in an interval that runs to midnight',
+      [['09:00', '00:00']],
+      null,
+      '20:00',
+      '00:00',
+      true,
+    ],
+    [
+      'past midnight in an interval that ends at midnight',
       [['09:00', '00:00']],
       null,
       '22:00',
       '02:00',
-      true,
+      false,
     ],
     ['past midnight, closing at 23:00', [['09:00', '23:00']], null, '22:00', '02:00', false],
     ['starting before opening', [['09:00', '23:00']], null, '08:30', '12:00', false],
     ['both bounds inclusive', [['09:00', '23:00']], null, '09:00', '23:00', true],
+    ['overnight, ending before the close', [['18:00', '02:00']], null, '20:00', '01:00', true],
+    ['overnight, ending at the close', [['18:00', '02:00']], null, '20:00', '02:00', true],
+    ['overnight, ending after the close', [['18:00', '02:00']], null, '23:00', '05:00', false],
     [
-      'overnight inside a cross-midnight interval, whatever its end',
+      'ending before midnight in an overnight interval',
       [['18:00', '02:00']],
       null,
-      '20:00',
-      '05:00',
+      '18:00',
+      '23:00',
       true,
     ],
+    [
+      'starting before the overnight interval opens',
+      [['18:00', '02:00']],
+      null,
+      '17:00',
+      '01:00',
+      false,
+    ],
+    ["to the tail's close", [], tailOf('18:00', '02:00'), '00:30', '02:00', true],
     ['the tail of the previous day', [], tailOf('18:00', '02:00'), '00:30', '01:30', true],
     ['beyond the tail', [], tailOf('18:00', '02:00'), '01:00', '03:00', false],
     [
@@ -107,6 +128,22 @@ describe('isShiftInsideOperatingHours', () => {
     ['no ranges at all', [], null, '10:00', '11:00', false],
   ])('%s', (_, spec, tail, start, end, expected) => {
     expect(isShiftInsideOperatingHours(day(2, spec), at(start), at(end), tail)).toBe(expected);
+  });
+
+  it('reads a close that the clocks jump over as the time they jump to, given the day', () => {
+    const saturday = day(6, [['18:00', '02:00']]);
+    const springNight = { date: Temporal.PlainDate.from('2024-03-30'), timeZone: 'Europe/Berlin' };
+    const plainNight = { date: Temporal.PlainDate.from('2024-03-23'), timeZone: 'Europe/Berlin' };
+    expect(isShiftInsideOperatingHours(saturday, at('22:00'), at('03:00'), null, springNight)).toBe(
+      true,
+    );
+    expect(isShiftInsideOperatingHours(saturday, at('22:00'), at('03:30'), null, springNight)).toBe(
+      false,
+    );
+    expect(isShiftInsideOperatingHours(saturday, at('22:00'), at('03:00'), null, plainNight)).toBe(
+      false,
+    );
+    expect(isShiftInsideOperatingHours(saturday, at('22:00'), at('03:00'), null)).toBe(false);
   });
 
   it('does not consult the day kind', () => {
@@ -198,6 +235,27 @@ describe('checkShiftAgainstOperatingHours', () => {
       'outsideHours',
     ],
     ['seconds are dropped', week(), '2024-01-16T17:59:00Z', '2024-01-16T18:00:59Z', 'insideHours'],
+    [
+      'overnight Monday, ending at the close',
+      week({ 1: [['18:00', '02:00']] }),
+      '2024-01-15T20:00:00Z',
+      '2024-01-16T02:00:00Z',
+      'insideHours',
+    ],
+    [
+      'overnight Monday, ending after the close',
+      week({ 1: [['18:00', '02:00']] }),
+      '2024-01-15T23:00:00Z',
+      '2024-01-16T05:00:00Z',
+      'outsideHours',
+    ],
+    [
+      '24 hours from the opening of an overnight interval',
+      week({ 1: [['18:00', '02:00']] }),
+      '2024-01-15T18:00:00Z',
+      '2024-01-16T18:00:00Z',
+      'outsideHours',
+    ],
   ])('%s', (_, hours, start, end, expected) => {
     expect(checkShiftAgainstOperatingHours(location(hours), shift(start, end))).toBe(expected);
   });
@@ -208,12 +266,20 @@ describe('checkShiftAgainstOperatingHours', () => {
 
     it.each<[string, string, string, string, string]>([
       // Berlin, 31 March 2024: 02:00 CET becomes 03:00 CEST
+      // The 02:00 close does not exist that night: the bar closes when the clocks show 03:00.
       [
         'Europe/Berlin',
-        'Saturday night across the change',
+        'Saturday 22:00 to the close at 03:00 summer time',
+        '2024-03-30T21:00:00Z',
+        '2024-03-31T01:00:00Z',
+        'insideHours',
+      ],
+      [
+        'Europe/Berlin',
+        'Saturday 22:00 to Sunday 06:00, past the close',
         '2024-03-30T21:00:00Z',
         '2024-03-31T04:00:00Z',
-        'insideHours',
+        'outsideHours',
       ],
       [
         'Europe/Berlin',
@@ -248,16 +314,38 @@ describe('checkShiftAgainstOperatingHours', () => {
       // New York, 10 March 2024: 02:00 EST becomes 03:00 EDT
       [
         'America/New_York',
-        'Saturday 20:00 to Sunday 04:00',
+        'Saturday 20:00 to Sunday 04:00, past the close',
         '2024-03-10T01:00:00Z',
         '2024-03-10T08:00:00Z',
+        'outsideHours',
+      ],
+      [
+        'America/New_York',
+        '01:00–03:00 on Sunday, one hour long, to the close',
+        '2024-03-10T06:00:00Z',
+        '2024-03-10T07:00:00Z',
         'insideHours',
       ],
       [
         'America/New_York',
-        '01:00–03:00 on Sunday, one hour long',
+        '01:00–03:30 on Sunday, past the close',
         '2024-03-10T06:00:00Z',
-        '2024-03-10T07:00:00Z',
+        '2024-03-10T07:30:00Z',
+        'outsideHours',
+      ],
+      // Berlin, 27 October 2024: 02:00 comes twice; either is the close on the wall clock
+      [
+        'Europe/Berlin',
+        'Saturday 22:00 to the second 02:00',
+        '2024-10-26T20:00:00Z',
+        '2024-10-27T01:00:00Z',
+        'insideHours',
+      ],
+      [
+        'Europe/Berlin',
+        'Saturday 22:00 to the second 02:30',
+        '2024-10-26T20:00:00Z',
+        '2024-10-27T01:30:00Z',
         'outsideHours',
       ],
       // New York, 3 November 2024: the second 01:30 is still in the tail

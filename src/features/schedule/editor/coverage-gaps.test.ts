@@ -287,3 +287,127 @@ describe('a week across a change of the clocks', () => {
     expect(gaps(weekOf({ 7: 'all_day' }), shifts, weekStart, zone)).toEqual(expected);
   });
 });
+
+describe('the night before the week', () => {
+  const at = (startDate: string, zone: string) => ({
+    zone,
+    weekStart: Temporal.PlainDate.from(startDate),
+  });
+  const nightly = (interval: [string, string]) =>
+    weekOf(Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((d) => [d, [interval]])));
+  /** A shift from `from` to `to` on each of the week's seven days. */
+  const everyNight = (from: string, to: string, where: ReturnType<typeof at>) =>
+    [0, 1, 2, 3, 4, 5, 6].map((d) => shift(`${d} ${from}`, `${d + 1} ${to}`, where));
+  const explicit = (start: string, end: string): ScheduleEditorShift => ({
+    ...shift('0 00:00', '0 01:00'),
+    start,
+    end,
+  });
+
+  // The bar: Berlin, open 18:00–02:00 every day, a week from Monday 2 March 2026.
+  const bar = at('2026-03-02', 'Europe/Berlin');
+  // New York, weeks from Sunday: 8 March 2026 skips 02:00–02:59, 1 November repeats 01:00–01:59.
+  const spring = at('2026-03-08', 'America/New_York');
+  const autumn = at('2026-11-01', 'America/New_York');
+
+  it.each<[string, OperatingDay[], ReturnType<typeof at>, ScheduleEditorShift[], CoverageGap[]]>([
+    ['the bar, no shift the night before', nightly(['18:00', '02:00']), bar, [], [gap(0, 0, 120)]],
+    [
+      'the bar, Sunday night planned the week before',
+      nightly(['18:00', '02:00']),
+      bar,
+      [shift('-1 18:00', '0 02:00', bar)],
+      [],
+    ],
+    [
+      'the bar, a Sunday night that ends early',
+      nightly(['18:00', '02:00']),
+      bar,
+      [shift('-1 18:00', '0 01:00', bar)],
+      [gap(0, 60, 120)],
+    ],
+    [
+      'the bar, an earlier night of the week before covers nothing here',
+      nightly(['18:00', '02:00']),
+      bar,
+      [shift('-2 18:00', '-1 02:00', bar)],
+      [gap(0, 0, 120)],
+    ],
+    [
+      'New York spring, no shift the night before',
+      nightly(['18:00', '01:00']),
+      spring,
+      [],
+      [gap(0, 0, 60)],
+    ],
+    [
+      'New York spring, Saturday night planned the week before',
+      nightly(['18:00', '01:00']),
+      spring,
+      [shift('-1 18:00', '0 01:00', spring)],
+      [],
+    ],
+    [
+      'New York autumn, no shift the night before',
+      nightly(['18:00', '02:00']),
+      autumn,
+      [],
+      [gap(0, 0, 120)],
+    ],
+    [
+      // Saturday 18:00 EDT to 02:00 EST: nine hours, through the repeated hour.
+      'New York autumn, Saturday night planned the week before',
+      nightly(['18:00', '02:00']),
+      autumn,
+      [explicit('2026-10-31T22:00:00Z', '2026-11-01T07:00:00Z')],
+      [],
+    ],
+    [
+      'New York autumn, a night that ends at the second 01:30',
+      nightly(['18:00', '02:00']),
+      autumn,
+      [explicit('2026-10-31T22:00:00Z', '2026-11-01T06:30:00Z')],
+      [gap(0, 90, 120)],
+    ],
+  ])('%s', (_, hours, where, previous, expected) => {
+    const week = { shifts: everyNight('18:00', hours[0]!.intervals[0]!.closeTime, where) };
+    const location = { timezone: where.zone, operatingHours: hours };
+    expect(calculateCoverageGaps(location, week, where.weekStart, previous)).toEqual(expected);
+  });
+
+  it.each<[string, OperatingDay[], ScheduleEditorShift[], CoverageGap[]]>([
+    [
+      'the bar: its Monday night is left out',
+      nightly(['18:00', '02:00']),
+      everyNight('18:00', '02:00', bar),
+      [],
+    ],
+    [
+      'only the stretch open at the start is left out, not the rest of the day',
+      weekOf({
+        1: [
+          ['01:00', '05:00'],
+          ['10:00', '12:00'],
+        ],
+        7: [['22:00', '02:00']],
+      }),
+      [],
+      [gap(0, 600, 720), gap(6, 1320, 1440)],
+    ],
+    [
+      'an all-day first day is left out to its end only',
+      weekOf({ 1: 'all_day', 2: 'all_day' }),
+      [],
+      [gap(1, 0, 1440)],
+    ],
+    [
+      'a week that opens later in the day is reported whole',
+      weekOf({ 1: [['08:00', '16:00']] }),
+      [],
+      [gap(0, 480, 960)],
+    ],
+  ])('while the week before is unknown, %s', (_, hours, shifts, expected) => {
+    const location = { timezone: bar.zone, operatingHours: hours };
+    expect(calculateCoverageGaps(location, { shifts }, bar.weekStart, 'unknown')).toEqual(expected);
+  });
+});

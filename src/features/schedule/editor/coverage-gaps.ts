@@ -30,19 +30,43 @@ interface Range {
 }
 
 /**
+ * The shifts of the week before, whose nights may run into this week, or `unknown` while they
+ * cannot be read.
+ */
+export type PreviousWeekShifts = readonly Pick<ScheduleEditorShift, 'start' | 'end'>[] | 'unknown';
+
+/**
  * The uncovered parts of the week's operating hours, by day and then by start minute. Open slots
- * cover like assigned shifts. Empty when the location has no hours.
+ * cover like assigned shifts, and so do the previous week's shifts for what runs into this week.
+ * While those are unknown, the stretch open at the week's start is left out rather than reported
+ * as a gap it may not be. Empty when the location has no hours.
  */
 export function calculateCoverageGaps(
   location: Pick<OrgLocation, 'timezone' | 'operatingHours'>,
   week: Pick<ScheduleEditorWeek, 'shifts'>,
   weekStart: DateLike,
+  previousWeek: PreviousWeekShifts = [],
 ): CoverageGap[] {
   if (location.operatingHours.length === 0) return [];
   const operating = buildOperatingRanges(location, weekStart);
   if (operating.length === 0) return [];
-  const covered = buildShiftRanges(week.shifts, location, weekStart);
+  const shifts = previousWeek === 'unknown' ? week.shifts : [...previousWeek, ...week.shifts];
+  let covered = buildShiftRanges(shifts, location, weekStart);
+  if (previousWeek === 'unknown') {
+    const night = openAtWeekStart(operating);
+    if (night) covered = merge([...covered, night]);
+  }
   return splitByDay(subtract(operating, covered));
+}
+
+/**
+ * The operating stretch that is open at the week's first minute, up to the end of the first day:
+ * what a shift of the week before, at most 24 hours long, may still be covering.
+ */
+function openAtWeekStart(operating: readonly Range[]): Range | null {
+  const first = operating[0];
+  if (!first || first.start > 0) return null;
+  return { start: 0, end: Math.min(first.end, DAY) };
 }
 
 /** The range cut to the week, or null when nothing of it is left. */

@@ -4,7 +4,7 @@ import { checkShiftAgainstOperatingHours, ShiftHoursStatus } from '../../../core
 import { tryParseIsoDate } from '../../../core/week-range';
 import type { OrgLocation, OrgMemberDetail } from '../../../data/models/org';
 import type { ScheduleEditorShift, ScheduleEditorWeek } from '../../../data/models/schedule';
-import { calculateCoverageGaps, type CoverageGap } from './coverage-gaps';
+import { calculateCoverageGaps, type CoverageGap, type PreviousWeekShifts } from './coverage-gaps';
 
 export interface EmptyWeekIssue {
   readonly kind: 'emptyWeek';
@@ -86,11 +86,15 @@ export const PublishPreview = {
 type PreviewLocation = Pick<OrgLocation, 'timezone' | 'operatingHours'>;
 type PreviewMember = Pick<OrgMemberDetail, 'id' | 'activatedAt' | 'declinedAt' | 'deactivatedAt'>;
 
-/** The week's summary and its issues, against the location's hours and the organisation's members. */
+/**
+ * The week's summary and its issues, against the location's hours and the organisation's members.
+ * The previous week's shifts count for the coverage of what they run into this week.
+ */
 export function buildPublishPreview(
   location: PreviewLocation,
   members: readonly PreviewMember[],
   week: Pick<ScheduleEditorWeek, 'shifts' | 'startDate'>,
+  previousWeek: PreviousWeekShifts = [],
 ): PublishPreview {
   const shifts = week.shifts;
   const memberIds = new Set<number>();
@@ -133,7 +137,7 @@ export function buildPublishPreview(
   if (hasHours && shifts.length > 0) {
     const weekStart = tryParseIsoDate(week.startDate);
     if (weekStart) {
-      const gaps = calculateCoverageGaps(location, week, weekStart);
+      const gaps = calculateCoverageGaps(location, week, weekStart, previousWeek);
       if (gaps.length > 0) issues.push({ kind: 'coverageGap', gaps });
     }
   }
@@ -154,4 +158,12 @@ export function issueShifts(issue: PublishIssue): readonly ScheduleEditorShift[]
     default:
       return [];
   }
+}
+
+/** Whether the preview reports coverage at all, and so needs the previous week's shifts. */
+export function previewChecksCoverage(
+  location: Pick<OrgLocation, 'operatingHours'>,
+  week: Pick<ScheduleEditorWeek, 'shifts'>,
+): boolean {
+  return location.operatingHours.length > 0 && week.shifts.length > 0;
 }

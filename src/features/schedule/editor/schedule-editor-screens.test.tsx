@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { Temporal } from 'temporal-polyfill';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setClock } from '../../../core/clock';
+import { createFakeClock } from '../../../platform/clock';
 import type { OrgLocation, OrgMembership } from '../../../data/models/org';
 import type { ScheduleCountsResponse } from '../../../data/models/schedule';
 import { openAppWith } from '../../../routing/app-test-kit';
@@ -158,6 +160,46 @@ describe('the week route', () => {
     const app = openApp(path, member);
     await app.at(target);
     expect(screen.queryByRole('heading', { name: 'Shift planning' })).toBeNull();
+  });
+
+  describe("follows the location's today, not the device's", () => {
+    afterEach(() => {
+      setClock(null);
+      vi.restoreAllMocks();
+    });
+
+    const NEW_YORK: OrgLocation = { ...NORTH, timezone: 'America/New_York', weekStart: 7 };
+
+    it.each<[string, string, string, OrgLocation, string, number]>([
+      // Berlin's Monday 07:00 is Sunday 22:00 in Los Angeles
+      ['America/Los_Angeles', 'Berlin', '2026-03-02T06:00:00Z', NORTH, '2026-03-02', 0],
+      // Berlin's Sunday 23:30 is Monday 07:30 in Tokyo
+      ['Asia/Tokyo', 'Berlin', '2026-03-08T22:30:00Z', NORTH, '2026-03-02', 6],
+      // Berlin's Sunday noon is Monday 01:00 in Kiritimati
+      ['Pacific/Kiritimati', 'Berlin', '2026-03-01T11:00:00Z', NORTH, '2026-02-23', 6],
+      // New York's Sunday 00:30, the day its clocks go forward, is Saturday evening in Los Angeles
+      ['America/Los_Angeles', 'New York', '2026-03-08T05:30:00Z', NEW_YORK, '2026-03-08', 0],
+      // New York's Saturday 22:00 is Sunday noon in Tokyo, the first day of a week there
+      ['Asia/Tokyo', 'New York', '2026-03-08T03:00:00Z', NEW_YORK, '2026-03-01', 6],
+      // New York's Saturday 20:00, before its clocks go back, is Sunday in Kiritimati
+      ['Pacific/Kiritimati', 'New York', '2026-11-01T00:00:00Z', NEW_YORK, '2026-10-25', 6],
+    ])('a device in %s planning %s at %s', async (device, _, now, place, start, day) => {
+      vi.spyOn(Temporal.Now, 'timeZoneId').mockReturnValue(device);
+      setClock(createFakeClock(Temporal.Instant.from(now)));
+      const member = { ...memberOf(['manager']), locations: [place] };
+      const app = openApp(`/app/schedule/week/${place.id}`, member);
+      await screen.findByRole('heading', { name: 'Shift planning' }, slow);
+      await waitFor(() => expect(weeks.at(-1)).toBe(`?locationId=${place.id}&startDate=${start}`));
+      expect(app.router.state.location.search).toEqual({});
+      expect(screen.queryByRole('button', { name: 'Go to current week' })).toBeNull();
+      const strip = document.querySelector<HTMLElement>('.schedule-week-strip')!;
+      const cells = within(strip).getAllByRole('button');
+      const date = Temporal.PlainDate.from(start).add({ days: day });
+      expect(
+        cells.map((c) => [c.hasAttribute('data-today'), c.hasAttribute('data-selected')]),
+      ).toEqual(cells.map((_, i) => [i === day, i === day]));
+      expect(cells[day]!.textContent).toContain(String(date.day));
+    });
   });
 
   it('reloads the week once on opening', async () => {

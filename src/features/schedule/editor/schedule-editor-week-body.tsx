@@ -8,6 +8,7 @@ import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-compone
 import { Temporal } from 'temporal-polyfill';
 import { useProviderRef } from '../../../app-container';
 import { parseUtcToLocation } from '../../../core/location-time';
+import { useLocationToday } from '../../../core/location-today';
 import { OrgMemberDetailName } from '../../../core/member-name';
 import { useStaleAsync, type AsyncValue } from '../../../core/stale-async-builder';
 import {
@@ -79,7 +80,7 @@ import {
   type ScheduleShiftFilter,
 } from './schedule-week-grids';
 import { ScheduleWeekNavGroup } from './schedule-week-nav-group';
-import { deviceToday, ScheduleWeekStrip } from './schedule-week-strip';
+import { ScheduleWeekStrip } from './schedule-week-strip';
 import { scheduleWeekMutationsProvider } from './schedule-week-mutations';
 import './schedule-editor-week.css';
 
@@ -174,7 +175,8 @@ function PlannableWeekBody({
   const ref = useProviderRef();
   const queryClient = useQueryClient();
   const navigation = useNavigation();
-  const today = deviceToday();
+  // "Today" is the location's date, whatever the device's zone.
+  const today = useLocationToday(location.timezone);
   const effective = effectiveWeek(args, location.weekStart, today);
   const startIso = formatIsoDate(effective.weekStart);
   const weekStart = useMemo(() => Temporal.PlainDate.from(startIso), [startIso]);
@@ -193,7 +195,7 @@ function PlannableWeekBody({
         overrides.dayIndex ?? effective.dayIndex,
         overrides.view ?? effective.view,
         location.weekStart,
-        deviceToday(),
+        today,
       );
       const route: AppRoute = embedded
         ? ScheduleEditorRoute(canonical)
@@ -236,12 +238,12 @@ function PlannableWeekBody({
   const state = useStaleAsync(scheduleEditorWeekProvider(ref, key), 200);
 
   const goToWeek = useStableCallback((start: Temporal.PlainDate) =>
-    replaceWithStart(start, { dayIndex: defaultDayIndex(start, deviceToday()) }),
+    replaceWithStart(start, { dayIndex: defaultDayIndex(start, today) }),
   );
   const onPrevious = useStableCallback(() => goToWeek(addDays(weekStart, -7)));
   const onNext = useStableCallback(() => goToWeek(addDays(weekStart, 7)));
   const onCurrentWeekAction = useStableCallback(() =>
-    goToWeek(weekStartContaining(deviceToday(), location.weekStart)),
+    goToWeek(weekStartContaining(today, location.weekStart)),
   );
   const onViewChanged = useStableCallback((view: ScheduleEditorView) =>
     replaceWithStart(weekStart, { view }),
@@ -699,6 +701,7 @@ export const ScheduleEditorWeekMobile = memo(function ScheduleEditorWeekMobile({
               weekStart={weekStart}
               selectedIndex={dayIndex}
               onSelected={actions.onDaySelected}
+              timeZone={location.timezone}
             />
           </div>
           <div className="schedule-week-mobile-control schedule-week-day-row">

@@ -4,6 +4,7 @@
 // their actions with the shift or day index rather than a closure each.
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { Temporal } from 'temporal-polyfill';
+import { useLocationToday } from '../../../core/location-today';
 import { addDays } from '../../../core/week-range';
 import { weekdayShortLabel } from '../../../core/weekday-labels';
 import { hexToColor } from '../../../data/constants/org-colors';
@@ -12,7 +13,6 @@ import type { ScheduleEditorShift } from '../../../data/models/schedule';
 import { argbToCss } from '../../../design-system';
 import { useL10n } from '../../../l10n';
 import { shiftClockText } from './schedule-shift-texts';
-import { deviceToday } from './schedule-week-strip';
 import './schedule-grid.css';
 
 /** The CSS colour of a position ("#RRGGBB", grey when unreadable). */
@@ -80,10 +80,16 @@ function DayHeaderCell({
   );
 }
 
-/** An empty label cell and the seven days of the week; today (on this device) is tinted. */
-export function ScheduleGridDayHeader({ weekStart }: { weekStart: Temporal.PlainDate }) {
+/** An empty label cell and the seven days of the week; today at the location is tinted. */
+export function ScheduleGridDayHeader({
+  weekStart,
+  timeZone,
+}: {
+  weekStart: Temporal.PlainDate;
+  timeZone: string;
+}) {
   const l10n = useL10n();
-  const today = deviceToday();
+  const today = useLocationToday(timeZone);
   return (
     <div className="schedule-grid-row schedule-grid-header" role="row">
       <div className="schedule-grid-label" role="columnheader" />

@@ -82,11 +82,19 @@ let currentRef: ProviderRef;
 const useRefOf = () => currentRef;
 
 async function open(
-  options: { email?: string; language?: LanguageCode; showShiftEditor?: PreviewShiftEditor } = {},
+  options: {
+    email?: string;
+    key?: ScheduleWeekKey;
+    language?: LanguageCode;
+    showShiftEditor?: PreviewShiftEditor;
+    /** Runs before anything is read. */
+    prepare?: (ref: ProviderRef) => void;
+  } = {},
 ) {
   const ref = await signedIn(options.email ?? SEED_EMAILS.manager);
+  options.prepare?.(ref);
   currentRef = ref;
-  const key = draftKey();
+  const key = options.key ?? draftKey();
   const showShiftEditor = options.showShiftEditor ?? vi.fn(() => Promise.resolve());
   render(
     <StoreProvider store={ref.store}>
@@ -107,9 +115,12 @@ async function open(
 
 const press = (element: Element) => act(() => fireEvent.click(element));
 
+/** Opens the preview and waits until it has read both the week and the week before. */
 async function openPreview(bar: HTMLElement, label = 'Publish') {
   await press(within(bar).getByRole('button', { name: label }));
-  return screen.findByRole('dialog');
+  const dialog = await screen.findByRole('dialog');
+  await waitFor(() => expect(dialog.querySelector('.publish-preview')).not.toBeNull());
+  return dialog;
 }
 
 /** The issue cards, as their titles. */
@@ -324,5 +335,91 @@ describe('_mapError', () => {
     expect(_mapError(new ApiException(problem), trFor('ru'))).toBe(
       'Смена была изменена другим менеджером. Обновите неделю и попробуйте снова',
     );
+  });
+});
+
+describe('the night before the week', () => {
+  // A bar open 18:00–02:00 every night, its week from Monday 2 March 2026 planned every night,
+  // and the Sunday night before it planned in the week before.
+  const WEEK = '2026-03-02';
+  const PREVIOUS = '2026-02-23';
+
+  async function nightBar() {
+    const answer = await fetch(`${service.origin}/api/_dev/night-bar`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ weekStart: WEEK }),
+    });
+    const bar = (await answer.json()) as { email: string; locationId: number };
+    return { email: bar.email, key: { locationId: bar.locationId, startDate: WEEK } };
+  }
+
+  it('counts the Sunday night planned the week before', async () => {
+    const { bar } = await open(await nightBar());
+    const dialog = await openPreview(bar);
+    expect(dialog.textContent).toContain('7 shifts · 2 employees');
+    expect(dialog.textContent).toContain('Everything looks good');
+  });
+
+  it('without that night, the first hours of Monday are a gap', async () => {
+    const seeded = await nightBar();
+    const { bar, ref } = await open(seeded);
+    const api = ref.store.get(scheduleApiProvider);
+    const previous = await api.readWeek({ locationId: seeded.key.locationId, startDate: PREVIOUS });
+    await api.deleteShift(previous.shifts[0]!.id, { version: previous.shifts[0]!.version });
+    const dialog = await openPreview(bar);
+    const [gapCard] = within(dialog).getAllByRole('region');
+    expect(gapCard!.getAttribute('aria-label')).toBe("Shifts don't cover all working hours · 1");
+    await press(within(gapCard!).getByRole('button', { expanded: false }));
+    expect(gapCard!.textContent).toContain('Mon, Mar 2 · 00:00–02:00');
+  });
+
+  it('waits for the week before, and leaves its night out when it cannot be read', async () => {
+    const seeded = await nightBar();
+    let failPrevious!: () => void;
+    const { bar, ref } = await open({
+      ...seeded,
+      prepare: (r) => {
+        const api = r.store.get(scheduleApiProvider);
+        const readWeek = api.readWeek.bind(api);
+        vi.spyOn(api, 'readWeek').mockImplementation((request) =>
+          request.startDate === PREVIOUS
+            ? new Promise((_, reject) => {
+                failPrevious = () =>
+                  reject(
+                    new ApiException(ProblemDetails.create({ title: 'No answer', status: 0 })),
+                  );
+              })
+            : readWeek(request),
+        );
+      },
+    });
+    // A hole on Wednesday night, to show that the rest of the week is still judged.
+    const week = await ref.store
+      .get(scheduleApiProvider)
+      .readWeek({ locationId: seeded.key.locationId, startDate: WEEK });
+    await ref.store.get(scheduleApiProvider).deleteShift(week.shifts[2]!.id, { version: 1 });
+    await act(() =>
+      ref.queryClient.invalidateQueries({
+        queryKey: scheduleEditorWeekProvider(ref, seeded.key).queryKey,
+      }),
+    );
+    await waitFor(() => expect(bar.textContent).toContain('6 shifts'));
+
+    await press(within(bar).getByRole('button', { name: 'Publish' }));
+    const dialog = await screen.findByRole('dialog');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(within(dialog).getByRole('progressbar')).toBeTruthy();
+    expect(dialog.querySelector('.publish-preview')).toBeNull();
+    // Named from the start, though its title shows only with the content.
+    expect(screen.getByRole('dialog', { name: 'Publish week' })).toBe(dialog);
+
+    act(() => failPrevious());
+    await waitFor(() => expect(dialog.querySelector('.publish-preview')).not.toBeNull());
+    const [gapCard] = within(dialog).getAllByRole('region');
+    await press(within(gapCard!).getByRole('button', { expanded: false }));
+    expect(gapCard!.textContent).toContain('Wed, Mar 4 · 18:00–24:00');
+    expect(gapCard!.textContent).toContain('Thu, Mar 5 · 00:00–02:00');
+    expect(gapCard!.textContent).not.toContain('Mon, Mar 2');
   });
 });

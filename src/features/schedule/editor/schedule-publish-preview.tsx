@@ -3,12 +3,13 @@
 // editor above it. Nothing is copied: every build reads the watched week, so edits, realtime
 // changes and the reload after a failed publish show at once.
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { Button, Heading } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
 import { ApiException } from '../../../api/api-exception';
 import { useProviderRef } from '../../../app-container';
 import { parseUtcToLocation } from '../../../core/location-time';
+import { locationTodayNow } from '../../../core/location-today';
 import { OrgMemberDetailName } from '../../../core/member-name';
 import { addDays, tryParseIsoDate } from '../../../core/week-range';
 import { weekdayShortLabel } from '../../../core/weekday-labels';
@@ -35,9 +36,11 @@ import {
 import {
   buildPublishPreview,
   issueShifts,
+  previewChecksCoverage,
   PublishPreview,
   type PublishIssue,
 } from './publish-preview-model';
+import { usePreviousWeekShifts } from './previous-week-shifts';
 import type { ShiftFormValues } from './shift-form-values';
 import './schedule-publish-preview.css';
 
@@ -106,6 +109,15 @@ export function _mapError(error: ApiException, tr: Tr): string {
   return tr('Something went wrong', 'Что-то пошло не так');
 }
 
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
 interface PublishPreviewContentProps {
   readonly location: OrgLocation;
   readonly weekKey: ScheduleWeekKey;
@@ -130,10 +142,20 @@ function PublishPreviewContent({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
+  // The nights of the week before cover the start of this one; the preview waits for them, or
+  // leaves that night out once they fail to load.
+  const previousWeek = usePreviousWeekShifts(
+    ref,
+    weekKey,
+    week != null && previewChecksCoverage(location, week),
+  );
   const members = org?.members;
   const preview = useMemo(
-    () => (members && week ? buildPublishPreview(location, members, week) : null),
-    [location, members, week],
+    () =>
+      members && week && previousWeek !== 'loading'
+        ? buildPublishPreview(location, members, week, previousWeek)
+        : null,
+    [location, members, week, previousWeek],
   );
   const positions = useMemo(() => {
     const map = new Map<number, OrgPosition>();
@@ -146,12 +168,16 @@ function PublishPreviewContent({
   if (!members || !week || !preview) {
     return (
       <div className="publish-preview__progress">
+        {/* Names the dialog from its first frame: its title is taken once, when it opens. */}
+        <Heading slot="title" style={VISUALLY_HIDDEN}>
+          {tr('Publish week', 'Опубликовать неделю')}
+        </Heading>
         <ProgressRing size={32} strokeWidth={3} aria-label={tr('Loading', 'Загрузка')} />
       </div>
     );
   }
 
-  const weekStart = tryParseIsoDate(week.startDate) ?? Temporal.Now.plainDateISO();
+  const weekStart = tryParseIsoDate(week.startDate) ?? locationTodayNow(location.timezone);
   const mutations = () =>
     scheduleWeekMutationsProvider(ref, { key: weekKey, locationId: weekKey.locationId });
 

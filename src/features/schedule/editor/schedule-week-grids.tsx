@@ -270,7 +270,7 @@ export const ScheduleByEmployeeGridView = memo(function ScheduleByEmployeeGridVi
   }
   return (
     <ScheduleGridFrame label={tr('Shifts by employee', 'Смены по сотрудникам')}>
-      <ScheduleGridDayHeader weekStart={weekStart} />
+      <ScheduleGridDayHeader weekStart={weekStart} timeZone={location.timezone} />
       {grid.openSlots && (
         <OpenSlotsRow
           row={grid.openSlots.days}
@@ -404,7 +404,7 @@ export const ScheduleByPositionGridView = memo(function ScheduleByPositionGridVi
   if (groups.length === 0) return <ScheduleGridEmptyState message={noPositionsMessage(tr)} />;
   return (
     <ScheduleGridFrame label={tr('Shifts by position', 'Смены по позициям')}>
-      <ScheduleGridDayHeader weekStart={weekStart} />
+      <ScheduleGridDayHeader weekStart={weekStart} timeZone={location.timezone} />
       {groups.map((group) => (
         <div key={group.department.id} role="rowgroup" className="schedule-grid-group">
           <ScheduleGridSectionHeader title={group.department.name} />

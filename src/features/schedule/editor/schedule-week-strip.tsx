@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 import { Button } from 'react-aria-components';
-import { clock } from '../../../core/clock';
+import { useLocationToday } from '../../../core/location-today';
 import { addDays } from '../../../core/week-range';
 import { weekdayShortLabel } from '../../../core/weekday-labels';
 import { useL10n } from '../../../l10n';
@@ -11,11 +11,8 @@ export interface ScheduleWeekStripProps {
   /** 0 to 6. */
   selectedIndex: number;
   onSelected: (index: number) => void;
-}
-
-/** The device's calendar date now. */
-export function deviceToday(): Temporal.PlainDate {
-  return clock().now().toZonedDateTimeISO(Temporal.Now.timeZoneId()).toPlainDate();
+  /** The location's zone: today is its date. */
+  timeZone: string;
 }
 
 /** The seven days of the week; a tap on another day selects it. */
@@ -23,9 +20,10 @@ export function ScheduleWeekStrip({
   weekStart,
   selectedIndex,
   onSelected,
+  timeZone,
 }: ScheduleWeekStripProps) {
   const l10n = useL10n();
-  const today = deviceToday();
+  const today = useLocationToday(timeZone);
   return (
     <div className="schedule-week-strip" role="group">
       {[0, 1, 2, 3, 4, 5, 6].map((index) => {

@@ -121,6 +121,7 @@ describe('ScheduleWeekStrip', () => {
         weekStart={Temporal.PlainDate.from('2025-06-02')}
         selectedIndex={0}
         onSelected={onSelected}
+        timeZone="Europe/Berlin"
       />,
     );
     const cells = screen.getAllByRole('button');
@@ -158,6 +159,7 @@ describe('ScheduleWeekStrip', () => {
         weekStart={Temporal.PlainDate.from('2025-03-24')}
         selectedIndex={6}
         onSelected={noop}
+        timeZone="Europe/Berlin"
       />,
     );
     expect(screen.getAllByRole('button').map((c) => c.textContent)).toEqual([

@@ -287,18 +287,26 @@ describe('operating hours hint and warning', () => {
       OUTSIDE,
     ],
     [
+      'to midnight on a day open to midnight',
+      week(open(6, ['09:00', '00:00'])),
+      '20:00',
+      '00:00',
+      null,
+    ],
+    [
       'past midnight from a day open to midnight',
       week(open(6, ['09:00', '00:00'])),
       '22:00',
       '02:00',
-      null,
+      OUTSIDE,
     ],
+    ['to the close of a night interval', week(open(6, ['18:00', '02:00'])), '20:00', '02:00', null],
     [
-      'past midnight inside a night interval',
+      'past the close of a night interval',
       week(open(6, ['18:00', '02:00'])),
-      '20:00',
+      '23:00',
       '05:00',
-      null,
+      OUTSIDE,
     ],
     [
       'in the gap between two intervals',
@@ -314,21 +322,24 @@ describe('operating hours hint and warning', () => {
   });
 
   it('judges an edited overnight shift across the spring change by its wall-clock times', () => {
-    // Saturday 22:00 CET to Sunday 07:00 CEST.
-    const edited = shift('2026-03-28T21:00:00Z', '2026-03-29T05:00:00Z');
-    const judge = (hours: OperatingDay[]) => {
+    // Saturday 22:00 CET to Sunday 03:00 CEST: the 02:00 close is the moment the clocks jump.
+    const judge = (hours: OperatingDay[], end: string) => {
       const loc = location(hours);
       const opening = openShiftEditor({
         location: loc,
         members: [],
         date: date('2026-03-28'),
         positionId: COOK,
-        existingShift: edited,
+        existingShift: shift('2026-03-28T21:00:00Z', end),
       });
-      return operatingHoursWarning(shiftDayHours(loc, 6), opening.start, opening.end, en);
+      return operatingHoursWarning(shiftDayHours(loc, 6), opening.start, opening.end, en, {
+        date: date('2026-03-28'),
+        timeZone: loc.timezone,
+      });
     };
-    expect(judge(week(open(6, ['18:00', '02:00'])))).toBeNull();
-    expect(judge(week(open(6, ['10:00', '22:30'])))).toBe(OUTSIDE);
+    expect(judge(week(open(6, ['18:00', '02:00'])), '2026-03-29T01:00:00Z')).toBeNull();
+    expect(judge(week(open(6, ['18:00', '02:00'])), '2026-03-29T05:00:00Z')).toBe(OUTSIDE);
+    expect(judge(week(open(6, ['10:00', '22:30'])), '2026-03-29T01:00:00Z')).toBe(OUTSIDE);
   });
 
   it('judges an edited shift across the autumn change by its wall-clock times', () => {
@@ -359,6 +370,53 @@ describe('validation', () => {
     expect(validateShiftForm({ positionId, start: t(start), end: t(end) }, en)).toEqual({
       positionError,
       formError,
+    });
+  });
+
+  describe('on the days the clocks change', () => {
+    // Berlin goes from 02:00 to 03:00 on 29 March 2026 and repeats 02:00–02:59 on 25 October;
+    // New York goes from 02:00 to 03:00 on 8 March 2026 and repeats 01:00–01:59 on 1 November.
+    it.each<[string, string, string, string, string, string | null]>([
+      [
+        'Europe/Berlin',
+        '2026-03-29',
+        '02:30',
+        '10:00',
+        'a start the clocks skip',
+        'There is no 02:30 on March 29: the clocks go forward from 02:00 to 03:00',
+      ],
+      [
+        'Europe/Berlin',
+        '2026-03-28',
+        '22:00',
+        '02:00',
+        'an end the next night that the clocks skip',
+        'There is no 02:00 on March 29: the clocks go forward from 02:00 to 03:00',
+      ],
+      ['Europe/Berlin', '2026-03-28', '22:00', '03:00', 'the time the clocks jump to', null],
+      ['Europe/Berlin', '2026-10-25', '02:30', '10:00', 'a start in the repeated hour', null],
+      [
+        'America/New_York',
+        '2026-03-08',
+        '01:00',
+        '02:15',
+        'an end the clocks skip',
+        'There is no 02:15 on March 8: the clocks go forward from 02:00 to 03:00',
+      ],
+      ['America/New_York', '2026-11-01', '01:30', '06:00', 'a start in the repeated hour', null],
+      ['America/New_York', '2026-03-07', '02:30', '10:00', 'the day before the change', null],
+    ])('%s %s, %s–%s: %s', (timeZone, day, start, end, _, formError) => {
+      const values = { positionId: COOK, start: t(start), end: t(end) };
+      const on = { date: date(day), timeZone, language: 'en' as const };
+      expect(validateShiftForm(values, en, on).formError).toBe(formError);
+    });
+
+    it('names the skipped time in Russian', () => {
+      const values = { positionId: COOK, start: t('02:30'), end: t('10:00') };
+      const on = { date: date('2026-03-29'), timeZone: 'Europe/Berlin', language: 'ru' as const };
+      expect(validateShiftForm(values, ru, on).formError).toBe(
+        '29 марта нет времени 02:30: часы переводятся вперёд с 02:00 на 03:00',
+      );
     });
   });
 });

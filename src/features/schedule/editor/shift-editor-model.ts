@@ -1,11 +1,11 @@
 // What the shift form shows and decides, apart from how it is drawn: the position options, the
 // opening values, the operating-hours hint and warning, validation, the employee list and the
 // messages of failed saves and deletes.
-import type { Temporal } from 'temporal-polyfill';
+import { Temporal } from 'temporal-polyfill';
 import { ApiException } from '../../../api/api-exception';
-import { parseUtcToLocation, tryParseInstant } from '../../../core/location-time';
+import { parseUtcToLocation, skippedWallTime, tryParseInstant } from '../../../core/location-time';
 import { displayName } from '../../../core/member-name';
-import { isShiftInsideOperatingHours } from '../../../core/shift-hours';
+import { isShiftInsideOperatingHours, type ShiftDay } from '../../../core/shift-hours';
 import {
   OperatingDayKind,
   OperatingWeekX,
@@ -20,7 +20,7 @@ import type {
 } from '../../../data/models/org';
 import type { ScheduleEditorShift } from '../../../data/models/schedule';
 import type { LanguageCode, Tr } from '../../../l10n';
-import type { ShiftClockTime } from './shift-form-values';
+import { shiftFormLocalDateTimes, type ShiftClockTime } from './shift-form-values';
 
 /** One entry of the position select. */
 export interface ShiftPositionOption {
@@ -173,18 +173,22 @@ export function operatingHoursLabel({ day, tail }: ShiftDayHours, tr: Tr): strin
   return parts.length === 0 ? tr('Closed', 'Закрыто') : parts.join(', ');
 }
 
-/** The warning under the times, or null. It never stops a save. */
+/**
+ * The warning under the times, or null. It never stops a save. Given the shift's day and zone, a
+ * close that the clocks jump over that night counts as the time they jump to.
+ */
 export function operatingHoursWarning(
   { day, tail }: ShiftDayHours,
   start: ShiftClockTime,
   end: ShiftClockTime,
   tr: Tr,
+  on?: ShiftDay,
 ): string | null {
   if (!day || day.kind === OperatingDayKind.allDay) return null;
   if (day.kind === OperatingDayKind.closed && !tail) {
     return tr('Location is closed on this day', 'Точка не работает в этот день');
   }
-  return isShiftInsideOperatingHours(day, start, end, tail)
+  return isShiftInsideOperatingHours(day, start, end, tail, on)
     ? null
     : tr('Shift is outside operating hours', 'Смена вне часов работы');
 }
@@ -194,17 +198,57 @@ export interface ShiftFormErrors {
   readonly formError: string | null;
 }
 
-/** Both checks of a save. An end before the start is fine: the shift runs past midnight. */
+/**
+ * The message for a start or end that the location's clocks jump over (02:30 on the night they go
+ * from 02:00 to 03:00), or null when both exist. Such a time is refused rather than moved, so the
+ * shift saved is always the one shown.
+ */
+export function skippedTimeError(
+  on: ShiftDay,
+  values: { start: ShiftClockTime; end: ShiftClockTime },
+  tr: Tr,
+  language: LanguageCode,
+): string | null {
+  const { start: startDay, end: endDay } = shiftFormLocalDateTimes(on.date, values);
+  for (const [local, time] of [
+    [startDay, values.start],
+    [endDay, values.end],
+  ] as const) {
+    const date = Temporal.PlainDate.from(local.date);
+    const skipped = skippedWallTime(date, time, on.timeZone);
+    if (!skipped) continue;
+    const day = cachedFormat(language, { month: 'long', day: 'numeric', timeZone: 'UTC' }).format(
+      date.toZonedDateTime('UTC').epochMilliseconds,
+    );
+    const from = formatClock(skipped.from);
+    const to = formatClock(skipped.to);
+    return tr(
+      `There is no ${formatClock(time)} on ${day}: the clocks go forward from ${from} to ${to}`,
+      `${day} нет времени ${formatClock(time)}: часы переводятся вперёд с ${from} на ${to}`,
+    );
+  }
+  return null;
+}
+
+/**
+ * Both checks of a save. An end before the start is fine: the shift runs past midnight. Given the
+ * shift's day and zone, a time the clocks jump over that day is refused.
+ */
 export function validateShiftForm(
   values: { positionId: number | null; start: ShiftClockTime; end: ShiftClockTime },
   tr: Tr,
+  on?: ShiftDay & { readonly language: LanguageCode },
 ): ShiftFormErrors {
   const minute = (t: ShiftClockTime) => t.hour * 60 + t.minute;
   return {
     positionError:
       values.positionId === null ? tr('Select a position', 'Выберите должность') : null,
     formError:
-      minute(values.start) === minute(values.end) ? tr('Invalid time', 'Некорректное время') : null,
+      minute(values.start) === minute(values.end)
+        ? tr('Invalid time', 'Некорректное время')
+        : on
+          ? skippedTimeError(on, values, tr, on.language)
+          : null,
   };
 }
 

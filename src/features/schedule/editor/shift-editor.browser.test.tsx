@@ -197,6 +197,25 @@ describe('the shift editor', () => {
     expect(await settled(closed)).toBe(false);
   });
 
+  it('refuses an end that the clocks skip that night, and saves a real one', async () => {
+    // Berlin's clocks go from 02:00 to 03:00 in the night after this Saturday.
+    const onSubmit = vi.fn<(values: ShiftFormValues) => Promise<void>>(() => Promise.resolve());
+    const { closed } = await open(1024, { memberId: 1 }, onSubmit);
+    await pickTime('Start', '2200');
+    await pickTime('End', '0230');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect((await screen.findByRole('alert')).textContent).toContain(
+      'There is no 02:30 on March 29: the clocks go forward from 02:00 to 03:00',
+    );
+    expect(onSubmit).not.toHaveBeenCalled();
+    await pickTime('End', '0330');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await closed;
+    expect(onSubmit).toHaveBeenCalledWith(
+      expect.objectContaining({ start: { hour: 22, minute: 0 }, end: { hour: 3, minute: 30 } }),
+    );
+  });
+
   it('keeps the form open with the server message, dims it while saving, and Cancel leaves', async () => {
     let reject!: (e: unknown) => void;
     const onSubmit = vi.fn(() => new Promise<void>((_, r) => (reject = r)));

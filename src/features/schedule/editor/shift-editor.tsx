@@ -130,7 +130,8 @@ function ShiftEditor({
 
   const hours = useMemo(() => shiftDayHours(location, date.dayOfWeek), [location, date]);
   const hint = operatingHoursLabel(hours, tr);
-  const warning = operatingHoursWarning(hours, start, end, tr);
+  const shiftDay = { date, timeZone: location.timezone };
+  const warning = operatingHoursWarning(hours, start, end, tr, shiftDay);
 
   const positionItems = useMemo<AppSelectItem<number>[]>(
     () =>
@@ -160,7 +161,7 @@ function ShiftEditor({
   const mapContext = { tr, language, timeZone: location.timezone };
 
   const save = async () => {
-    const errors = validateShiftForm({ positionId, start, end }, tr);
+    const errors = validateShiftForm({ positionId, start, end }, tr, { ...shiftDay, language });
     setPositionError(errors.positionError);
     setFormError(errors.formError);
     if (positionId === null || errors.formError !== null) return;
