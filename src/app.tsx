@@ -92,7 +92,8 @@ export function App(props: AppProps) {
     <ThemeRoot mode={brightness} density={density}>
       <AppLocalizationsProvider localizations={localizations}>
         <AppErrorBoundary onBack={() => void appRouter.navigation.replaceAll(InitRoute())}>
-          <div className="app-min-width">
+          {/* Under a blocker the pages stay in sight but take neither focus nor pointer input. */}
+          <div className="app-min-width" inert={blocker !== null || undefined}>
             <div className="app-min-width__page">
               {listening ? <RouterProvider router={appRouter.router} /> : <ProgressPage />}
             </div>
