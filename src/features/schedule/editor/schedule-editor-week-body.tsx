@@ -387,6 +387,16 @@ function useShownWeekStart(week: ScheduleEditorWeek | null, fallback: Temporal.P
   return useMemo(() => Temporal.PlainDate.from(iso), [iso]);
 }
 
+/** A week not loaded yet: never an empty grid that looks like a week without shifts. */
+function WeekLoading() {
+  const tr = useTr();
+  return (
+    <div className="schedule-week-error schedule-week-loading" aria-busy="true">
+      <ProgressRing size={32} strokeWidth={3} aria-label={tr('Loading', 'Загрузка')} />
+    </div>
+  );
+}
+
 function LoadError({ onRetry }: { onRetry: () => Promise<void> }) {
   return (
     <div className="schedule-week-error">
@@ -473,6 +483,8 @@ export const ScheduleEditorWeekDesktop = memo(function ScheduleEditorWeekDesktop
           />
           {shown === null ? (
             <LoadError onRetry={actions.onRetry} />
+          ) : shown.loading ? (
+            <WeekLoading />
           ) : (
             <GridSection
               location={location}
@@ -481,7 +493,7 @@ export const ScheduleEditorWeekDesktop = memo(function ScheduleEditorWeekDesktop
               weekKey={weekKey}
               week={shown.week}
               view={view}
-              dimmed={isShowingStale || shown.loading}
+              dimmed={isShowingStale}
             />
           )}
         </div>
@@ -708,6 +720,8 @@ export const ScheduleEditorWeekMobile = memo(function ScheduleEditorWeekMobile({
           </div>
           {shown === null ? (
             <LoadError onRetry={actions.onRetry} />
+          ) : shown.loading ? (
+            <WeekLoading />
           ) : (
             <DaySection
               location={location}
@@ -717,7 +731,7 @@ export const ScheduleEditorWeekMobile = memo(function ScheduleEditorWeekMobile({
               weekKey={weekKey}
               week={shown.week}
               view={view}
-              dimmed={isShowingStale || shown.loading}
+              dimmed={isShowingStale}
             />
           )}
         </div>
