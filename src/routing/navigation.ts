@@ -4,6 +4,11 @@ import type { AnyRouter, HistoryLocation, RouterHistory } from '@tanstack/react-
 import { atom } from 'jotai';
 import type { Store } from '../app-container';
 import {
+  closeModalsLeftBehind,
+  dismissTopModal,
+  setModalPageSource,
+} from '../design-system/modal-host';
+import {
   applyLocation,
   EMPTY_NAVIGATION,
   popTarget,
@@ -73,7 +78,15 @@ export class AppNavigation {
         if (this.pendingAction !== 'PUSH') this.pendingAction = action.type;
       }),
       router.subscribe('onResolved', () => this.onResolved()),
+      // Back and forward close the top modal first and stay on the page (asked before the
+      // pages' own leave checks, which register later).
+      this.history.block({
+        blockerFn: ({ action }) => action !== 'PUSH' && action !== 'REPLACE' && dismissTopModal(),
+        enableBeforeUnload: false,
+      }),
     );
+    // A modal belongs to the page it was opened on.
+    setModalPageSource(() => this.router.state.location.pathname);
   }
 
   dispose(): void {
@@ -91,6 +104,8 @@ export class AppNavigation {
     this.pendingAction = null;
     if (action === 'PUSH') this.entries.length = index;
     this.entries[index] = href;
+    // A navigation that happened anyway (a link, a deep link) takes the modals of the page it left.
+    closeModalsLeftBehind(this.router.state.location.pathname);
     this.store.set(navigationModelProvider, applyLocation(this.model, href, action));
     for (const resolve of this.resolvedWaiters.splice(0)) resolve();
   }
