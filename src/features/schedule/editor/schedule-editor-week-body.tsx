@@ -26,7 +26,7 @@ import type {
   OrgPosition,
 } from '../../../data/models/org';
 import type { ScheduleEditorShift, ScheduleEditorWeek } from '../../../data/models/schedule';
-import { AppIcon, useAppTheme } from '../../../design-system';
+import { AppIcon, useAppTheme, useSnackBarClearance } from '../../../design-system';
 import { Glyph } from '../../../design-system/glyphs';
 import { AppPageHeader } from '../../../design-system/page-header';
 import { ProgressRing } from '../../../design-system/progress-ring';
@@ -362,9 +362,16 @@ function PublishBarSlot({
   dimmed: boolean;
 }) {
   const { SchedulePublishBar } = useScheduleEditorSeams();
+  const barRef = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(barRef);
   if (!week) return null;
   return (
-    <div className="schedule-week-bar" data-dimmed={dimmed || undefined} inert={dimmed}>
+    <div
+      ref={barRef}
+      className="schedule-week-bar"
+      data-dimmed={dimmed || undefined}
+      inert={dimmed}
+    >
       <SchedulePublishBar week={week} weekKey={weekKey} />
     </div>
   );

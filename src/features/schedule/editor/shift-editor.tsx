@@ -295,7 +295,8 @@ function ShiftEditor({
             {tr('Cancel', 'Отмена')}
           </AppButton>
         )}
-        <AppButton loading={busy} onPressed={() => void save()}>
+        {/* A running save looks disabled as well as busy. */}
+        <AppButton loading={busy} onPressed={busy ? null : () => void save()}>
           {tr('Save', 'Сохранить')}
         </AppButton>
       </div>
