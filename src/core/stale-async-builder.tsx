@@ -37,7 +37,8 @@ export function firstLoadFailure(
   result: Pick<UseQueryResult<unknown>, 'status' | 'error' | 'failureCount' | 'failureReason'>,
 ): { readonly error: unknown } | undefined {
   if (result.status === 'error') return { error: result.error };
-  if (result.status === 'pending' && result.failureCount > 0) return { error: result.failureReason };
+  if (result.status === 'pending' && result.failureCount > 0)
+    return { error: result.failureReason };
   return undefined;
 }
 

@@ -36,5 +36,4 @@ describe('modal host', () => {
     await expect(prompt).resolves.toBeUndefined();
     expect(hasOpenModal()).toBe(false);
   });
-
 });

@@ -30,6 +30,8 @@ export function NavigationIcon({
       {count >= 1 && (
         <span
           className="ds-nav-badge"
+          // The count is part of the item's name already.
+          aria-hidden="true"
           style={item.badgeColor ? { background: item.badgeColor } : undefined}
         >
           {String(count)}
