@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
-import { BERLIN, MANAGER, berlinWeek, isNarrow, openWeek } from './schedule-week';
+import { BERLIN, MANAGER, berlinWeek, isNarrow } from './schedule-week';
 
 const EMPLOYEE = 'anna@demo.plenta.test';
 
@@ -62,16 +62,16 @@ test('a week that cannot load shows loading, then its error with Retry, and load
   await expect(firstShift(page)).toBeVisible();
 });
 
-test('Escape closes the shift editor and stays on the week; leaving the page closes it', async ({
+test('Back and Escape close the shift editor and stay on the week', async ({
   page,
   request,
   shot,
 }) => {
   await signIn(page.context(), request, MANAGER);
-  const week = berlinWeek(0);
-  // A page below the week, so that Back would have somewhere to go.
-  await page.goto('/app/today');
-  await openWeek(page, week);
+  // The week opened from the location picker, so that Back has a page of the app to go to.
+  await page.goto('/app/schedule/editor');
+  await page.getByRole('button', { name: /Café Berlin/ }).click();
+  await expect(page.getByRole('heading', { name: 'Shift planning' })).toBeVisible();
   const url = page.url();
   await expectAccessible(page, 'Planning');
 
@@ -81,16 +81,20 @@ test('Escape closes the shift editor and stays on the week; leaving the page clo
   await shot(isNarrow(page) ? 'mends-editor-sheet' : 'mends-editor-dialog');
   await expectAccessible(page, 'the shift editor');
 
+  await page.goBack();
+  await expect(editor).toHaveCount(0);
+  await expect(page).toHaveURL(url);
+  await expect(page.getByRole('heading', { name: 'Shift planning' })).toBeVisible();
+
+  await firstShift(page).click();
+  await expect(editor).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(editor).toHaveCount(0);
   await expect(page).toHaveURL(url);
 
-  // A navigation that happens anyway takes the editor of the page it leaves with it.
-  await firstShift(page).click();
-  await expect(editor).toBeVisible();
+  // With nothing open, Back leaves the week as before.
   await page.goBack();
-  await expect(page).toHaveURL(/\/app\/today$/);
-  await expect(editor).toHaveCount(0);
+  await expect(page).toHaveURL(/\/app\/schedule\/editor$/);
 });
 
 test('an employee on the Planning address lands on their own schedule', async ({

@@ -6,6 +6,7 @@ import type { Store } from '../app-container';
 import {
   closeModalsLeftBehind,
   dismissTopModal,
+  hasOpenModal,
   setModalPageSource,
 } from '../design-system/modal-host';
 import {
@@ -65,6 +66,8 @@ export class AppNavigation {
   private pendingAction: HistoryActionType | null = null;
   private readonly unsubscribers: (() => void)[] = [];
   private readonly history: RouterHistory;
+  // The history position of the page on screen (the history reads the new one during a pop).
+  private shownIndex = 0;
   // Pops waiting for the page they lead to.
   private resolvedWaiters: (() => void)[] = [];
 
@@ -78,15 +81,39 @@ export class AppNavigation {
         if (this.pendingAction !== 'PUSH') this.pendingAction = action.type;
       }),
       router.subscribe('onResolved', () => this.onResolved()),
-      // Back and forward close the top modal first and stay on the page (asked before the
-      // pages' own leave checks, which register later).
-      this.history.block({
-        blockerFn: ({ action }) => action !== 'PUSH' && action !== 'REPLACE' && dismissTopModal(),
-        enableBeforeUnload: false,
-      }),
+      this.takeBrowserBackForModals(),
     );
     // A modal belongs to the page it was opened on.
     setModalPageSource(() => this.router.state.location.pathname);
+  }
+
+  /**
+   * The browser's back and forward close the top modal first and stay on the page: the history
+   * step is taken back before the router hears of it (a capturing listener runs before the
+   * router's own), and the step that restores the entry is not passed on either.
+   */
+  private takeBrowserBackForModals(): () => void {
+    if (typeof window === 'undefined') return () => {};
+    let restoring = false;
+    const onPopState = (event: PopStateEvent) => {
+      if (restoring) {
+        restoring = false;
+        event.stopImmediatePropagation();
+        return;
+      }
+      if (!hasOpenModal()) return;
+      event.stopImmediatePropagation();
+      dismissTopModal();
+      const state = event.state as { __TSR_index?: unknown } | null;
+      const delta =
+        typeof state?.__TSR_index === 'number' ? state.__TSR_index - this.shownIndex : 0;
+      if (delta !== 0) {
+        restoring = true;
+        window.history.go(-delta);
+      }
+    };
+    window.addEventListener('popstate', onPopState, { capture: true });
+    return () => window.removeEventListener('popstate', onPopState, { capture: true });
   }
 
   dispose(): void {
@@ -102,6 +129,7 @@ export class AppNavigation {
     const index = historyIndex(this.history);
     const action = this.pendingAction ?? 'PUSH';
     this.pendingAction = null;
+    this.shownIndex = index;
     if (action === 'PUSH') this.entries.length = index;
     this.entries[index] = href;
     // A navigation that happened anyway (a link, a deep link) takes the modals of the page it left.
