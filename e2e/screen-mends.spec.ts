@@ -12,10 +12,7 @@ const EMPLOYEE = 'anna@demo.plenta.test';
 /** Fails the page on any serious or critical violation in what is on screen. */
 async function expectAccessible(page: Page, what: string) {
   await settled(page);
-  // Open: the navigation items' names ("Shifts (3)") do not yet start with their visible text.
-  const { violations } = await new AxeBuilder({ page })
-    .disableRules(['label-content-name-mismatch'])
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

@@ -35,7 +35,8 @@ const overrides: Record<Brightness, Partial<Record<ColorRole, number>>> = {
 // The `…Text` colours write the status colours as text (and the warning as the fill under white
 // text): the same hue at the tone that reaches 4.5:1 against the surface, the page and the
 // status colour's own 12 % tint; the status colours themselves stay for icons, borders and tints.
-// `badgeFill` is the error colour at a tone that white figures can be read on.
+// `onBadge` writes the figures of a count badge on the error colour (white does not reach
+// 4.5:1 on the dark theme's lighter red); on a primary badge they are on primary.
 const kitColors = {
   light: {
     warning: 0xffd97706,
@@ -45,7 +46,7 @@ const kitColors = {
     errorText: 0xffc8131a,
     successText: 0xff007833,
     warningText: 0xff9e5500,
-    badgeFill: 0xffdc2626,
+    onBadge: 0xffffffff,
   },
   dark: {
     warning: 0xfffbbf24,
@@ -55,7 +56,7 @@ const kitColors = {
     errorText: 0xfffc4d4c,
     successText: 0xff19a44b,
     warningText: 0xfffbbf24,
-    badgeFill: 0xffdc2626,
+    onBadge: 0xdd000000,
   },
 } as const;
 

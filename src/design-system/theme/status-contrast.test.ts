@@ -55,10 +55,14 @@ describe('status colours written as text', () => {
     }
   });
 
-  it.each(themes)('carry white figures on the badge fill and the warning text (%s)', (_, theme) => {
-    const white: [number, number, number] = [255, 255, 255];
-    expect(contrast(white, rgb(theme.colors.badgeFill))).toBeGreaterThan(4.5);
+  it.each(themes)('carry the figures of badges and warning buttons (%s)', (_, theme) => {
+    const c = theme.colors;
+    const onBadge = c.onBadge.startsWith('#')
+      ? rgb(c.onBadge)
+      : tint([0, 0, 0], rgb(c.error), 0xdd / 255);
+    expect(contrast(onBadge, rgb(c.error))).toBeGreaterThan(4.5);
+    expect(contrast(rgb(c.onPrimary), rgb(c.primary))).toBeGreaterThan(4.5);
     if (theme.brightness === 'light')
-      expect(contrast(white, rgb(theme.colors.warningText))).toBeGreaterThan(4.5);
+      expect(contrast([255, 255, 255], rgb(c.warningText))).toBeGreaterThan(4.5);
   });
 });

@@ -62,8 +62,6 @@ export function ScheduleSubTabBar({ activeIndex, onSelected }: ScheduleSubTabBar
               role="tab"
               className="schedule-sub-tab-button"
               aria-selected={active}
-              // The badge's count is part of the tab's name.
-              aria-label={badge.count > 0 ? `${label} (${badge.count})` : undefined}
               data-active={active || undefined}
               onClick={() => {
                 if (!active) onSelected(index);
