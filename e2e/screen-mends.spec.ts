@@ -141,3 +141,34 @@ test('the publish preview with every issue open keeps Cancel and Publish in view
     expect(await issues.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   await expectAccessible(page, 'the publish preview');
 });
+
+test('the week toolbar takes taps on at least 44 × 44 on a phone', async ({ page, request }) => {
+  test.skip(!isNarrow(page), 'phones only');
+  await signIn(page.context(), request, MANAGER);
+  await page.goto(`/app/schedule/week/${BERLIN}?weekStart=${berlinWeek(1)}`);
+  await expect(page.getByRole('heading', { name: 'Shift planning' })).toBeVisible();
+  for (const name of ['Previous week', 'Next week', 'By position', 'By people', 'More']) {
+    const control =
+      name === 'More'
+        ? // the week's overflow menu, not the More tab
+          page.locator('.schedule-week-more')
+        : page.getByRole(name.startsWith('By') ? 'radio' : 'button', { name, exact: true });
+    // The points 21 pixels above, below, left and right of the centre land on the control.
+    const reached = await control.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+      return [
+        [cx, cy - 21],
+        [cx, cy + 21],
+        [cx - 21, cy],
+        [cx + 21, cy],
+      ].map(([x, y]) => {
+        const hit = document.elementFromPoint(x!, y!);
+        return hit === el || el.contains(hit);
+      });
+    });
+    // Side by side, neighbours share the overlap between them.
+    const sides = name === 'More' ? reached : reached.slice(0, 2);
+    expect(sides, name).toEqual(sides.map(() => true));
+  }
+});

@@ -848,7 +848,10 @@ function WeekOverflowMenu({
   return (
     <MenuTrigger>
       <ScheduleToolbarTooltip message={more}>
-        <Button className="schedule-week-more app-ink app-focus-ring" aria-label={more}>
+        <Button
+          className="schedule-week-more app-ink app-focus-ring app-tap-target"
+          aria-label={more}
+        >
           <Glyph name="moreVert" size={20} />
         </Button>
       </ScheduleToolbarTooltip>
