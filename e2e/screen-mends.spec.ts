@@ -75,6 +75,7 @@ test('Back and Escape close the shift editor and stay on the week', async ({
   await firstShift(page).click();
   const editor = page.getByRole('dialog');
   await expect(editor.getByRole('heading', { name: 'Edit shift' })).toBeVisible();
+  await settled(page);
   await shot(isNarrow(page) ? 'mends-editor-sheet' : 'mends-editor-dialog');
   await expectAccessible(page, 'the shift editor');
 

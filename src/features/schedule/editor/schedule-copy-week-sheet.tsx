@@ -257,10 +257,11 @@ function CopyWeekContent({
           <AppButton
             tone={hasTargetShifts ? 'warning' : 'neutral'}
             loading={busy}
+            // A running copy looks disabled as well as busy.
+            disabledLookWhileLoading
             onPressed={
-              // A running copy looks disabled as well as busy.
               busy
-                ? null
+                ? () => undefined
                 : copyEnabled && sourceWeek
                   ? () => void copy(hasTargetShifts, sourceWeek.id)
                   : null

@@ -296,7 +296,7 @@ function ShiftEditor({
           </AppButton>
         )}
         {/* A running save looks disabled as well as busy. */}
-        <AppButton loading={busy} onPressed={busy ? null : () => void save()}>
+        <AppButton loading={busy} disabledLookWhileLoading onPressed={() => void save()}>
           {tr('Save', 'Сохранить')}
         </AppButton>
       </div>
