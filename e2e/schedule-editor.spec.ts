@@ -42,7 +42,7 @@ test('a manager opens Planning, picks a location and moves through its weeks and
   await page.goto('/app/today');
   await page
     .getByRole('navigation', { name: 'Tabs' })
-    .getByRole('button', { name: /^Shifts( \(\d+\))?$/ })
+    .getByRole('button', { name: /^Shifts( \d+)?$/ })
     .click();
   await expect(page).toHaveURL(/\/app\/schedule\/results$/);
   await page.getByRole('tab', { name: 'Planning' }).click();
@@ -169,7 +169,7 @@ test('a cell with more shifts than it shows lists them all in its dialog', async
   await signIn(page.context(), request, email);
   await page.goto(`/app/schedule/week/${locationId}`);
   const chef = entry(page, 'Chef');
-  const more = chef.getByRole('button', { name: /^\+\d+$/ }).first();
+  const more = chef.getByRole('button', { name: /^\d+ more shifts?$/ }).first();
   await expect(more).toBeVisible();
   const hidden = Number((await more.textContent())!.slice(1));
   await more.click();

@@ -8,7 +8,7 @@ const desktopOnly = (testInfo: TestInfo) =>
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const destination = (page: Page, label: string) =>
-  tabs(page).getByRole('button', { name: new RegExp(`^${label}( \\(\\d+\\))?$`) });
+  tabs(page).getByRole('button', { name: new RegExp(`^${label}( \\d+)?$`) });
 
 /** A colour role of the theme as the browser resolves it. */
 function themeColor(page: Page, role: string) {
@@ -143,9 +143,9 @@ test.describe('the badges', () => {
     const badge = (label: string) => destination(page, label).locator('.ds-nav-badge');
     const color = (label: string) =>
       badge(label).evaluate((e) => getComputedStyle(e).backgroundColor);
-    await expect(badge('More')).toHaveText('2');
-    await expect(badge('Shifts')).toHaveText('3');
-    await expect(badge('Checklists')).toHaveText('2');
+    await expect(badge('More')).toHaveAttribute('data-count', '2');
+    await expect(badge('Shifts')).toHaveAttribute('data-count', '3');
+    await expect(badge('Checklists')).toHaveAttribute('data-count', '2');
     await expect(badge('Today')).toHaveCount(0);
     const error = await themeColor(page, '--color-error');
     const primary = await themeColor(page, '--color-primary');
@@ -164,7 +164,7 @@ test.describe('the badges', () => {
     await plantBadges(page, { urgent: true });
     await page.goto('/app/today');
     const badge = destination(page, 'Shifts').locator('.ds-nav-badge');
-    await expect(badge).toHaveText('3');
+    await expect(badge).toHaveAttribute('data-count', '3');
     expect(await badge.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
       await themeColor(page, '--color-error'),
     );
@@ -269,7 +269,10 @@ test.describe('screenshots', () => {
         });
         await page.goto('/app/schedule');
         await expect(page).toHaveURL(/\/app\/schedule\/results$/);
-        await expect(destination(page, 'Shifts').locator('.ds-nav-badge')).toHaveText('3');
+        await expect(destination(page, 'Shifts').locator('.ds-nav-badge')).toHaveAttribute(
+          'data-count',
+          '3',
+        );
         await settled(page);
         await shot(`shell-${width}-${theme}`);
       }

@@ -15,7 +15,7 @@ interface Deferred {
 }
 
 // Every load of a week waits until the test answers it.
-function weekLoads() {
+function weekLoads(retries = 0) {
   const pending = new Map<string, Deferred[]>();
   const options = (week: string) =>
     queryOptions({
@@ -24,7 +24,8 @@ function weekLoads() {
         new Promise<string>((resolve, reject) => {
           pending.set(week, [...(pending.get(week) ?? []), { resolve, reject }]);
         }),
-      retry: false,
+      retry: retries,
+      retryDelay: 10,
       gcTime: 0,
     });
   const next = (week: string): Deferred => {
@@ -33,7 +34,8 @@ function weekLoads() {
     if (!first) throw new Error(`no load of ${week} is waiting`);
     return first;
   };
-  return { options, next };
+  const waiting = (week: string) => pending.get(week)?.length ?? 0;
+  return { options, next, waiting };
 }
 
 let manual: FakeClock;
@@ -53,8 +55,8 @@ function describeState(state: StaleAsyncState<string>): string {
   return `${shown}${state.isShowingStale ? ' stale' : ''}${state.showProgress ? ' progress' : ''}`;
 }
 
-function mount() {
-  const loads = weekLoads();
+function mount(retries = 0) {
+  const loads = weekLoads(retries);
   const queryClient = new QueryClient();
   let switchTo: (week: string) => void = () => {};
   function WeekBody() {
@@ -90,6 +92,7 @@ function mount() {
     queryClient,
     body,
     answer,
+    waiting: loads.waiting,
     advance,
     switchTo: (week: string) => act(() => switchTo(week)),
   };
@@ -101,6 +104,16 @@ describe('StaleAsyncBuilder', () => {
     expect(body()).toBe('loading');
     advance(1000);
     expect(body()).toBe('loading');
+    await answer('2024-01-01', 'week 1');
+    await expect.poll(body).toBe('week 1');
+  });
+
+  it('shows the error of a first load as soon as one attempt failed, while it retries', async () => {
+    const { body, answer, waiting } = mount(2);
+    await answer('2024-01-01', new Error('offline'));
+    await expect.poll(body).toBe('error');
+    await expect.poll(() => waiting('2024-01-01')).toBe(1);
+    expect(body()).toBe('error');
     await answer('2024-01-01', 'week 1');
     await expect.poll(body).toBe('week 1');
   });

@@ -29,7 +29,24 @@ export interface StaleAsyncState<T> {
   readonly isShowingStale: boolean;
 }
 
+/**
+ * The failure of a load that has no data yet, as soon as its first attempt failed (the automatic
+ * retries may still be under way); undefined while it has data, or has not failed.
+ */
+export function firstLoadFailure(
+  result: Pick<UseQueryResult<unknown>, 'status' | 'error' | 'failureCount' | 'failureReason'>,
+): { readonly error: unknown } | undefined {
+  if (result.status === 'error') return { error: result.error };
+  if (result.status === 'pending' && result.failureCount > 0)
+    return { error: result.failureReason };
+  return undefined;
+}
+
 function asyncValueOf<T>(result: UseQueryResult<T>): AsyncValue<T> {
+  // A first load that failed once shows its error at once, not the half minute the retries take.
+  const failure = firstLoadFailure(result);
+  if (failure && result.status === 'pending')
+    return { status: 'error', error: failure.error, isLoading: true };
   if (result.status === 'pending') return { status: 'loading', isLoading: true };
   if (result.status === 'error')
     return { status: 'error', error: result.error, isLoading: result.isFetching };
@@ -46,10 +63,18 @@ export function useStaleAsync<TQueryFnData, TError, TData, TQueryKey extends Que
 ): StaleAsyncState<TData> {
   const queryClient = useQueryClient();
   const result = useQuery(options) as UseQueryResult<TData>;
-  const { status, data, error, isFetching } = result;
+  const { status, data, error, isFetching, failureCount, failureReason } = result;
   const current = useMemo(
-    () => asyncValueOf({ status, data, error, isFetching } as UseQueryResult<TData>),
-    [status, data, error, isFetching],
+    () =>
+      asyncValueOf({
+        status,
+        data,
+        error,
+        isFetching,
+        failureCount,
+        failureReason,
+      } as UseQueryResult<TData>),
+    [status, data, error, isFetching, failureCount, failureReason],
   );
   const keyHash = hashKey(options.queryKey);
 

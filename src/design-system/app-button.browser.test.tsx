@@ -55,6 +55,22 @@ describe('AppButton', () => {
     expectColor(style(idle).backgroundColor, [...primary.slice(0, 3), 0.4]);
   });
 
+  it('can look disabled while loading and still keep the focus and ignore taps', async () => {
+    const onPressed = vi.fn();
+    const { getByRole } = renderKit(
+      <AppButton onPressed={onPressed} loading disabledLookWhileLoading>
+        Saving
+      </AppButton>,
+    );
+    const saving = getByRole('button', { name: 'Saving' });
+    saving.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(saving);
+    const primary = rgba(AppTheme.light.colors.primary);
+    expectColor(style(saving).backgroundColor, [...primary.slice(0, 3), 0.4]);
+  });
+
   it('keeps its width while loading and shows a 20-pixel spinner', () => {
     const { getAllByRole, container } = renderKit(
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>

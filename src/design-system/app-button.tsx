@@ -14,6 +14,12 @@ export interface AppButtonProps {
   outlined?: boolean;
   /** Shows a spinner over the (kept, invisible) label and ignores presses. */
   loading?: boolean;
+  /**
+   * While loading, drawn in the disabled colours (forms whose every button is disabled while
+   * their request runs); the button keeps the focus, so Escape and the keyboard still reach the
+   * form.
+   */
+  disabledLookWhileLoading?: boolean;
   tone?: AppButtonTone;
   /** Medium instead of light impact when a filled button is pressed. */
   strongHaptic?: boolean;
@@ -31,6 +37,7 @@ export function AppButton({
   children,
   outlined = false,
   loading = false,
+  disabledLookWhileLoading = false,
   tone = 'neutral',
   strongHaptic = false,
   height,
@@ -53,6 +60,7 @@ export function AppButton({
       data-tone={tone}
       data-variant={outlined ? 'outlined' : 'filled'}
       data-loading={loading || undefined}
+      data-disabled-look={(loading && disabledLookWhileLoading) || undefined}
       style={{ height: height ?? dimens.height, ...style }}
       isDisabled={!hasAction}
       isPending={loading && hasAction}

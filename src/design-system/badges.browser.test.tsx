@@ -63,7 +63,8 @@ describe('badges and labels', () => {
   });
 
   it.each([
-    [{ urgent: true, active: true }, 'error'],
+    // The figures of an urgent badge are the error colour at its readable tone.
+    [{ urgent: true, active: true }, 'errorText'],
     [{ urgent: false, active: true }, 'primary'],
     [{}, 'onSurfaceVariant'],
   ] as const)('colours an inline badge %o with %s', (flags, role) => {

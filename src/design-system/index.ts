@@ -143,6 +143,7 @@ export {
   hideSnackBar,
   showSnackBar,
   SnackBarHost,
+  useSnackBarClearance,
   type SnackBarOptions,
   type SnackBarTone,
 } from './snack-bar';

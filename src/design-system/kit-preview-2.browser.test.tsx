@@ -108,7 +108,7 @@ describe.runIf(enabled)('kit II screenshots', () => {
     it(`tooltip of the collapsed sidebar ${size}`, async () => {
       for (const mode of ['light', 'dark'] as const) {
         await show('desktop', mode, false);
-        await userEvent.hover(screen.getByRole('button', { name: 'Checklists (3)' }));
+        await userEvent.hover(screen.getByRole('button', { name: 'Checklists 3' }));
         await screen.findByRole('tooltip');
         await shoot('tooltip', 'desktop', mode);
         cleanup();

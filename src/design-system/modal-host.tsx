@@ -19,8 +19,18 @@ export interface ModalHandle<T> {
 
 export type ModalRender<T> = (modal: ModalHandle<T>) => ReactNode;
 
+export interface OpenModalOptions {
+  /**
+   * Not bound to the page it was opened from: a navigation leaves it open (prompts of the app
+   * frame, such as the notification question).
+   */
+  readonly appWide?: boolean;
+}
+
 interface ModalEntry {
   readonly id: number;
+  /** The page the modal belongs to, null for an app-wide one. */
+  readonly page: string | null;
   readonly render: ModalRender<never>;
   readonly handle: ModalHandle<never>;
   isOpen: boolean;
@@ -31,6 +41,8 @@ interface ModalEntry {
 const EXIT_MS = 300;
 
 let nextId = 1;
+// Names the page on screen; the app frame sets it over its router.
+let pageSource: () => string | null = () => null;
 let entries: readonly ModalEntry[] = [];
 const listeners = new Set<() => void>();
 
@@ -48,7 +60,10 @@ function subscribe(listener: () => void): () => void {
  * Shows `render`'s surface (as a rule `ModalDialog` or `ModalSheet`) above everything and resolves
  * with the value it is closed with, or undefined when it is dismissed.
  */
-export function openModal<T>(render: ModalRender<T>): Promise<T | undefined> {
+export function openModal<T>(
+  render: ModalRender<T>,
+  options: OpenModalOptions = {},
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     const handle: ModalHandle<T> = {
@@ -73,6 +88,7 @@ export function openModal<T>(render: ModalRender<T>): Promise<T | undefined> {
     };
     const entry: ModalEntry = {
       id,
+      page: options.appWide ? null : pageSource(),
       render: render as ModalRender<never>,
       handle,
       isOpen: true,
@@ -97,6 +113,21 @@ export function dismissTopModal(): boolean {
 /** Whether any modal is shown. */
 export function hasOpenModal(): boolean {
   return entries.some((e) => e.isOpen);
+}
+
+/** Tells the host how to name the page on screen; modals opened later belong to that page. */
+export function setModalPageSource(source: () => string | null): void {
+  pageSource = source;
+}
+
+/**
+ * Closes, without a value, every modal that belongs to another page than `page` (the page on
+ * screen after a navigation), so that no form of a page left behind stays open over another.
+ */
+export function closeModalsLeftBehind(page: string): void {
+  for (const entry of entries) {
+    if (entry.isOpen && entry.page !== null && entry.page !== page) entry.handle.close();
+  }
 }
 
 /** Closes every modal without a value (sign-out, tests). */

@@ -11,6 +11,8 @@ export interface AppNavigationItem {
   badgeCount?: number;
   /** Badge background (CSS colour); the error colour when not given. */
   badgeColor?: string;
+  /** The figures on `badgeColor`; the kit's text for the error colour when not given. */
+  badgeTextColor?: string;
 }
 
 /** The item's icon with its count badge; the badge is hidden below 1. */
@@ -30,10 +32,19 @@ export function NavigationIcon({
       {count >= 1 && (
         <span
           className="ds-nav-badge"
-          style={item.badgeColor ? { background: item.badgeColor } : undefined}
-        >
-          {String(count)}
-        </span>
+          // Drawn from the attribute: the count is part of the item's name already, and the
+          // text read on screen stays the label alone.
+          data-count={String(count)}
+          aria-hidden="true"
+          style={
+            item.badgeColor
+              ? {
+                  background: item.badgeColor,
+                  ...(item.badgeTextColor ? { color: item.badgeTextColor } : {}),
+                }
+              : undefined
+          }
+        />
       )}
     </span>
   );
@@ -42,5 +53,6 @@ export function NavigationIcon({
 /** The accessible name of a destination: its label and, when shown, its count. */
 export function navigationItemName(item: AppNavigationItem): string {
   const count = item.badgeCount ?? 0;
-  return count >= 1 ? `${item.label} (${count})` : item.label;
+  // The label, then the count, as they are read on screen ("Shifts 2").
+  return count >= 1 ? `${item.label} ${count}` : item.label;
 }

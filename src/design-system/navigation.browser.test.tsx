@@ -116,7 +116,7 @@ describe('AppNavigationBar', () => {
   it('shows a badge from 1, in the error colour unless given another', () => {
     renderKit(<AppNavigationBar items={items} selectedIndex={0} onSelect={() => {}} />);
     const badges = [...document.querySelectorAll('.ds-nav-badge')] as HTMLElement[];
-    expect(badges.map((b) => b.textContent)).toEqual(['12', '3']);
+    expect(badges.map((b) => b.dataset.count)).toEqual(['12', '3']);
     const error = getComputedStyle(document.documentElement).getPropertyValue('--color-error');
     const probe = document.createElement('div');
     probe.style.color = error;
@@ -137,7 +137,7 @@ describe('AppNavigationSidebar', () => {
     );
     expect(document.querySelector('.ds-sidebar')!.getBoundingClientRect().width).toBe(220);
     await userEvent.click(screen.getByRole('button', { name: 'Plenta' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Checklists (12)' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Checklists 12' }));
     expect(onSelect.mock.calls).toEqual([[0], [2]]);
     expect(screen.getByText('More')).toBeTruthy();
   });

@@ -5,6 +5,7 @@ import {
   UNSTABLE_ToastQueue as ToastQueue,
   UNSTABLE_ToastRegion as ToastRegion,
 } from 'react-aria-components';
+import { useEffect, type RefObject } from 'react';
 import { useTr } from '../l10n/tr';
 import './snack-bar.css';
 
@@ -118,4 +119,37 @@ export function SnackBarHost() {
       )}
     </ToastRegion>
   );
+}
+
+// Bars fixed at the bottom of a screen (the publish bar, a sticky save bar) that snack bars keep
+// clear of, so that a message never covers their buttons.
+const clearedBars = new Map<Element, number>();
+
+function publishClearance(): void {
+  let height = 0;
+  for (const h of clearedBars.values()) height = Math.max(height, h);
+  const root = document.documentElement;
+  if (height > 0) root.style.setProperty('--app-snack-bar-clearance', `${height}px`);
+  else root.style.removeProperty('--app-snack-bar-clearance');
+}
+
+/**
+ * Keeps snack bars above the element (a bar at the bottom of the screen) while it is shown; a
+ * hidden element (a kept tab out of view) measures 0 and is not in the way.
+ */
+export function useSnackBarClearance(ref: RefObject<Element | null>): void {
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new ResizeObserver(([entry]) => {
+      clearedBars.set(element, entry?.borderBoxSize[0]?.blockSize ?? 0);
+      publishClearance();
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      clearedBars.delete(element);
+      publishClearance();
+    };
+  }, [ref]);
 }

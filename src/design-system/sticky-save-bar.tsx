@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppButton } from './app-button';
+import { useSnackBarClearance } from './snack-bar';
 import './sticky-save-bar.css';
 
 export interface AppStickySaveBarProps {
@@ -35,8 +36,10 @@ export function AppStickySaveBar({ onPressed, label, loading = false }: AppStick
   const content = useRef<HTMLDivElement>(null);
   const width = useContentWidth(content);
   const wide = width !== null && width >= WIDE_FROM;
+  const bar = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(bar);
   return (
-    <div className="ds-sticky-save-bar">
+    <div ref={bar} className="ds-sticky-save-bar">
       <div className="ds-sticky-save-bar-padding">
         <div ref={content} className="ds-sticky-save-bar-content" data-wide={wide || undefined}>
           <AppButton

@@ -16,6 +16,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     return counted(count, ' shift', ' shifts');
   }
 
+  scheduleMoreShifts(count: number): string {
+    return counted(count, ' more shift', ' more shifts');
+  }
+
   scheduleMembersCount(count: number): string {
     return counted(count, ' employee', ' employees');
   }

@@ -21,6 +21,10 @@ export class AppLocalizationsRu implements AppLocalizations {
     return counted(count, forms(' смена', ' смены', ' смен', ' смен'));
   }
 
+  scheduleMoreShifts(count: number): string {
+    return `Ещё ${counted(count, forms(' смена', ' смены', ' смен', ' смен'))}`;
+  }
+
   scheduleMembersCount(count: number): string {
     return counted(count, forms(' сотрудник', ' сотрудника', ' сотрудников', ' сотрудников'));
   }

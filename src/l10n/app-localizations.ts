@@ -16,6 +16,8 @@ export interface AppLocalizations extends ChecklistPresetTexts {
 
   scheduleShiftsCount(count: number): string;
   scheduleWeekShiftsCount(count: number): string;
+  /** The name of a cell's "+N" button: "9 more shifts". */
+  scheduleMoreShifts(count: number): string;
   scheduleMembersCount(count: number): string;
   scheduleWeekOpenSlotsCount(count: number): string;
   scheduleCopyWeekSkippedMembers(count: number): string;

@@ -4,6 +4,12 @@ import type { AnyRouter, HistoryLocation, RouterHistory } from '@tanstack/react-
 import { atom } from 'jotai';
 import type { Store } from '../app-container';
 import {
+  closeModalsLeftBehind,
+  dismissTopModal,
+  hasOpenModal,
+  setModalPageSource,
+} from '../design-system/modal-host';
+import {
   applyLocation,
   EMPTY_NAVIGATION,
   popTarget,
@@ -60,6 +66,8 @@ export class AppNavigation {
   private pendingAction: HistoryActionType | null = null;
   private readonly unsubscribers: (() => void)[] = [];
   private readonly history: RouterHistory;
+  // The history position of the page on screen (the history reads the new one during a pop).
+  private shownIndex = 0;
   // Pops waiting for the page they lead to.
   private resolvedWaiters: (() => void)[] = [];
 
@@ -73,7 +81,39 @@ export class AppNavigation {
         if (this.pendingAction !== 'PUSH') this.pendingAction = action.type;
       }),
       router.subscribe('onResolved', () => this.onResolved()),
+      this.takeBrowserBackForModals(),
     );
+    // A modal belongs to the page it was opened on.
+    setModalPageSource(() => this.router.state.location.pathname);
+  }
+
+  /**
+   * The browser's back and forward close the top modal first and stay on the page: the history
+   * step is taken back before the router hears of it (a capturing listener runs before the
+   * router's own), and the step that restores the entry is not passed on either.
+   */
+  private takeBrowserBackForModals(): () => void {
+    if (typeof window === 'undefined') return () => {};
+    let restoring = false;
+    const onPopState = (event: PopStateEvent) => {
+      if (restoring) {
+        restoring = false;
+        event.stopImmediatePropagation();
+        return;
+      }
+      if (!hasOpenModal()) return;
+      event.stopImmediatePropagation();
+      dismissTopModal();
+      const state = event.state as { __TSR_index?: unknown } | null;
+      const delta =
+        typeof state?.__TSR_index === 'number' ? state.__TSR_index - this.shownIndex : 0;
+      if (delta !== 0) {
+        restoring = true;
+        window.history.go(-delta);
+      }
+    };
+    window.addEventListener('popstate', onPopState, { capture: true });
+    return () => window.removeEventListener('popstate', onPopState, { capture: true });
   }
 
   dispose(): void {
@@ -89,8 +129,11 @@ export class AppNavigation {
     const index = historyIndex(this.history);
     const action = this.pendingAction ?? 'PUSH';
     this.pendingAction = null;
+    this.shownIndex = index;
     if (action === 'PUSH') this.entries.length = index;
     this.entries[index] = href;
+    // A navigation that happened anyway (a link, a deep link) takes the modals of the page it left.
+    closeModalsLeftBehind(this.router.state.location.pathname);
     this.store.set(navigationModelProvider, applyLocation(this.model, href, action));
     for (const resolve of this.resolvedWaiters.splice(0)) resolve();
   }

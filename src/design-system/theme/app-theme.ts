@@ -31,18 +31,32 @@ const overrides: Record<Brightness, Partial<Record<ColorRole, number>>> = {
 };
 
 // Kit colours that are not roles of the generated scheme.
+//
+// The `…Text` colours write the status colours as text (and the warning as the fill under white
+// text): the same hue at the tone that reaches 4.5:1 against the surface, the page and the
+// status colour's own 12 % tint; the status colours themselves stay for icons, borders and tints.
+// `onBadge` writes the figures of a count badge on the error colour (white does not reach
+// 4.5:1 on the dark theme's lighter red); on a primary badge they are on primary.
 const kitColors = {
   light: {
     warning: 0xffd97706,
     onWarning: 0xffffffff,
     success: 0xff16a34a,
     pageBackground: 0xfff8f9fa,
+    errorText: 0xffc8131a,
+    successText: 0xff007833,
+    warningText: 0xff9e5500,
+    onBadge: 0xffffffff,
   },
   dark: {
     warning: 0xfffbbf24,
     onWarning: 0xdd000000,
     success: 0xff16a34a,
     pageBackground: 0xff151515,
+    errorText: 0xfffc4d4c,
+    successText: 0xff19a44b,
+    warningText: 0xfffbbf24,
+    onBadge: 0xdd000000,
   },
 } as const;
 

@@ -39,7 +39,9 @@ export async function maybeShowNotificationPriming(
   // Marked before it shows, so it shows at most once even if the app closes meanwhile.
   await preferences.setBool(NOTIFICATION_PRIMING_SHOWN_KEY, true);
   if (!isMounted()) return;
-  const enable = await openModal<boolean>((modal) => <NotificationPrimingDialog modal={modal} />);
+  const enable = await openModal<boolean>((modal) => <NotificationPrimingDialog modal={modal} />, {
+    appWide: true,
+  });
   if (enable !== true) return;
   if ((await push.requestPermission()) === 'granted') await push.start();
 }

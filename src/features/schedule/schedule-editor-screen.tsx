@@ -1,5 +1,6 @@
 // The Planning sub-tab: the locations the manager may plan, or that location's week right here
 // when there is only one.
+import { useEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
 import { useProviderRef } from '../../app-container';
 import { TabRetapScope } from '../../core/tab-retap-scope';
@@ -9,7 +10,11 @@ import { Glyph } from '../../design-system/glyphs';
 import { AppRefreshable } from '../../design-system/refreshable';
 import { useTr } from '../../l10n';
 import { useNavigation } from '../../routing/navigation-context';
-import { ScheduleEditorWeekRoute, type ScheduleEditorRouteArgs } from '../../routing/routes';
+import {
+  ScheduleEditorWeekRoute,
+  ScheduleMyRoute,
+  type ScheduleEditorRouteArgs,
+} from '../../routing/routes';
 import { OrgSession, useCurrentOrg } from '../org/providers';
 import { ScheduleEditorWeekBody } from './editor/schedule-editor-week-body';
 import { usePrimaryScrollRef } from './editor/schedule-editor-hooks';
@@ -26,7 +31,21 @@ export function plannableLocations(membership: OrgMembership): readonly OrgLocat
 export function ScheduleEditorScreen({ weekStart, dayIndex, view }: ScheduleEditorRouteArgs) {
   const membership = useCurrentOrg();
   const activeSubTab = useScheduleActiveSubTab();
-  if (!membership || !OrgMembershipAcl.canInvite(membership)) return <div />;
+  const navigation = useNavigation();
+  const mayPlan = membership !== null && OrgMembershipAcl.canInvite(membership);
+  // Someone who may not plan (an address typed or linked) goes to their own schedule, as from a
+  // week they may not see; once per visit.
+  const redirected = useRef(false);
+  useEffect(() => {
+    if (!membership || mayPlan) {
+      redirected.current = false;
+      return;
+    }
+    if (redirected.current) return;
+    redirected.current = true;
+    void navigation.replace(ScheduleMyRoute());
+  }, [membership, mayPlan, navigation]);
+  if (!membership || !mayPlan) return <div />;
   const locations = plannableLocations(membership);
   const only = locations.length === 1 ? locations[0] : undefined;
   return (

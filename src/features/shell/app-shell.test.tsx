@@ -257,15 +257,15 @@ describe('the badges', () => {
         ],
       },
     });
-    expect(await screen.findByRole('button', { name: 'More (2)' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'More 2' })).toBeTruthy();
     expect(badgeOf(/^More/)?.style.background).toBe('');
     // Only the current organisation's record counts.
-    const shifts = await screen.findByRole('button', { name: 'Shifts (2)' });
+    const shifts = await screen.findByRole('button', { name: 'Shifts 2' });
     expect(shifts.querySelector<HTMLElement>('.ds-nav-badge')?.style.background).toBe(
       'var(--color-primary)',
     );
     // An overdue checklist is urgent.
-    await screen.findByRole('button', { name: 'Checklists (2)' });
+    await screen.findByRole('button', { name: 'Checklists 2' });
     expect(badgeOf(/^Checklists/)?.style.background).toBe('');
     expect(screen.getByRole('button', { name: 'Today' }).querySelector('.ds-nav-badge')).toBeNull();
   });
@@ -274,7 +274,7 @@ describe('the badges', () => {
     openShell('/app/today', {
       counts: { schedule: [{ orgId: 1, employee: employeeCounts(3, 1), manager: null }] },
     });
-    await screen.findByRole('button', { name: 'Shifts (3)' });
+    await screen.findByRole('button', { name: 'Shifts 3' });
     expect(badgeOf(/^Shifts/)?.style.background).toBe('');
   });
 
@@ -282,7 +282,7 @@ describe('the badges', () => {
     let answer: Answer = () =>
       HttpResponse.json([{ orgId: 1, employee: employeeCounts(4), manager: null }]);
     const app = openShell('/app/today', { counts: { schedule: () => answer() } });
-    await screen.findByRole('button', { name: 'Shifts (4)' });
+    await screen.findByRole('button', { name: 'Shifts 4' });
 
     let release = () => {};
     answer = () =>
@@ -298,12 +298,12 @@ describe('the badges', () => {
         'fetching',
       ),
     );
-    expect(screen.getByRole('button', { name: 'Shifts (4)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Shifts 4' })).toBeTruthy();
     await act(async () => {
       release();
       await Promise.resolve();
     });
-    expect(screen.getByRole('button', { name: 'Shifts (4)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Shifts 4' })).toBeTruthy();
   });
 });
 

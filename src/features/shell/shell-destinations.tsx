@@ -101,7 +101,9 @@ export function useShellDestinations(): readonly AppNavigationItem[] {
         selectedIcon: <ShellIcon name={spec.selectedIcon} />,
         label: tr(spec.en, spec.ru),
         badgeCount: badge?.count ?? 0,
-        ...(badge?.color ? { badgeColor: badge.color } : {}),
+        ...(badge?.color
+          ? { badgeColor: badge.color, badgeTextColor: 'var(--color-on-primary)' }
+          : {}),
       };
     });
   }, [schedule, checklists, orgs, tr]);

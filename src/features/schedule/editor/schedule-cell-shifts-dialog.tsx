@@ -1,17 +1,23 @@
 // Every shift of one grid cell, behind its "+N" chip. The dialog watches the week itself, so it
 // follows each reload, such as the one after the shift editor opened from it saved a change.
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Heading } from 'react-aria-components';
 import type { Temporal } from 'temporal-polyfill';
 import { useProviderRef } from '../../../app-container';
+import { firstLoadFailure } from '../../../core/stale-async-builder';
 import type { OrgPosition } from '../../../data/models/org';
 import type { ScheduleEditorShift } from '../../../data/models/schedule';
 import { AppTextButton } from '../../../design-system/text-button';
 import { ModalDialog } from '../../../design-system/modal-surfaces';
 import { openModal, type ModalHandle } from '../../../design-system/modal-host';
 import { useLanguage, useTr } from '../../../l10n';
-import { scheduleEditorWeekProvider, type ScheduleWeekKey } from './schedule-editor-providers';
+import {
+  scheduleEditorWeekKeys,
+  scheduleEditorWeekProvider,
+  type ScheduleWeekKey,
+} from './schedule-editor-providers';
 import { ScheduleShiftChip } from './schedule-grid-parts';
+import { ScheduleLoadErrorView } from './schedule-load-error-view';
 import { formatFullDate } from './schedule-shift-texts';
 import type { ScheduleShiftFilter } from './schedule-week-grids';
 import './schedule-grid.css';
@@ -49,7 +55,10 @@ function CellShiftsDialog({
   const language = useLanguage();
   const ref = useProviderRef();
   // The last loaded week stays while it reloads and after a failed reload.
-  const { data: week } = useQuery(scheduleEditorWeekProvider(ref, weekKey));
+  const queryClient = useQueryClient();
+  const weekQuery = useQuery(scheduleEditorWeekProvider(ref, weekKey));
+  const week = weekQuery.data;
+  const loadFailed = week === undefined && firstLoadFailure(weekQuery) !== undefined;
   const shifts = (week?.shifts ?? []).filter(filter);
   return (
     <ModalDialog maxWidth={420}>
@@ -61,7 +70,16 @@ function CellShiftsDialog({
           <p className="schedule-cell-dialog-date">{formatFullDate(date, language)}</p>
         </div>
         <div className="schedule-cell-dialog-list">
-          {shifts.length === 0 ? (
+          {loadFailed ? (
+            <ScheduleLoadErrorView
+              onRetry={() =>
+                void queryClient.invalidateQueries({
+                  queryKey: scheduleEditorWeekKeys.week(weekKey),
+                  exact: true,
+                })
+              }
+            />
+          ) : shifts.length === 0 ? (
             <p className="schedule-cell-dialog-empty">{tr('No shifts', 'Смен нет')}</p>
           ) : (
             shifts.map((shift) => {

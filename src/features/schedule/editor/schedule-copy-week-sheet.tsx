@@ -5,6 +5,7 @@ import { useId, useState, type SVGProps } from 'react';
 import { Button, Heading } from 'react-aria-components';
 import { ApiException } from '../../../api/api-exception';
 import { useProviderRef } from '../../../app-container';
+import { firstLoadFailure } from '../../../core/stale-async-builder';
 import { formatIsoDate, formatWeekRange, tryParseIsoDate } from '../../../core/week-range';
 import type { OrgLocation } from '../../../data/models/org';
 import {
@@ -93,7 +94,10 @@ function CopyWeekContent({
   };
   const target = useQuery(scheduleEditorWeekProvider(ref, targetKey));
   const source = useQuery(scheduleEditorWeekProvider(ref, sourceKey));
-  // A failed load counts as no week: nothing to copy from it.
+  // A load that failed once shows its failure while the retries go on, never "No shifts"; a failed
+  // load counts as no week: nothing to copy from it.
+  const sourceFailed = source.data === undefined && firstLoadFailure(source) !== undefined;
+  const targetFailed = target.data === undefined && firstLoadFailure(target) !== undefined;
   const sourceWeek = source.isError ? null : source.data;
 
   const { targetCount, hasTargetShifts, targetLocked, copyEnabled } = copyWeekState({
@@ -148,7 +152,11 @@ function CopyWeekContent({
             {formatWeekRange(sourceStart, language)}
           </div>
           <div className="copy-week__status" data-testid="copy-week-source-status">
-            {source.isPending ? (
+            {sourceFailed ? (
+              <span className="copy-week__status-error">
+                {tr('Something went wrong', 'Что-то пошло не так')}
+              </span>
+            ) : source.isPending ? (
               <ProgressRing size={14} strokeWidth={2} aria-label={tr('Loading', 'Загрузка')} />
             ) : source.isError ? (
               <span className="copy-week__status-error">
@@ -176,7 +184,13 @@ function CopyWeekContent({
       <div className="copy-week__box copy-week__target" data-testid="copy-week-target">
         <div className="copy-week__range">{formatWeekRange(targetDate, language)}</div>
         <div className="copy-week__sub">
-          {targetCount === 0 ? tr('Empty', 'Пусто') : l10n.scheduleWeekShiftsCount(targetCount)}
+          {targetFailed
+            ? tr('Something went wrong', 'Что-то пошло не так')
+            : target.isPending
+              ? tr('Loading', 'Загрузка')
+              : targetCount === 0
+                ? tr('Empty', 'Пусто')
+                : l10n.scheduleWeekShiftsCount(targetCount)}
         </div>
         {hasTargetShifts && !targetLocked && (
           <div className="copy-week__replace-warning">
@@ -243,6 +257,8 @@ function CopyWeekContent({
           <AppButton
             tone={hasTargetShifts ? 'warning' : 'neutral'}
             loading={busy}
+            // A running copy looks disabled as well as busy.
+            disabledLookWhileLoading
             onPressed={
               busy
                 ? () => undefined

@@ -146,17 +146,31 @@ describe('the week route', () => {
   });
 
   it.each([
-    ['an employee of the location', memberOf(['employee']), '/app/schedule/my'],
-    ['a manager of another location', memberOf(['employee', 'manager']), '/app/schedule/editor'],
+    [
+      'an employee of the location',
+      memberOf(['employee']),
+      '/app/schedule/week/10',
+      '/app/schedule/my',
+    ],
+    [
+      'an employee, from the Planning address',
+      memberOf(['employee']),
+      '/app/schedule/editor',
+      '/app/schedule/my',
+    ],
+    [
+      'a manager of another location',
+      memberOf(['employee', 'manager']),
+      '/app/schedule/week/10',
+      '/app/schedule/editor',
+    ],
     [
       'a manager, for a location the organisation does not have',
       memberOf(['manager']),
+      '/app/schedule/week/99',
       '/app/schedule/editor',
     ],
-  ])('sends %s away', async (_, member, target) => {
-    const path = member.member.locations.some((l) => l.role === 'manager' && l.locationId === 10)
-      ? '/app/schedule/week/99'
-      : '/app/schedule/week/10';
+  ])('sends %s away', async (_, member, path, target) => {
     const app = openApp(path, member);
     await app.at(target);
     expect(screen.queryByRole('heading', { name: 'Shift planning' })).toBeNull();

@@ -27,7 +27,7 @@ import type {
   OrgPosition,
 } from '../../../data/models/org';
 import type { ScheduleEditorShift, ScheduleEditorWeek } from '../../../data/models/schedule';
-import { AppIcon, useAppTheme } from '../../../design-system';
+import { AppIcon, useAppTheme, useSnackBarClearance } from '../../../design-system';
 import { Glyph } from '../../../design-system/glyphs';
 import { AppPageHeader } from '../../../design-system/page-header';
 import { ProgressRing } from '../../../design-system/progress-ring';
@@ -364,9 +364,16 @@ function PublishBarSlot({
   dimmed: boolean;
 }) {
   const { SchedulePublishBar } = useScheduleEditorSeams();
+  const barRef = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(barRef);
   if (!week) return null;
   return (
-    <div className="schedule-week-bar" data-dimmed={dimmed || undefined} inert={dimmed}>
+    <div
+      ref={barRef}
+      className="schedule-week-bar"
+      data-dimmed={dimmed || undefined}
+      inert={dimmed}
+    >
       <SchedulePublishBar week={week} weekKey={weekKey} />
     </div>
   );
@@ -387,6 +394,16 @@ function useShownWeekStart(week: ScheduleEditorWeek | null, fallback: Temporal.P
   const own = week ? tryParseIsoDate(week.startDate) : null;
   const iso = own ? formatIsoDate(own) : formatIsoDate(fallback);
   return useMemo(() => Temporal.PlainDate.from(iso), [iso]);
+}
+
+/** A week not loaded yet: never an empty grid that looks like a week without shifts. */
+function WeekLoading() {
+  const tr = useTr();
+  return (
+    <div className="schedule-week-error schedule-week-loading" aria-busy="true">
+      <ProgressRing size={32} strokeWidth={3} aria-label={tr('Loading', 'Загрузка')} />
+    </div>
+  );
 }
 
 function LoadError({ onRetry }: { onRetry: () => Promise<void> }) {
@@ -475,6 +492,8 @@ export const ScheduleEditorWeekDesktop = memo(function ScheduleEditorWeekDesktop
           />
           {shown === null ? (
             <LoadError onRetry={actions.onRetry} />
+          ) : shown.loading ? (
+            <WeekLoading />
           ) : (
             <GridSection
               location={location}
@@ -483,7 +502,7 @@ export const ScheduleEditorWeekDesktop = memo(function ScheduleEditorWeekDesktop
               weekKey={weekKey}
               week={shown.week}
               view={view}
-              dimmed={isShowingStale || shown.loading}
+              dimmed={isShowingStale}
             />
           )}
         </div>
@@ -711,6 +730,8 @@ export const ScheduleEditorWeekMobile = memo(function ScheduleEditorWeekMobile({
           </div>
           {shown === null ? (
             <LoadError onRetry={actions.onRetry} />
+          ) : shown.loading ? (
+            <WeekLoading />
           ) : (
             <DaySection
               location={location}
@@ -720,7 +741,7 @@ export const ScheduleEditorWeekMobile = memo(function ScheduleEditorWeekMobile({
               weekKey={weekKey}
               week={shown.week}
               view={view}
-              dimmed={isShowingStale || shown.loading}
+              dimmed={isShowingStale}
             />
           )}
         </div>
@@ -830,7 +851,10 @@ function WeekOverflowMenu({
   return (
     <MenuTrigger>
       <ScheduleToolbarTooltip message={more}>
-        <Button className="schedule-week-more app-ink app-focus-ring" aria-label={more}>
+        <Button
+          className="schedule-week-more app-ink app-focus-ring app-tap-target"
+          aria-label={more}
+        >
           <Glyph name="moreVert" size={20} />
         </Button>
       </ScheduleToolbarTooltip>

@@ -147,8 +147,14 @@ export const ScheduleShiftChip = memo(function ScheduleShiftChip({
 
 /** "+N": the shifts a cell does not show. */
 export function ScheduleGridMoreChip({ count, onTap }: { count: number; onTap: () => void }) {
+  const l10n = useL10n();
   return (
-    <button type="button" className="schedule-more-chip" onClick={onTap}>
+    <button
+      type="button"
+      className="schedule-more-chip"
+      aria-label={l10n.scheduleMoreShifts(count)}
+      onClick={onTap}
+    >
       +{count}
     </button>
   );

@@ -262,7 +262,10 @@ describe('the publish preview', () => {
     const dialog = await openPreview(bar);
     await press(within(dialog).getByRole('button', { name: 'Publish' }));
     expect((await within(dialog).findByRole('alert')).textContent).toBe('Something went wrong');
-    expect(String(printed.mock.calls[0]?.[0])).toMatch(/^publish failed: TypeError: boom\n/);
+    // Among whatever else the console heard (React's act notices on a busy machine).
+    expect(printed.mock.calls.map((call) => String(call[0]))).toContainEqual(
+      expect.stringMatching(/^publish failed: TypeError: boom\n/),
+    );
   });
 
   it('is busy while publishing, and closing it meanwhile shows no message and no snack bar', async () => {

@@ -2,7 +2,7 @@
 // lists its issues, each expandable to the shifts or gaps it concerns; a shift opens in the shift
 // editor above it. Nothing is copied: every build reads the watched week, so edits, realtime
 // changes and the reload after a failed publish show at once.
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { Button, Heading } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
@@ -11,6 +11,7 @@ import { useProviderRef } from '../../../app-container';
 import { parseUtcToLocation } from '../../../core/location-time';
 import { locationTodayNow } from '../../../core/location-today';
 import { OrgMemberDetailName } from '../../../core/member-name';
+import { firstLoadFailure } from '../../../core/stale-async-builder';
 import { addDays, tryParseIsoDate } from '../../../core/week-range';
 import { weekdayShortLabel } from '../../../core/weekday-labels';
 import { hexToColor } from '../../../data/constants/org-colors';
@@ -27,7 +28,12 @@ import {
 import { useL10n, useLanguage, useTr, type AppLocalizations, type Tr } from '../../../l10n';
 import { useCurrentOrg } from '../../org/providers';
 import type { CoverageGap } from './coverage-gaps';
-import { scheduleEditorWeekProvider, type ScheduleWeekKey } from './schedule-editor-providers';
+import {
+  scheduleEditorWeekKeys,
+  scheduleEditorWeekProvider,
+  type ScheduleWeekKey,
+} from './schedule-editor-providers';
+import { ScheduleLoadErrorView } from './schedule-load-error-view';
 import {
   printUnexpectedFailure,
   ScheduleOperationFailure,
@@ -137,8 +143,11 @@ function PublishPreviewContent({
   const l10n = useL10n();
   const ref = useProviderRef();
   const org = useCurrentOrg();
+  const queryClient = useQueryClient();
   // The last loaded week stays while it reloads.
-  const { data: week } = useQuery(scheduleEditorWeekProvider(ref, weekKey));
+  const weekQuery = useQuery(scheduleEditorWeekProvider(ref, weekKey));
+  const week = weekQuery.data;
+  const loadFailed = week === undefined && firstLoadFailure(weekQuery) !== undefined;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -165,6 +174,23 @@ function PublishPreviewContent({
     return map;
   }, [location]);
 
+  if (loadFailed) {
+    return (
+      <div className="publish-preview" data-sheet={inSheet || undefined}>
+        <Heading slot="title" className="publish-preview__title">
+          {tr('Publish week', 'Опубликовать неделю')}
+        </Heading>
+        <ScheduleLoadErrorView
+          onRetry={() =>
+            void queryClient.invalidateQueries({
+              queryKey: scheduleEditorWeekKeys.week(weekKey),
+              exact: true,
+            })
+          }
+        />
+      </div>
+    );
+  }
   if (!members || !week || !preview) {
     return (
       <div className="publish-preview__progress">
@@ -226,7 +252,8 @@ function PublishPreviewContent({
         {l10n.scheduleShiftsCount(preview.shiftCount)} ·{' '}
         {l10n.scheduleMembersCount(preview.employeeCount)}
       </div>
-      <div className="publish-preview__issues">
+      {/* The issues scroll; the title above and the actions below stay in view. */}
+      <div className="publish-preview__issues" data-testid="publish-preview-issues">
         {PublishPreview.isClean(preview) ? (
           <AppAlert
             variant="success"

@@ -42,7 +42,7 @@ export function ScheduleViewToggle({ view, onChanged, compact }: ScheduleViewTog
         const button = (
           <ToggleButton
             id={segment.view}
-            className="schedule-view-segment app-ink app-focus-ring"
+            className="schedule-view-segment app-ink app-focus-ring app-tap-target"
             aria-label={compact ? segment.label : undefined}
           >
             {compact ? (

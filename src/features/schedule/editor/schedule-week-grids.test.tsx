@@ -139,7 +139,7 @@ describe('ScheduleByEmployeeGridView', () => {
     const tuesday = cellsOf('Anna Ivanova')[1]!;
     expect(within(tuesday).getAllByRole('button', { name: /–/ })).toHaveLength(3);
     expect(within(tuesday).getByRole('button', { name: 'Add shift' })).toBeTruthy();
-    fireEvent.click(within(tuesday).getByRole('button', { name: '+1' }));
+    fireEvent.click(within(tuesday).getByRole('button', { name: '1 more shift' }));
     expect(props.onShowCell).toHaveBeenCalledOnce();
     const [date, filter] = vi.mocked(props.onShowCell).mock.calls[0]!;
     expect(date.toString()).toBe('2026-03-03');

@@ -29,7 +29,7 @@ function NavButton(props: {
   return (
     <ScheduleToolbarTooltip message={props.tooltip}>
       <Button
-        className="schedule-nav-button app-ink app-focus-ring"
+        className="schedule-nav-button app-ink app-focus-ring app-tap-target"
         aria-label={props.tooltip}
         onPress={props.onPress}
       >

@@ -296,7 +296,8 @@ function ShiftEditor({
             {tr('Cancel', 'Отмена')}
           </AppButton>
         )}
-        <AppButton loading={busy} onPressed={() => void save()}>
+        {/* A running save looks disabled as well as busy. */}
+        <AppButton loading={busy} disabledLookWhileLoading onPressed={() => void save()}>
           {tr('Save', 'Сохранить')}
         </AppButton>
       </div>
