@@ -85,11 +85,14 @@ export function ChecklistsSubTabsHostScreen() {
   });
   const href = useRouterState({ select: (s) => s.location.href });
   const search = useRouterState({ select: (s) => s.location.search as Search });
-  const name = leafRouteName(router, routeIds.split('\n'));
+  // Mid-navigation the location already names the next page while the matches are the old ones.
+  const idle = useRouterState({ select: (s) => s.status === 'idle' });
+  const name = idle ? leafRouteName(router, routeIds.split('\n')) : undefined;
   const current = SUB_TABS.findIndex((tab) => tab.name === name);
 
   // The active sub-tab and what each visited one last showed. Off the host's own addresses (a
-  // page pushed above it, or a page of another tab) everything stays as it was.
+  // page pushed above it, a page of another tab, a navigation under way) everything stays as it
+  // was.
   const [state, setState] = useState<{ active: number | null; visits: (Visit | null)[] }>({
     active: null,
     visits: [null, null, null],
