@@ -83,6 +83,14 @@ async function client(request: APIRequestContext, email: string) {
   };
 }
 
+/** Switches the colour scheme and waits until the page has taken it on. */
+async function inTheme(page: Page, scheme: 'light' | 'dark') {
+  await page.emulateMedia({ colorScheme: scheme });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+  await page.waitForTimeout(100);
+  await settled(page);
+}
+
 const row = (page: Page, name: string) => page.locator('.checklist-row').filter({ hasText: name });
 
 /** The next answer of the due-checklists list. */
@@ -125,8 +133,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       const banner = page.getByRole('region', { name: t.banner });
       await expect(banner.getByText('Closing checklist')).toBeVisible();
       for (const scheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await settled(page);
+        await inTheme(page, scheme);
         await shot(`checklists-employee-${scheme}-${lang}`);
       }
       await page.emulateMedia({ colorScheme: 'light' });
@@ -145,6 +152,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await expect(dialog.getByText(t.question)).toBeVisible();
       const buttons = dialog.getByRole('button');
       await expect(buttons).toHaveText([t.dismiss, t.confirm]);
+      await settled(page);
       await shot(`checklists-cancel-dialog-${lang}`);
       await buttons.nth(1).click();
       await expect(dialog).toHaveCount(0);
@@ -168,8 +176,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       // Two sections: each is named.
       await expect(card.getByRole('heading')).toHaveText(['Kitchen', 'Hall']);
       for (const scheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await settled(page);
+        await inTheme(page, scheme);
         await shot(`checklists-preview-${scheme}-${lang}`);
       }
 
@@ -259,8 +266,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await expect(page.getByRole('heading', { name: t.title })).toHaveCount(0);
       await expect(page.getByText(t.always)).toBeVisible();
       for (const scheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await settled(page);
+        await inTheme(page, scheme);
         await shot(`checklists-manager-${scheme}-${lang}`);
       }
 
