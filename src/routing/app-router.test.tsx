@@ -28,6 +28,24 @@ vi.mock('../features/schedule/schedule-editor-week-screen', async () => {
   };
 });
 
+// So do the checklist list and preview (they load and open checklists by themselves).
+vi.mock('../features/checklists/checklist-execution-screen', async () => {
+  const { PlaceholderScreen } = await import('./pages');
+  return {
+    ChecklistExecutionScreen: (args: object) => (
+      <PlaceholderScreen title="Checklists" titleRu="Чек-листы" args={args} />
+    ),
+  };
+});
+vi.mock('../features/checklists/checklist-preview-screen', async () => {
+  const { PlaceholderScreen } = await import('./pages');
+  return {
+    ChecklistPreviewScreen: (args: object) => (
+      <PlaceholderScreen title="Checklist" titleRu="Чек-лист" args={args} />
+    ),
+  };
+});
+
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());

@@ -1,6 +1,42 @@
-import { Outlet } from '@tanstack/react-router';
+// The Checklists tab: the sub-tabs host at its root and the pages pushed above it (preview,
+// submission, templates). The host stays built, hidden, under those pages, so that the list
+// below keeps its scroll and its state, and reloads while it is covered.
+import { Outlet, useRouterState } from '@tanstack/react-router';
+import { lazy, Suspense, useState } from 'react';
+import { ProgressPage } from '../../routing/pages';
+import type { RouteName } from '../../routing/routes';
+import './checklists-sub-tabs.css';
 
-/** Hosts the nested pages of its route. */
+const ChecklistsSubTabsHostScreen = lazy(() =>
+  import('./checklists-sub-tabs-host-screen').then((m) => ({
+    default: m.ChecklistsSubTabsHostScreen,
+  })),
+);
+
+const HOST: RouteName = 'ChecklistsSubTabsHostRoute';
+
 export function ChecklistsTabScreen() {
-  return <Outlet />;
+  const onHost = useRouterState({
+    select: (s) =>
+      s.matches.some((m) => (m.staticData as { routeName?: RouteName }).routeName === HOST),
+  });
+  const [hostBuilt, setHostBuilt] = useState(onHost);
+  if (onHost && !hostBuilt) setHostBuilt(true);
+  return (
+    <div className="checklists-tab">
+      {hostBuilt && (
+        <div
+          className="checklists-tab-host"
+          data-shown={onHost || undefined}
+          aria-hidden={!onHost || undefined}
+        >
+          <Suspense fallback={<ProgressPage />}>
+            <ChecklistsSubTabsHostScreen />
+          </Suspense>
+        </div>
+      )}
+      {/* The host's own route is drawn above; the router's outlet shows the pages over it. */}
+      {!onHost && <Outlet />}
+    </div>
+  );
 }
