@@ -120,6 +120,8 @@ test('the publish preview with every issue open keeps Cancel and Publish in view
   await bar.getByRole('button', { name: 'Publish' }).click();
   const preview = page.getByRole('dialog');
   await expect(preview.getByRole('heading', { name: 'Publish week' })).toBeVisible();
+  // The heading shows while the preview still loads; the cards come with the list.
+  await expect(preview.getByTestId('publish-preview-issues')).toBeVisible();
 
   // Open every issue card.
   const headers = preview.locator('.publish-issue__header[aria-expanded="false"]');

@@ -1,14 +1,12 @@
 // Where the week screen hands over to the shift editor, the copy sheet and the publish bar. The
 // week screen calls these and nothing else of them; until those parts exist the openers open
 // nothing and the bar draws nothing. Tests provide their own through the context.
-import { createContext, useContext, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, type ComponentType } from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import type { OrgLocation, OrgMemberDetail } from '../../../data/models/org';
 import type { ScheduleEditorShift, ScheduleEditorWeek } from '../../../data/models/schedule';
 import type { ScheduleWeekKey } from './schedule-editor-providers';
-import { showScheduleCopyWeekSheet } from './schedule-copy-week-sheet';
-import { SchedulePublishBar } from './schedule-publish-bar';
-import { showShiftEditor } from './shift-editor';
+import { loadSchedulePublishPreview, SchedulePublishBar } from './schedule-publish-bar';
 import type { ShiftFormValues } from './shift-form-values';
 
 export interface ShiftEditorOptions {
@@ -48,16 +46,46 @@ export interface ScheduleEditorSeams {
   readonly SchedulePublishBar: ComponentType<SchedulePublishBarProps>;
 }
 
+// The shift editor, the copy sheet and the publish preview load with their first use, which keeps
+// them out of the week screen's own code; once the week shows they are fetched while the page is
+// idle, so a tap does not wait for them.
+const loadCopyWeekSheet = () => import('./schedule-copy-week-sheet');
+const loadShiftEditor = () => import('./shift-editor');
+
+const showShiftEditorLazily: ShowShiftEditor = async (...args) =>
+  (await loadShiftEditor()).showShiftEditor(...args);
+
+const showCopyWeekSheetLazily: ShowScheduleCopyWeekSheet = async (location, targetKey) =>
+  (await loadCopyWeekSheet()).showScheduleCopyWeekSheet(location, targetKey);
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1000);
+  return () => clearTimeout(id);
+}
+
 // The preview under the bar opens its shifts in the same shift editor as the week screen.
 function AppSchedulePublishBar(props: SchedulePublishBarProps) {
   const { showShiftEditor: openShift } = useScheduleEditorSeams();
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void loadShiftEditor();
+        void loadCopyWeekSheet();
+        void loadSchedulePublishPreview();
+      }),
+    [],
+  );
   return <SchedulePublishBar {...props} showShiftEditor={openShift} />;
 }
 
 /** What the app uses. */
 export const scheduleEditorSeams: ScheduleEditorSeams = {
-  showShiftEditor,
-  showScheduleCopyWeekSheet,
+  showShiftEditor: showShiftEditorLazily,
+  showScheduleCopyWeekSheet: showCopyWeekSheetLazily,
   SchedulePublishBar: AppSchedulePublishBar,
 };
 

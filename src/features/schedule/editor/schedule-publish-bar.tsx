@@ -7,8 +7,11 @@ import { AppButton, showSnackBar, useDimens } from '../../../design-system';
 import { useL10n, useTr } from '../../../l10n';
 import { CurrentOrg } from '../../org/providers';
 import type { ScheduleWeekKey } from './schedule-editor-providers';
-import { showSchedulePublishPreview, type PreviewShiftEditor } from './schedule-publish-preview';
+import type { PreviewShiftEditor } from './schedule-publish-preview';
 import './schedule-publish-bar.css';
+
+/** The preview is loaded with its first use (or earlier, while the page is idle). */
+export const loadSchedulePublishPreview = () => import('./schedule-publish-preview');
 
 export interface SchedulePublishBarProps {
   readonly week: ScheduleEditorWeek;
@@ -36,6 +39,7 @@ export function SchedulePublishBar({ week, weekKey, showShiftEditor }: ScheduleP
   const openPreview = async () => {
     const location = new CurrentOrg(ref).state?.locations.find((l) => l.id === weekKey.locationId);
     if (!location) return;
+    const { showSchedulePublishPreview } = await loadSchedulePublishPreview();
     const published = await showSchedulePublishPreview(location, weekKey, { showShiftEditor });
     if (published && mounted.current) showSnackBar(tr('Week published', 'Неделя опубликована'));
   };
