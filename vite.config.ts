@@ -1,35 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { loadEnv, type Plugin } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
-
-// A production build must talk to the service and its download site over https only.
-function httpsOnlyInProduction(): Plugin {
-  return {
-    name: 'https-only-in-production',
-    config(_config, { command, mode }) {
-      if (command !== 'build' || mode !== 'production') return;
-      const env = loadEnv(mode, process.cwd(), 'VITE_');
-      for (const key of ['VITE_API_BASE_URL', 'VITE_DIRECT_UPDATE_MANIFEST_URL']) {
-        const value = env[key] ?? '';
-        let protocol = '';
-        try {
-          protocol = new URL(value).protocol;
-        } catch {
-          // reported below
-        }
-        if (protocol !== 'https:') {
-          throw new Error(`${key} must be an https address in a production build (is "${value}")`);
-        }
-      }
-    },
-  };
-}
+import { contentSecurityPolicyMeta, httpsOnlyInProduction } from './scripts/build-policy.ts';
 
 export default defineConfig({
   base: '/',
-  plugins: [react(), httpsOnlyInProduction()],
+  plugins: [react(), httpsOnlyInProduction(), contentSecurityPolicyMeta()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -62,7 +62,7 @@ export function currentUser(request: FastifyRequest): DevUser | null {
   const session = sessions.get(token);
   if (!session) return null;
   if (Date.parse(session.expiresAt) < Date.now()) {
-    sessions.delete(token);
+    endSession(token);
     return null;
   }
   const account = accountById(session.accountId);
@@ -77,8 +77,16 @@ export function requireUser(request: FastifyRequest): DevUser {
   return user;
 }
 
+const endedListeners: ((token: string) => void)[] = [];
+
+/** Hears every session that ends (sign-out, revocation, expiry, account deletion). */
+export function onSessionEnded(listener: (token: string) => void): void {
+  endedListeners.push(listener);
+}
+
 export function endSession(token: string): void {
-  sessions.delete(token);
+  if (!sessions.delete(token)) return;
+  for (const listener of endedListeners) listener(token);
 }
 
 export function sessionsOfAccount(accountId: number): DevSession[] {

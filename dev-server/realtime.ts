@@ -6,7 +6,8 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { activeMembersOf, isOwner, locationById } from './access.ts';
-import { sessions, type DevUser } from './auth.ts';
+import { REALTIME_CLOSE_UNAUTHORIZED } from '../src/features/realtime/realtime-close-codes.ts';
+import { onSessionEnded, sessions, type DevUser } from './auth.ts';
 import { onEvent, type EmittedEvent } from './events.ts';
 import { db } from './seed.ts';
 import { onReset } from './state.ts';
@@ -22,8 +23,7 @@ const clients = new Set<Client>();
 /** Until when new sockets are refused (a simulated outage for the end-to-end tests). */
 let refuseUntil = 0;
 
-/** Closing codes in the private range: the session is not (or no longer) valid. */
-const UNAUTHORIZED = 4401;
+const UNAUTHORIZED = REALTIME_CLOSE_UNAUTHORIZED;
 const SERVICE_RESTART = 1012;
 
 function closeAll(code: number): void {
@@ -97,6 +97,15 @@ function deliver(emitted: EmittedEvent): void {
 // Once per process: the data, and so the clients that hear of its changes, are shared by every
 // server instance.
 onEvent(deliver);
+
+// A session that ends takes its sockets with it at once, not at the next notice.
+onSessionEnded((token) => {
+  for (const client of clients) {
+    if (client.token !== token) continue;
+    clients.delete(client);
+    client.socket.close(UNAUTHORIZED);
+  }
+});
 
 function onFrame(client: Client, raw: string): void {
   let frame: unknown;

@@ -15,6 +15,11 @@ interface Fixtures {
   resetService: void;
   /** Saves a full-page screenshot under e2e-screens/<project>/<name>.png. */
   shot: (name: string, page?: Page) => Promise<void>;
+  /**
+   * What the pages of the flow reported as refused by the Content-Security-Policy; the flow fails
+   * when any is left at its end (a flow that provokes one on purpose takes it out).
+   */
+  cspViolations: string[];
 }
 
 export const test = base.extend<Fixtures>({
@@ -25,6 +30,17 @@ export const test = base.extend<Fixtures>({
       const res = await request.post('/api/_dev/reset');
       expect(res.ok()).toBe(true);
       await use();
+    },
+    { auto: true },
+  ],
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'refused by the Content-Security-Policy').toEqual([]);
     },
     { auto: true },
   ],

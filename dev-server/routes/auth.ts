@@ -6,7 +6,6 @@ import {
   createSession,
   endSession,
   requireUser,
-  sessions,
   sessionsOfAccount,
   type DevUser,
 } from '../auth.ts';
@@ -261,7 +260,7 @@ export function registerAuthRoutes(app: FastifyInstance): void {
     const user = requireUser(request);
     const session = sessionsOfAccount(user.accountId).find((s) => s.id === request.params.id);
     if (!session) throw notFound('Session not found');
-    sessions.delete(session.token);
+    endSession(session.token);
     return noContent(reply);
   });
 
@@ -332,7 +331,7 @@ export function registerAuthRoutes(app: FastifyInstance): void {
     }
     db.members = db.members.filter((m) => !openInvites.has(m.id));
     db.accounts = db.accounts.filter((a) => a.id !== user.accountId);
-    for (const s of sessionsOfAccount(user.accountId)) sessions.delete(s.token);
+    for (const s of sessionsOfAccount(user.accountId)) endSession(s.token);
     preferences.delete(user.accountId);
     pushTokens.delete(user.accountId);
     return noContent(reply);

@@ -1,4 +1,6 @@
 // Build-time configuration, fixed by the .env file of the build mode.
+import { PRODUCTION_ENVIRONMENT } from './environment';
+
 const apiBaseUrl: string = import.meta.env.VITE_API_BASE_URL;
 const directUpdateManifestUrl: string = import.meta.env.VITE_DIRECT_UPDATE_MANIFEST_URL;
 const environment: string = import.meta.env.VITE_ENVIRONMENT;
@@ -16,7 +18,7 @@ export const AppConfig = {
   environment,
 } as const;
 
-export const PRODUCTION_ENVIRONMENT = 'prod';
+export { PRODUCTION_ENVIRONMENT };
 
 export function isProductionEnvironment(): boolean {
   return AppConfig.environment === PRODUCTION_ENVIRONMENT;

@@ -53,6 +53,23 @@ describe('web secure store', () => {
     expect(await store.get('auth_token')).toBeNull();
   });
 
+  it('tells when another tab removes the value, and only then', () => {
+    const heard: string[] = [];
+    const stop = createWebSecureStore().onRemovedElsewhere('auth_token', () => heard.push('x'));
+    const other = (init: StorageEventInit) =>
+      window.dispatchEvent(new StorageEvent('storage', { storageArea: localStorage, ...init }));
+    other({ key: 'auth_token', oldValue: 'a', newValue: 'b' });
+    other({ key: 'theme_mode', oldValue: 'dark', newValue: null });
+    other({ key: 'auth_token', oldValue: 'a', newValue: null, storageArea: sessionStorage });
+    expect(heard).toEqual([]);
+    other({ key: 'auth_token', oldValue: 'a', newValue: null });
+    other({ key: null });
+    expect(heard).toEqual(['x', 'x']);
+    stop();
+    other({ key: 'auth_token', oldValue: 'a', newValue: null });
+    expect(heard).toHaveLength(2);
+  });
+
   it('holds the token for this page when localStorage refuses it, and never throws', async () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('blocked', 'SecurityError');

@@ -8,6 +8,11 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` whenever another window of the app removes the value (another tab signing
+   * out); returns the stop function. Android runs one app at a time: nothing is ever heard there.
+   */
+  onRemovedElsewhere(key: string, listener: () => void): () => void;
 }
 
 export function createCapacitorSecureStore(): SecureStore {
@@ -17,6 +22,7 @@ export function createCapacitorSecureStore(): SecureStore {
     get: async (key) => (await plugin()).getItem(key),
     set: async (key, value) => (await plugin()).setItem(key, value),
     remove: async (key) => (await plugin()).removeItem(key),
+    onRemovedElsewhere: () => () => {},
   };
 }
 
@@ -65,6 +71,16 @@ export function createWebSecureStore(): SecureStore {
       }
       return Promise.resolve();
     },
+    onRemovedElsewhere(key, listener) {
+      // Other tabs of the origin hear every change of localStorage; this one does not.
+      const onStorage = (event: StorageEvent) => {
+        if (event.storageArea !== storage()) return;
+        // A null key: the whole storage was cleared.
+        if (event.key === null || (event.key === key && event.newValue === null)) listener();
+      };
+      globalThis.addEventListener?.('storage', onStorage);
+      return () => globalThis.removeEventListener?.('storage', onStorage);
+    },
   };
 }
 
@@ -72,11 +88,14 @@ export interface FakeSecureStore extends SecureStore {
   readonly entries: Map<string, string>;
   /** Makes every call fail with this error until cleared with null (an unreadable keystore). */
   failWith(error: Error | null): void;
+  /** Removes the value as another window of the app would: the listeners hear of it. */
+  removeElsewhere(key: string): void;
 }
 
 export function createFakeSecureStore(initial: Record<string, string> = {}): FakeSecureStore {
   const entries = new Map(Object.entries(initial));
   let failure: Error | null = null;
+  const removedListeners = new Set<{ key: string; listener: () => void }>();
   const guard = <T>(work: () => T): Promise<T> =>
     failure ? Promise.reject(failure) : Promise.resolve(work());
   return {
@@ -87,5 +106,14 @@ export function createFakeSecureStore(initial: Record<string, string> = {}): Fak
     get: (key) => guard(() => entries.get(key) ?? null),
     set: (key, value) => guard(() => void entries.set(key, value)),
     remove: (key) => guard(() => void entries.delete(key)),
+    onRemovedElsewhere: (key, listener) => {
+      const entry = { key, listener };
+      removedListeners.add(entry);
+      return () => removedListeners.delete(entry);
+    },
+    removeElsewhere: (key) => {
+      entries.delete(key);
+      for (const entry of [...removedListeners]) if (entry.key === key) entry.listener();
+    },
   };
 }

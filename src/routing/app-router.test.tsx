@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -102,6 +102,28 @@ describe('where the app opens', () => {
     expect(await screen.findByText('memberId')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
     expect(app.calls.orgs).toBe(1);
+  });
+
+  it('gives a deep link whose session data do not come 15 seconds, then "Cannot connect to server" with Retry', async () => {
+    let release = () => {};
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    const app = openApp('/app/more/employee/7', {
+      memberships: async () => {
+        await arrived;
+        return HttpResponse.json(orgs(owner()));
+      },
+    });
+    await waitFor(() => expect(app.calls.orgs).toBe(1));
+    act(() => app.platform.clock.advance(14_999));
+    expect(screen.queryByText('Cannot connect to server')).toBeNull();
+    act(() => app.platform.clock.advance(1));
+    // At once: the init screen does not wait a second time.
+    expect(await screen.findByText('Cannot connect to server')).toBeTruthy();
+    expect(app.calls.orgs).toBe(1);
+
+    release();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await app.at('/app/today');
   });
 });
 

@@ -1,7 +1,14 @@
 // The guards over the app's real session providers.
 import type { ProviderRef } from '../app-container';
-import { AuthSession, authSessionProvider } from '../features/auth/providers';
-import { CurrentOrg, loadSessionData, OrgSession, SessionReady } from '../features/org/providers';
+import { AuthSession, authSessionProvider, withTimeout } from '../features/auth/providers';
+import { InitStartFailure } from '../features/init/init-start-failure';
+import {
+  CurrentOrg,
+  loadSessionData,
+  OrgSession,
+  SESSION_LOAD_TIMEOUT_MS,
+  SessionReady,
+} from '../features/org/providers';
 import {
   APP_GUARDS,
   runGuards,
@@ -20,13 +27,15 @@ export function guardSession(ref: ProviderRef): GuardSession {
     isReady: () => ready.state,
     loadSessionData: async () => {
       const epoch = ref.store.get(authSessionProvider).epoch;
-      await loadSessionData(ref);
+      // The same limit as the init screen's: then "Cannot connect to server" with Retry.
+      await withTimeout(loadSessionData(ref), SESSION_LOAD_TIMEOUT_MS);
       // A session that changed during the load has not been loaded.
       if (ref.store.get(authSessionProvider).epoch !== epoch) {
         throw new Error('the session changed while its data loaded');
       }
       loadedEpoch = epoch;
     },
+    reportTimedOut: () => InitStartFailure.report(ref.store),
     markReady: () => {
       if (loadedEpoch === ref.store.get(authSessionProvider).epoch) ready.markReady();
     },

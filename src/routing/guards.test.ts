@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../api/api-exception';
 import { ProblemDetails } from '../api/problem-details';
 import type { OrgMembership, OrgMyResponse } from '../data/models/org';
+import { TimeoutException } from '../features/auth/providers';
 import { employee, manager, orgs, owner, pending } from '../features/org/org-test-fixtures';
 import { runGuards, type GuardOutcome, type GuardSession } from './guards';
 import type { RouteName } from './routes';
@@ -18,8 +19,12 @@ function session({ token = 'tok', memberships, ready = false, loadFails }: Fixtu
   let currentToken = token;
   let isReady = ready;
   let loaded: OrgMyResponse | undefined = ready ? memberships : undefined;
-  const s: GuardSession & { loads: number } = {
+  const s: GuardSession & { loads: number; timedOut: boolean } = {
     loads: 0,
+    timedOut: false,
+    reportTimedOut: () => {
+      s.timedOut = true;
+    },
     token: () => Promise.resolve(currentToken),
     tokenNow: () => currentToken,
     isReady: () => isReady,
@@ -126,10 +131,13 @@ describe('the auth guard', () => {
       { error: new TypeError('bad') },
       'replaceAll InitRoute',
     ],
+    ['the start-up limit', { error: new TimeoutException(15_000) }, 'replaceAll InitRoute'],
   ])('a failed session load after %s → %s', async (_, loadFails, expected) => {
     const { outcome, session: s } = await guard('TodayRoute', { memberships: none, loadFails });
     expect(outcome).toBe(expected);
     expect(s.isReady()).toBe(false);
+    // Only the time-out is the init screen's to show at once.
+    expect(s.timedOut).toBe(loadFails?.error instanceof TimeoutException);
   });
 
   it('treats a session store that cannot be read as signed out', async () => {

@@ -1,6 +1,7 @@
 // The three guards that run, in this order, for every route a navigation enters. They are
 // written over a small view of the session so that each rule can be tested on its own.
 import { OrgMembershipAcl } from '../data/models/acl';
+import { TimeoutException } from '../features/auth/providers';
 import type { OrgMembership, OrgMyResponse } from '../data/models/org';
 import { postAuthDestination, PostAuthDestination } from './post-auth-destination';
 import {
@@ -22,8 +23,13 @@ export interface GuardSession {
   /** The token right now (after a failed load, to tell a 401 from other failures). */
   tokenNow(): string | null;
   isReady(): boolean;
-  /** Loads the memberships and the account; fails with the memberships' failure. */
+  /**
+   * Loads the memberships and the account; fails with the memberships' failure, or with a
+   * `TimeoutException` once the start-up limit has passed.
+   */
   loadSessionData(): Promise<void>;
+  /** The load ran out of time: the init screen is to show the connection error at once. */
+  reportTimedOut(): void;
   markReady(): void;
   /** The loaded memberships, if any. */
   memberships(): OrgMyResponse | undefined;
@@ -76,10 +82,11 @@ export const AuthGuard: RouteGuard = {
       try {
         await session.loadSessionData();
         session.markReady();
-      } catch {
+      } catch (error) {
         // A 401 during the load has already ended the session; the root view returns to the
         // init route. Any other failure is shown, with a retry, by the init screen.
         if (!session.tokenNow()) return { kind: 'abort' };
+        if (error instanceof TimeoutException) session.reportTimedOut();
         return { kind: 'replaceAll', route: InitRoute() };
       }
     }

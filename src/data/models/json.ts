@@ -13,6 +13,10 @@
 import { z } from 'zod';
 import { Temporal } from 'temporal-polyfill';
 
+// No readers compiled at run time: the page's Content-Security-Policy refuses eval, and zod's probe
+// for it would be reported as a violation.
+z.config({ jitless: true });
+
 /** A server answer did not match its record (missing or mistyped member). */
 export class RecordReadError extends TypeError {
   readonly issues: readonly z.core.$ZodIssue[];

@@ -273,12 +273,45 @@ ${typeClasses()}
 }
 
 const STYLE_ID = 'app-theme-variables';
+// The press handling of the component library adds this rule in a <style> element of this id
+// unless the document already has one.
+const PRESSABLE_STYLE_ID = 'react-aria-pressable-style';
+const PRESSABLE_RULES = `@layer {
+  [data-react-aria-pressable] {
+    touch-action: pan-x pan-y pinch-zoom;
+  }
+}`;
 
-/** Puts the theme's custom properties into the document once. */
+function canAdoptSheets(doc: Document): boolean {
+  const Sheet = doc.defaultView?.CSSStyleSheet;
+  return (
+    'adoptedStyleSheets' in doc &&
+    typeof Sheet === 'function' &&
+    typeof Sheet.prototype.replaceSync === 'function'
+  );
+}
+
+/**
+ * Puts the theme's custom properties, and the press handling's touch rule, into the document once.
+ * They go in as a constructed style sheet, which the page's Content-Security-Policy allows where it
+ * refuses a <style> element; elements of the two ids mark them as there.
+ */
 export function installThemeStyles(doc: Document | undefined = globalThis.document): void {
   if (!doc || doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = themeStyleSheet();
-  doc.head.appendChild(style);
+  const css = `${themeStyleSheet()}\n${PRESSABLE_RULES}\n`;
+  const mark = (id: string, tag: 'meta' | 'style') => {
+    const element = doc.createElement(tag);
+    element.id = id;
+    doc.head.appendChild(element);
+    return element;
+  };
+  if (canAdoptSheets(doc)) {
+    const sheet = new doc.defaultView!.CSSStyleSheet();
+    sheet.replaceSync(css);
+    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+    mark(STYLE_ID, 'meta');
+  } else {
+    mark(STYLE_ID, 'style').textContent = css;
+  }
+  if (!doc.getElementById(PRESSABLE_STYLE_ID)) mark(PRESSABLE_STYLE_ID, 'meta');
 }

@@ -7,11 +7,12 @@ import {
   scheduleResultsFocusProvider,
 } from '../../core/results-focus';
 import { UnsavedGuard } from '../../core/unsaved-guard';
+import { closeAllModals, hasOpenModal, openModal } from '../../design-system/modal-host';
 import type { OrgMyResponse } from '../../data/models/org';
 import type { AppRoute } from '../../routing/routes';
 import type { FakePlatform } from '../../platform/fake';
 import { directUpdateProvider, type DirectUpdateState } from '../app-update/providers';
-import { AuthSession } from '../auth/providers';
+import { AUTH_TOKEN_KEY, AuthSession } from '../auth/providers';
 import { testContainer } from '../auth/session-test-kit';
 import { loginEmailPrefillProvider } from '../auth/sign-in/login-email-prefill';
 import { createInvalidationLog } from '../data-refresh/invalidation-log.testkit';
@@ -76,7 +77,7 @@ beforeEach(() => {
   welcomePending = false;
   confirmAnswer = true;
   const replaceAll = (route: AppRoute) => {
-    events.push(`replaceAll ${route.name}`);
+    events.push(`replaceAll ${route.name}${hasOpenModal() ? ' (modals open)' : ''}`);
     return Promise.resolve();
   };
   const pieces: AppListenerPieces = {
@@ -170,6 +171,25 @@ describe('resume', () => {
 });
 
 describe('the token', () => {
+  it.each([
+    ['by the user or a 401 answer', () => new AuthSession(ref).expireLocal()],
+    ['by another tab', () => Promise.resolve(platform.secureStore.removeElsewhere(AUTH_TOKEN_KEY))],
+  ])('cleared %s: every dialog and sheet closes before the sign-in route', async (_, end) => {
+    new AuthSession(ref).start();
+    await signIn();
+    const editor = openModal(() => null);
+    const confirm = openModal(() => null);
+    events = [];
+
+    await end();
+    await flush();
+
+    expect(events[0]).toBe('replaceAll InitRoute');
+    await expect(Promise.all([editor, confirm])).resolves.toEqual([undefined, undefined]);
+    expect(new AuthSession(ref).token).toBeNull();
+    closeAllModals();
+  });
+
   it('set: takes the e-mail prefill and starts push; cleared: starts over and drops links', async () => {
     ref.store.set(loginEmailPrefillProvider, 'a@b.test');
     await signIn();

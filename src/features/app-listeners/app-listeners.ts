@@ -12,6 +12,7 @@ import {
   scheduleResultsFocusProvider,
 } from '../../core/results-focus';
 import { unsavedGuardProvider } from '../../core/unsaved-guard';
+import { closeAllModals } from '../../design-system/modal-host';
 import { activeMemberships } from '../../data/models/org';
 import type { AppNavigation } from '../../routing/navigation';
 import { InitRoute } from '../../routing/routes';
@@ -123,6 +124,8 @@ export class AppListeners {
       this.listen(authSessionProvider, (previous, next) => {
         if (next.token !== null) new LoginEmailPrefill(store).consume();
         if (previous.token !== null && next.token === null) {
+          // No dialog or sheet of the ended session stays over the sign-in screen.
+          closeAllModals();
           new ResultsFocusNotifier(store, scheduleResultsFocusProvider).consume();
           new ResultsFocusNotifier(store, checklistResultsFocusProvider).consume();
           void this.options.navigation.replaceAll(InitRoute());

@@ -146,6 +146,10 @@ export class AuthSession {
     const runtime = this.store.get(authRuntimeAtom);
     if (runtime.started) return;
     runtime.started = true;
+    // Another tab of this browser signed out: so does this one.
+    this.store.get(secureStoreProvider).onRemovedElsewhere(AUTH_TOKEN_KEY, () => {
+      if (this.token !== null) void this.expireLocal().catch(() => {});
+    });
     void this.build();
   }
 

@@ -14,12 +14,12 @@ import { SendCodeRoute } from '../../routing/routes';
 import { AccountSession } from '../auth/account-session';
 import { redeemImpersonation } from '../auth/impersonation';
 import { AuthSession, ImpersonationToken, TimeoutException, withTimeout } from '../auth/providers';
-import { OrgSession, SessionReady } from '../org/providers';
+import { OrgSession, SESSION_LOAD_TIMEOUT_MS, SessionReady } from '../org/providers';
+import { InitStartFailure } from './init-start-failure';
 
 export type InitErrorKind = 'network' | 'unknown' | 'impersonationExpired';
 
-/** Each session load gets this long before the screen reports no connection. */
-export const SESSION_LOAD_TIMEOUT_MS = 15_000;
+export { SESSION_LOAD_TIMEOUT_MS };
 
 /** A time-out or no answer at all is a connection problem; anything else is unexpected. */
 export function classifyInitError(failure: unknown): InitErrorKind {
@@ -124,13 +124,15 @@ export function InitScreen() {
   }, [ref, navigation]);
 
   useEffect(() => {
-    void init();
+    // The route guard has already waited the whole limit: no second wait before the error.
+    if (InitStartFailure.has(ref.store)) setView({ loading: false, error: 'network' });
+    else void init();
     const runs = generation;
     return () => {
       // Whatever run is under way stops touching the screen.
       runs.current++;
     };
-  }, [init]);
+  }, [init, ref]);
 
   const logout = useCallback(() => {
     new AuthSession(ref)
@@ -142,7 +144,10 @@ export function InitScreen() {
   return (
     <InitErrorView
       kind={view.error ?? 'unknown'}
-      onRetry={() => void init()}
+      onRetry={() => {
+        InitStartFailure.clear(ref.store);
+        void init();
+      }}
       onSignOut={logout}
       onGoToSignIn={() => void navigation.replaceAll(SendCodeRoute())}
     />

@@ -48,6 +48,15 @@ describe('canonicalizeDeepLink', () => {
     '',
     '/app/schedule/../../evil',
     '/app/./today',
+    // The same, percent-encoded: the router decodes the path.
+    '/app/schedule/%2e%2e/today',
+    '/app/schedule/%2E%2e/%2E%2E/evil',
+    '/app/%2e/today',
+    '/app/schedule%2F..%2Ftoday',
+    '/app/%2F%2Fevil.example',
+    '/app/%5Cevil.example',
+    '/app/%00today',
+    '/app/%E0%A4%A',
     // Only a decimal number names a location's week.
     '/app/schedule/editor?locationId=1/../x',
     '/app/schedule/editor?locationId=0x10',

@@ -32,8 +32,16 @@ function parseInAppLink(link: string): InAppLink | null {
     return null;
   }
   if (url.origin !== BASE) return null;
+  // Checked as the router will read it: "%2e%2e" is "..", "%2f" a slash, "%5c" a backslash.
   const rawPath = link.split(/[?#]/, 1)[0] ?? '';
-  if (DOT_SEGMENT.test(rawPath)) return null;
+  let decodedPath: string;
+  try {
+    decodedPath = decodeURIComponent(rawPath);
+  } catch {
+    return null;
+  }
+  if (DOT_SEGMENT.test(decodedPath) || decodedPath.includes('//')) return null;
+  if (UNSAFE_CHARACTERS.test(decodedPath)) return null;
   return { path: url.pathname, query: url.searchParams };
 }
 

@@ -204,6 +204,9 @@ export class SessionReady {
 
 // ---- loading the session data ----------------------------------------------------------------
 
+/** Each load of the session data at start gets this long before it counts as no connection. */
+export const SESSION_LOAD_TIMEOUT_MS = 15_000;
+
 /**
  * Loads the memberships and the account together. The memberships' failure is the failure of the
  * load; a failed account is ignored (it keeps its error until reloaded).

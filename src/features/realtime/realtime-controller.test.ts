@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ProviderRef } from '../../app-container';
 import type { OrgMyResponse } from '../../data/models/org';
 import type { FakeClock } from '../../platform/fake';
-import { AuthSession } from '../auth/providers';
+import { AuthSession, authSessionProvider } from '../auth/providers';
 import { testContainer } from '../auth/session-test-kit';
 import { createInvalidationLog } from '../data-refresh/invalidation-log.testkit';
 import { manager, membership, orgs, owner, pending } from '../org/org-test-fixtures';
@@ -132,6 +132,17 @@ describe('RealtimeController', () => {
     expect(status()).toBe('disconnected');
     time.advance(1000);
     expect(status()).toBe('connecting');
+  });
+
+  it('ends the session when the service refuses the token, and never reconnects with it', async () => {
+    await signIn(orgs(owner(1)), 'revoked');
+    connections.last.handshake('c-1');
+    connections.last.options.onUnauthorized();
+    await flushMicrotasks();
+    expect(ref.store.get(authSessionProvider).token).toBeNull();
+    expect(status()).toBe('disconnected');
+    time.advance(120_000);
+    expect(connections.made.map((c) => c.options.token)).toEqual(['revoked']);
   });
 
   it('ends with the root: the socket closes and no reconnect follows', async () => {

@@ -4,7 +4,7 @@
 // that changes none of them keeps it.
 import { atom } from 'jotai';
 import type { ProviderRef } from '../../app-container';
-import { authSessionProvider } from '../auth/providers';
+import { AuthSession, authSessionProvider } from '../auth/providers';
 import { invalidateForegroundData } from '../data-refresh/invalidate-foreground-data';
 import { CurrentOrg } from '../org/providers';
 import { realtimeConnIdProvider } from './realtime-conn-id';
@@ -92,6 +92,13 @@ export class RealtimeController {
       onStatus: (status) => store.set(statusAtom, status),
       onSubscribed: () => invalidateForegroundData(this.ref),
       onEvent: (event) => handleRealtimeEvent(this.ref, event),
+      // As a 401 answer does; a session that has changed meanwhile is not this one's to end.
+      onUnauthorized: () => {
+        if (store.get(authSessionProvider).token !== token) return;
+        new AuthSession(this.ref).expireLocal().catch((error: unknown) => {
+          console.error('ending the refused session failed: ', error);
+        });
+      },
     });
     this.built = { token, target, factory, runner };
     store.set(statusAtom, 'connecting');

@@ -25,7 +25,13 @@ afterAll(async () => {
 beforeEach(() => service.reset());
 
 function liveSocket(token: string) {
-  const seen = { connIds: [] as string[], subscribed: 0, events: [] as RealtimeEvent[], closed: 0 };
+  const seen = {
+    connIds: [] as string[],
+    subscribed: 0,
+    events: [] as RealtimeEvent[],
+    closed: 0,
+    unauthorized: 0,
+  };
   const socket = new RealtimeSocket({
     token,
     topics: [`org:${O.demo}`, `schedule:${O.demo}:${L.berlin}`, `checklist:${O.demo}:${L.berlin}`],
@@ -33,6 +39,7 @@ function liveSocket(token: string) {
     onSubscribed: () => seen.subscribed++,
     onEvent: (e) => seen.events.push(e),
     onClosed: () => seen.closed++,
+    onUnauthorized: () => seen.unauthorized++,
     address: () => wsUriFrom(`${service.origin}/api`, 'http://localhost/'),
   });
   return { socket, seen };
@@ -60,11 +67,39 @@ describe('RealtimeSocket with the local service', () => {
     expect(seen.closed).toBe(0);
   });
 
-  it('is closed by the service for a token it does not know', async () => {
+  it('is refused by the service for a token it does not know', async () => {
     const { socket, seen } = liveSocket('not-a-session');
     await socket.connect();
-    await vi.waitFor(() => expect(seen.closed).toBe(1));
+    await vi.waitFor(() => expect(seen.unauthorized).toBe(1));
+    expect(seen.closed).toBe(0);
     expect(seen.connIds).toEqual([]);
+  });
+
+  it.each([
+    ['revoked from another device', 'revoke'],
+    ['signed out', 'logout'],
+  ])('is refused at once when its session is %s', async (_name, how) => {
+    const session = createSession(SEED_EMAILS.anna, 'Phone');
+    const { socket, seen } = liveSocket(session.token);
+    await socket.connect();
+    await vi.waitFor(() => expect(seen.subscribed).toBe(1));
+
+    if (how === 'revoke') {
+      const { token } = createSession(SEED_EMAILS.anna, 'Laptop');
+      await axios.post(
+        `${service.origin}/api/auth/session/${session.id}/revoke`,
+        {},
+        { headers: { Authorization: `Bearer ${token}` } },
+      );
+    } else {
+      await axios.post(
+        `${service.origin}/api/auth/logout`,
+        {},
+        { headers: { Authorization: `Bearer ${session.token}` } },
+      );
+    }
+    await vi.waitFor(() => expect(seen.unauthorized).toBe(1));
+    expect(seen.closed).toBe(0);
   });
 
   it('reports a close when the service drops the socket', async () => {

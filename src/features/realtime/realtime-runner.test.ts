@@ -23,6 +23,7 @@ async function started() {
     statuses: [] as RealtimeStatus[],
     subscribed: 0,
     events: [] as RealtimeEvent[],
+    unauthorized: 0,
   };
   const runner = new RealtimeRunner({
     token: 'tok',
@@ -32,6 +33,7 @@ async function started() {
     onStatus: (s) => seen.statuses.push(s),
     onSubscribed: () => seen.subscribed++,
     onEvent: (e) => seen.events.push(e),
+    onUnauthorized: () => seen.unauthorized++,
   });
   runner.start();
   expect(connections.made).toHaveLength(0);
@@ -56,6 +58,18 @@ function delaysWhenEveryAttemptFails(
 }
 
 describe('RealtimeRunner', () => {
+  it('stops for good when the service refuses the token, and says so once', async () => {
+    const { connections, seen } = await started();
+    const refused = connections.last;
+    refused.options.onUnauthorized();
+    refused.options.onUnauthorized();
+    refused.options.onClosed();
+    time.advance(120_000);
+    expect(seen.unauthorized).toBe(1);
+    expect(connections.made).toHaveLength(1);
+    expect(refused.disposed).toBe(true);
+  });
+
   it('connects after the present task with the token and the topics', async () => {
     const { connections, seen } = await started();
     expect(connections.last.options.token).toBe('tok');
@@ -110,6 +124,7 @@ describe('RealtimeRunner', () => {
       statuses: ['connecting', 'connected', 'connected'],
       subscribed: 2,
       events: [EVENT],
+      unauthorized: 0,
     });
   });
 
@@ -154,6 +169,7 @@ describe('RealtimeRunner', () => {
       onStatus: vi.fn(),
       onSubscribed: vi.fn(),
       onEvent: vi.fn(),
+      onUnauthorized: vi.fn(),
     });
     runner.start();
     runner.stop();

@@ -26,6 +26,8 @@ export interface RealtimeRunnerOptions {
   readonly onStatus: (status: RealtimeStatus) => void;
   readonly onSubscribed: () => void;
   readonly onEvent: (event: RealtimeEvent) => void;
+  /** The service refused the token: no reconnect follows, the session must end. */
+  readonly onUnauthorized: () => void;
 }
 
 export class RealtimeRunner {
@@ -81,6 +83,12 @@ export class RealtimeRunner {
       },
       onClosed: () => {
         if (current()) this.scheduleReconnect();
+      },
+      onUnauthorized: () => {
+        if (!current()) return;
+        // Reconnecting with a refused token would only be refused again.
+        this.stop();
+        options.onUnauthorized();
       },
     });
     this.connection = connection;

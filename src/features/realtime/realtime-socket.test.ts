@@ -45,7 +45,7 @@ function fakeChannel() {
     receive: (data: unknown) => handlers?.message(data),
     frame: (json: unknown) => handlers?.message(JSON.stringify(json)),
     error: () => handlers?.error(),
-    end: () => handlers?.done(),
+    end: (code?: number) => handlers?.done(code),
   };
 }
 
@@ -55,6 +55,7 @@ function socketOver(fake: ReturnType<typeof fakeChannel>) {
     subscribed: 0,
     events: [] as RealtimeEvent[],
     closed: 0,
+    unauthorized: 0,
     addresses: [] as string[],
   };
   const socket = new RealtimeSocket({
@@ -64,6 +65,7 @@ function socketOver(fake: ReturnType<typeof fakeChannel>) {
     onSubscribed: () => calls.subscribed++,
     onEvent: (e) => calls.events.push(e),
     onClosed: () => calls.closed++,
+    onUnauthorized: () => calls.unauthorized++,
     address: () => 'ws://service.test/api/realtime/connect',
     channelFactory: (address) => {
       calls.addresses.push(address);
@@ -126,14 +128,16 @@ describe('RealtimeSocket', () => {
   });
 
   it.each([
-    ['an error', (f: ReturnType<typeof fakeChannel>) => f.error()],
-    ['the end of the socket', (f: ReturnType<typeof fakeChannel>) => f.end()],
-  ])('closes once on %s and hears nothing after', async (_name, end) => {
+    ['an error', (f: ReturnType<typeof fakeChannel>) => f.error(), 1, 0],
+    ['the end of the socket', (f: ReturnType<typeof fakeChannel>) => f.end(), 1, 0],
+    ['a close for another reason', (f: ReturnType<typeof fakeChannel>) => f.end(1008), 1, 0],
+    ['a close refusing the session', (f: ReturnType<typeof fakeChannel>) => f.end(4401), 0, 1],
+  ])('closes once on %s and hears nothing after', async (_name, end, closed, unauthorized) => {
     const { fake, calls } = await openSocket();
     end(fake);
     end(fake);
     fake.frame({ type: 'subscribed' });
-    expect(calls.closed).toBe(1);
+    expect([calls.closed, calls.unauthorized]).toEqual([closed, unauthorized]);
     expect(calls.subscribed).toBe(0);
     expect(fake.closed).toBeGreaterThan(0);
   });

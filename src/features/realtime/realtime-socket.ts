@@ -2,6 +2,7 @@
 // subscribe to the topics, then hand on the change notices. Nothing else travels on it. The token
 // goes in the first frame only, never in the address, and nothing here is logged.
 import { AppConfig, isProductionEnvironment } from '../../core/config';
+import { REALTIME_CLOSE_UNAUTHORIZED } from './realtime-close-codes';
 import { RealtimeEvent } from './realtime-event';
 
 /** One raw socket. */
@@ -18,7 +19,8 @@ export interface RealtimeChannel {
 export interface RealtimeChannelHandlers {
   message(data: unknown): void;
   error(): void;
-  done(): void;
+  /** The socket closed, with the close code when the service gave one. */
+  done(code?: number): void;
 }
 
 export type RealtimeChannelFactory = (address: string) => RealtimeChannel;
@@ -36,6 +38,8 @@ export interface RealtimeConnectionOptions {
   readonly onSubscribed: () => void;
   readonly onEvent: (event: RealtimeEvent) => void;
   readonly onClosed: () => void;
+  /** Instead of `onClosed`: the service refused the session (the token is revoked or expired). */
+  readonly onUnauthorized: () => void;
 }
 
 export type RealtimeConnectionFactory = (options: RealtimeConnectionOptions) => RealtimeConnection;
@@ -69,7 +73,8 @@ export function connectWebSocketChannel(address: string): RealtimeChannel {
     return { ready: failed, listen: () => () => {}, send: () => {}, close: () => {} };
   }
 
-  type Pending = { kind: 'message'; data: unknown } | { kind: 'error' } | { kind: 'done' };
+  type Pending =
+    { kind: 'message'; data: unknown } | { kind: 'error' } | { kind: 'done'; code?: number };
   const queued: Pending[] = [];
   let handlers: RealtimeChannelHandlers | null = null;
   let ended = false;
@@ -85,7 +90,7 @@ export function connectWebSocketChannel(address: string): RealtimeChannel {
       // Hearing ends with the first error or the end of the socket.
       ended = true;
       if (item.kind === 'error') handlers.error();
-      else handlers.done();
+      else handlers.done(item.code);
     }
   };
 
@@ -99,7 +104,7 @@ export function connectWebSocketChannel(address: string): RealtimeChannel {
     deliver({ kind: 'message', data: e.data }),
   );
   socket.addEventListener('error', () => deliver({ kind: 'error' }));
-  socket.addEventListener('close', () => deliver({ kind: 'done' }));
+  socket.addEventListener('close', (e: CloseEvent) => deliver({ kind: 'done', code: e.code }));
 
   return {
     ready,
@@ -150,7 +155,7 @@ export class RealtimeSocket implements RealtimeConnection {
     this.stopListening = channel.listen({
       message: (data) => this.onFrame(data),
       error: () => this.closeSession(),
-      done: () => this.closeSession(),
+      done: (code) => this.closeSession(code === REALTIME_CLOSE_UNAUTHORIZED),
     });
     this.send({ type: 'auth', token: this.options.token });
   }
@@ -164,14 +169,15 @@ export class RealtimeSocket implements RealtimeConnection {
   }
 
   /** The first time only: the session is over and the runner hears of it. */
-  private closeSession(): void {
+  private closeSession(refused = false): void {
     if (this.closed) return;
     this.closed = true;
     this.stopListening?.();
     this.stopListening = null;
     // Whatever ended the session, the socket goes with it.
     this.channel?.close();
-    this.options.onClosed();
+    if (refused) this.options.onUnauthorized();
+    else this.options.onClosed();
   }
 
   private send(frame: Record<string, unknown>): void {

@@ -380,3 +380,120 @@ describe('ScheduleWeekMutations', () => {
     ).not.toBe(a);
   });
 });
+
+describe('a write whose answer is lost', () => {
+  /** The next matching request runs on the service ("drop-after") or never does ("drop"). */
+  async function plant(path: string, mode: 'drop-after' | 'drop' = 'drop-after') {
+    const answer = await fetch(`${service.origin}/api/_dev/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: `/api/schedule/editor/${path}`, mode }),
+    });
+    expect(answer.ok).toBe(true);
+    log = [];
+  }
+
+  async function setUp() {
+    const ref = await signedIn(SEED_EMAILS.manager);
+    const key = berlinWeek(1);
+    const week = await watchWeek(ref, key);
+    const mutations = scheduleWeekMutationsProvider(ref, { key, locationId: L.berlin });
+    const day = Temporal.PlainDate.from(key.startDate).add({ days: 3 });
+    const mine = (w = week.getCurrentResult().data) =>
+      shiftsOf(w).filter((s) => s.memberId === M.boris && s.positionId === P.berlinCook);
+    return { ref, key, week, mutations, day, mine };
+  }
+
+  it('counts a create that ran as saved, and a second tap after a failed reload sends nothing', async () => {
+    const { week, mutations, day } = await setUp();
+    // Open slots, which may legitimately repeat: only the count tells a duplicate.
+    const open = () =>
+      shiftsOf(week.getCurrentResult().data).filter(
+        (s) => s.memberId === null && s.positionId === P.berlinCook,
+      ).length;
+    const start = open();
+
+    await plant('shift/create');
+    await mutations.createShift(day, values(null, P.berlinCook));
+    expect(log.filter((l) => l.startsWith('POST'))).toEqual(['POST shift/create']);
+    expect(open()).toBe(start + 1);
+
+    // Lost again, and the week cannot be read to tell: the error stands.
+    await plant('shift/create');
+    failWeekReads = true;
+    const error = await failureOf(mutations.createShift(day, values(null, P.berlinCook)));
+    expect((error as ApiException).problem.status).toBe(0);
+
+    // Save again: the week now shows the second slot, so nothing is sent.
+    failWeekReads = false;
+    log = [];
+    await mutations.createShift(day, values(null, P.berlinCook));
+    expect(log.filter((l) => l.startsWith('POST'))).toEqual([]);
+    await vi.waitFor(() => expect(open()).toBe(start + 2));
+  });
+
+  it('reports a create that never reached the service, and the next tap sends it', async () => {
+    const { mutations, day, mine } = await setUp();
+    await plant('shift/create', 'drop');
+    const error = await failureOf(mutations.createShift(day, values(M.boris, P.berlinCook)));
+    expect((error as ApiException).problem.status).toBe(0);
+    expect(mine()).toHaveLength(0);
+
+    await mutations.createShift(day, values(M.boris, P.berlinCook));
+    expect(mine()).toHaveLength(1);
+  });
+
+  it('counts an edit that ran as saved, and still reports another manager’s edit', async () => {
+    const { key, week, mutations, day, mine } = await setUp();
+    await mutations.createShift(day, values(M.boris, P.berlinCook));
+    const [created] = mine();
+
+    await plant(`shift/${created!.id}/update`);
+    await mutations.updateShift(created!, day, values(M.anna, P.berlinCook));
+    const updated = shiftsOf(week.getCurrentResult().data).find((s) => s.id === created!.id)!;
+    expect(updated).toMatchObject({ memberId: M.anna, version: created!.version + 1 });
+
+    // Another manager changes it first; our answer is lost, the week shows their change.
+    const other = await signedIn(SEED_EMAILS.owner);
+    await scheduleWeekMutationsProvider(other, { key, locationId: L.berlin }).updateShift(
+      updated,
+      day,
+      values(null, P.berlinCook),
+    );
+    await plant(`shift/${created!.id}/update`);
+    const lost = await failureOf(
+      mutations.updateShift(updated, day, values(M.boris, P.berlinCook)),
+    );
+    expect((lost as ApiException).problem.status).toBe(0);
+    const again = await failureOf(
+      mutations.updateShift(updated, day, values(M.boris, P.berlinCook)),
+    );
+    expect((again as ApiException).problem.type).toBe('version_conflict');
+  });
+
+  it('counts a delete, a copy and a publish that ran as done', async () => {
+    const { ref, week, mutations, day, mine } = await setUp();
+    await mutations.createShift(day, values(M.boris, P.berlinCook));
+    const [created] = mine();
+    await plant(`shift/${created!.id}/delete`);
+    await mutations.deleteShift(created!);
+    expect(mine()).toHaveLength(0);
+
+    const draft = week.getCurrentResult().data!;
+    await plant(`week/${draft.id}/publish`);
+    await mutations.publishWeek(draft.id);
+    expect(week.getCurrentResult().data?.publishedAt).not.toBeNull();
+
+    const source = await ref.queryClient.fetchQuery(scheduleEditorWeekProvider(ref, berlinWeek(0)));
+    const key = berlinWeek(4);
+    const target = await watchWeek(ref, key);
+    const copy = scheduleWeekMutationsProvider(ref, { key, locationId: L.berlin });
+    // A forced copy over open slots: it landed when none of them is left.
+    await copy.copyWeek(source!.id, false, true);
+    const copied = target.getCurrentResult().data!;
+    await plant(`week/${copied.id}/copy-from`);
+    const answer = await copy.copyWeek(source!.id, true, false);
+    expect(answer.createdCount).toBe(source!.shifts.length);
+    expect(shiftsOf(target.getCurrentResult().data)).toHaveLength(source!.shifts.length);
+  });
+});
