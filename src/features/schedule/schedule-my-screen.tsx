@@ -125,6 +125,10 @@ function ScheduleMyBody({
   const wanted = _wantedWeekStart(start, today);
   const syncTarget = shown && wanted !== weekStart ? `${weekStart ?? ''}>${wanted ?? ''}` : null;
   const requested = useRef<string | null>(null);
+  const latestStart = useRef(start);
+  useEffect(() => {
+    latestStart.current = start;
+  });
   useEffect(() => {
     if (syncTarget === null) {
       requested.current = null;
@@ -132,11 +136,11 @@ function ScheduleMyBody({
     }
     if (requested.current === syncTarget) return;
     requested.current = syncTarget;
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current) _replaceWithStart(start);
+    // Not cancelled by a re-render before the frame: the step runs once per differing address.
+    requestAnimationFrame(() => {
+      if (mounted.current) _replaceWithStart(latestStart.current);
     });
-    return () => cancelAnimationFrame(frame);
-  }, [syncTarget, start, _replaceWithStart]);
+  }, [syncTarget, _replaceWithStart]);
 
   const hero = useQuery(scheduleHeroProvider(ref, membership));
   const week = useQuery(scheduleMyWeekProvider(ref, weekKey, membership?.org.id ?? null));
