@@ -77,6 +77,18 @@ async function setNow(page: Page, request: APIRequestContext, now: string) {
   await page.clock.setFixedTime(now);
 }
 
+/** Screenshots in the light and the dark theme, each once the switch has settled. */
+async function shotsInBothThemes(page: Page, shot: (name: string) => Promise<void>, name: string) {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await settled(page);
+    await shot(`${name}-${scheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 const hero = (page: Page) => page.locator('.shift-hero-card');
 const wednesdayCard = (page: Page) =>
   page
@@ -107,12 +119,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       const bar = page.getByRole('navigation', { name: t.week });
       await expect(bar).toContainText(t.thisWeek);
       await expect(page.locator('.my-shifts__day')).toHaveCount(7);
-      await settled(page);
-      for (const scheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await shot(`my-shifts-starting-soon-${scheme}-${lang}`);
-      }
-      await page.emulateMedia({ colorScheme: 'light' });
+      await shotsInBothThemes(page, shot, `my-shifts-starting-soon-${lang}`);
 
       await hero(page).getByRole('button', { name: t.clockIn }).click();
       await page.getByRole('alertdialog').getByRole('button', { name: t.confirmIn }).click();
@@ -126,12 +133,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       const dialog = page.getByRole('alertdialog').filter({ hasText: t.cantUndo });
       await expect(dialog.getByRole('alert').filter({ hasText: t.cantUndo })).toBeVisible();
       await expect(dialog).toContainText(t.stillLeft);
-      await settled(page);
-      for (const scheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await shot(`my-shifts-early-clock-out-${scheme}-${lang}`);
-      }
-      await page.emulateMedia({ colorScheme: 'light' });
+      await shotsInBothThemes(page, shot, `my-shifts-early-clock-out-${lang}`);
       await dialog.getByRole('button', { name: t.confirmOut }).click();
       await expect(page.getByText(t.clockedOut)).toBeVisible();
 
@@ -141,14 +143,14 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await expect(wednesdayCard(page)).toContainText(t.done);
       await expect(wednesdayCard(page)).toContainText(t.actual);
       await expect(page.getByText(t.clockedOut)).toBeHidden();
-      await settled(page);
-      for (const scheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await shot(`my-shifts-after-clock-out-${scheme}-${lang}`);
-      }
+      await shotsInBothThemes(page, shot, `my-shifts-after-clock-out-${lang}`);
     });
 
-    test('pages weeks and lands a mid-week address on its Monday', async ({ page, request }) => {
+    test('pages weeks and lands a mid-week address on its Monday', async ({
+      page,
+      request,
+      shot,
+    }) => {
       await setNow(page, request, wednesdayAt('12:00'));
       expect((await request.post('/api/_dev/reset')).ok()).toBe(true);
       await signIn(page, request, ANNA);
@@ -167,6 +169,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await bar.getByRole('button', { name: t.previous }).click();
       await expect(page).toHaveURL(`/app/schedule/my?weekStart=${monday(-2)}`);
       await expect(page.getByText(t.noShifts)).toBeVisible();
+      await shotsInBothThemes(page, shot, `my-shifts-other-week-${lang}`);
       await bar.getByRole('button', { name: t.current }).click();
       await expect(page).toHaveURL('/app/schedule/my');
       await expect(bar).toContainText(t.thisWeek);
@@ -190,9 +193,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await expect(page.getByRole('heading', { level: 1, name: t.title })).toHaveCount(0);
       // The manager's own Saturday shift at the café.
       await expect(page.locator('.my-shifts__day').nth(5).locator('.my-shift-card')).toHaveCount(1);
-      await page.emulateMedia({ colorScheme: 'dark' });
-      await settled(page);
-      await shot(`my-shifts-manager-dark-${lang}`);
+      await shotsInBothThemes(page, shot, `my-shifts-manager-${lang}`);
     });
   });
 }
