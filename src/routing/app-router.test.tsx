@@ -130,7 +130,8 @@ describe('where the app opens', () => {
 describe('every screen has its route object', () => {
   const routes: [RouteName, AppRoute, string][] = [
     ['TodayRoute', R.TodayRoute(), '/app/today'],
-    ['ScheduleMyRoute', R.ScheduleMyRoute({ weekStart: '2026-03-02' }), '2026-03-02'],
+    // The screen's own tests follow "weekStart" from the address to the week it loads.
+    ['ScheduleMyRoute', R.ScheduleMyRoute({ weekStart: '2026-03-02' }), '/app/schedule/my'],
     ['ScheduleResultsRoute', R.ScheduleResultsRoute({ date: '2026-03-04' }), '2026-03-04'],
     [
       'ScheduleEditorRoute',
