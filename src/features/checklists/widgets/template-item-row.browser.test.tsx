@@ -84,8 +84,8 @@ describe('the item row', () => {
 
     await userEvent.click(selectNamed('Type'));
     await userEvent.click(await screen.findByRole('option', { name: 'Number' }));
-    expect((screen.getByRole('textbox', { name: 'From' }) as HTMLInputElement).value).toBe('2');
-    expect((screen.getByRole('textbox', { name: 'To' }) as HTMLInputElement).value).toBe('6');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'From' }).value).toBe('2');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'To' }).value).toBe('6');
     expect(h.form().dirty).toBe(true);
   });
 
@@ -93,10 +93,10 @@ describe('the item row', () => {
     const h = renderTemplateForm(
       oneSection(item({ label: 'Oil', type: 'number', expanded: true })),
     );
-    const from = screen.getByRole('textbox', { name: 'From' }) as HTMLInputElement;
+    const from = screen.getByRole<HTMLInputElement>('textbox', { name: 'From' });
     await userEvent.type(from, '1,5x');
     expect(from.value).toBe('1.5');
-    const to = screen.getByRole('textbox', { name: 'To' }) as HTMLInputElement;
+    const to = screen.getByRole<HTMLInputElement>('textbox', { name: 'To' });
     await userEvent.type(to, '-');
     expect(to.value).toBe('-');
     expect(h.form().sections[0]!.items[0]).toMatchObject({ numberMin: '1.5', numberMax: '-' });
@@ -159,9 +159,7 @@ describe('the unit select', () => {
       oneSection(item({ label: 'Fridge', type: 'number', numberUnit: 'л', expanded: true })),
     );
     const dialog = await openOther(h);
-    expect((within(dialog).getByRole('textbox', { name: 'Unit' }) as HTMLInputElement).value).toBe(
-      'л',
-    );
+    expect(within(dialog).getByRole<HTMLInputElement>('textbox', { name: 'Unit' }).value).toBe('л');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(unitOf(h)).toBe('л');
