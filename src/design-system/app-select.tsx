@@ -30,7 +30,10 @@ export interface AppSelectItem<T> {
 
 export interface AppSelectProps<T> {
   items: readonly AppSelectItem<T>[];
-  label: string;
+  /** Floating label; also the field's accessible name. */
+  label?: string;
+  /** Accessible name when there is no `label` (a label drawn beside the field). */
+  'aria-label'?: string;
   /** The current choice; a value that no item holds shows no choice. */
   value?: T | null;
   onChanged?: (value: T) => void;
@@ -54,6 +57,7 @@ export function AppSelect<T>({
   enabled = true,
   errorText,
   fieldKey,
+  'aria-label': ariaLabel,
 }: AppSelectProps<T>) {
   const dimens = useDimens();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -93,8 +97,9 @@ export function AppSelect<T>({
       isDisabled={!enabled}
       isInvalid={error != null}
       validationBehavior="aria"
+      aria-label={label ? undefined : ariaLabel}
     >
-      <Label className="app-field__label">{label}</Label>
+      {label && <Label className="app-field__label">{label}</Label>}
       <Button className="app-field__box app-select__trigger" style={{ maxHeight: dimens.height }}>
         <SelectValue className="app-select__value">
           {/* An empty field rather than the primitive's own placeholder text. */}

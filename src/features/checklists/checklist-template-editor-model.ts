@@ -302,8 +302,12 @@ export function generalSectionName(texts: AppLocalizations): string {
   return pickLabel(texts, 'General', 'Основное');
 }
 
-type ItemChanges = Partial<Omit<ItemState, 'localKey' | 'labelFieldKey' | 'numberMaxFieldKey'>>;
-type ScheduleChanges = Partial<Omit<ScheduleState, 'localKey' | 'cardKey' | 'startFieldKey'>>;
+export type ItemChanges = Partial<
+  Omit<ItemState, 'localKey' | 'labelFieldKey' | 'numberMaxFieldKey'>
+>;
+export type ScheduleChanges = Partial<
+  Omit<ScheduleState, 'localKey' | 'cardKey' | 'startFieldKey'>
+>;
 
 export type TemplateEditorAction =
   | {

@@ -1,0 +1,437 @@
+// One item of a section in the template editor: a one-line summary that opens the item's form.
+// It holds no data of its own: every change goes to the section card through a callback.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button, Heading } from 'react-aria-components';
+import { DecimalTextInputFormatter } from '../../../core/decimal-text-input-formatter';
+import type { TextEditingValue as CoreEditingValue } from '../../../core/text-input-formatter';
+import {
+  AppAlert,
+  AppMenu,
+  AppMenuButton,
+  AppSegmentedControl,
+  AppSelect,
+  AppSwitch,
+  AppTextField,
+  Glyph,
+  showAsyncDialog,
+  type AsyncDialogContentState,
+  type GlyphName,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from '../../../design-system';
+import { useTr, type Tr } from '../../../l10n';
+import {
+  numberRangeInvalid,
+  type ItemChanges,
+  type ItemState,
+} from '../checklist-template-editor-model';
+import {
+  _buildItems,
+  _normSummary,
+  customUnitResult,
+  itemTypeLabel,
+  unitChoiceEffect,
+} from './template-item-row-model';
+import './template-item-row.css';
+
+export interface TemplateItemRowProps {
+  item: ItemState;
+  /** From 0, in its section. */
+  index: number;
+  /** The number of items of the section. */
+  count: number;
+  /** An archived template: the summary only. */
+  readOnly: boolean;
+  /** A property changed: the owner stores it, marks the form dirty and draws it again. */
+  onChanged: (changes: ItemChanges) => void;
+  /** The row was opened or closed: the owner stores it without marking the form dirty. */
+  onToggle: (expanded: boolean) => void;
+  /** Text was typed: the owner stores it and marks the form dirty. */
+  onDirty: (changes: ItemChanges) => void;
+  onDelete: () => void;
+  /** None for the first item. */
+  onMoveUp?: (() => void) | null;
+  /** None for the last item. */
+  onMoveDown?: (() => void) | null;
+}
+
+const typeGlyphs: Readonly<Record<string, GlyphName>> = {
+  checkbox: 'checkBoxOutlined',
+  number: 'dialpad',
+  photo: 'cameraOutlined',
+  text: 'textFields',
+};
+
+type ItemMenuKey = 'moveUp' | 'moveDown' | 'delete';
+
+export function TemplateItemRow({
+  item,
+  index,
+  count,
+  readOnly,
+  onChanged,
+  onToggle,
+  onDirty,
+  onDelete,
+  onMoveUp,
+  onMoveDown,
+}: TemplateItemRowProps) {
+  const tr = useTr();
+  const norm = _normSummary(item, tr);
+  const label = item.label.trim();
+
+  const summary = (
+    <>
+      <Glyph
+        name={typeGlyphs[item.type] ?? 'helpOutline'}
+        size={20}
+        className="template-item-row__type-icon"
+      />
+      <span className="template-item-row__texts">
+        <span className="template-item-row__label" data-empty={label === '' || undefined}>
+          {label === '' ? tr('Item text', 'Текст пункта') : item.label}
+        </span>
+        <span className="template-item-row__meta">
+          <span>{itemTypeLabel(item.type, tr)}</span>
+          {norm !== '' && <span className="template-item-row__norm">{norm}</span>}
+        </span>
+      </span>
+      {item.required && (
+        <Glyph
+          name="priorityHigh"
+          size={18}
+          className="template-item-row__required"
+          role="img"
+          aria-hidden={false}
+          aria-label={tr('Required', 'Обязательное')}
+        />
+      )}
+    </>
+  );
+
+  const entries = [
+    ...(count > 1 && onMoveUp
+      ? [{ key: 'moveUp' as const, label: tr('Move up', 'Переместить выше') }]
+      : []),
+    ...(count > 1 && onMoveDown
+      ? [{ key: 'moveDown' as const, label: tr('Move down', 'Переместить ниже') }]
+      : []),
+    { key: 'delete' as const, label: tr('Delete', 'Удалить'), destructive: true },
+  ];
+
+  return (
+    <div
+      className="template-item-row"
+      data-key={item.localKey}
+      data-read-only={readOnly || undefined}
+      data-divider={index < count - 1 || undefined}
+    >
+      <div className="template-item-row__summary">
+        {readOnly ? (
+          <div className="template-item-row__main">{summary}</div>
+        ) : (
+          <>
+            <Button
+              className="template-item-row__main template-item-row__toggle app-ink app-focus-ring"
+              aria-expanded={item.expanded}
+              onPress={() => onToggle(!item.expanded)}
+            >
+              {summary}
+              <Glyph
+                name={item.expanded ? 'expandMore' : 'chevronRight'}
+                size={20}
+                className="template-item-row__arrow"
+              />
+            </Button>
+            <AppMenu<ItemMenuKey>
+              placement="bottom end"
+              trigger={
+                <AppMenuButton
+                  aria-label={`${tr('Actions', 'Действия')}: ${label || tr('Item text', 'Текст пункта')}`}
+                  icon={<Glyph name="moreHoriz" size={20} />}
+                />
+              }
+              entries={entries}
+              onAction={(key) => {
+                if (key === 'moveUp') onMoveUp?.();
+                else if (key === 'moveDown') onMoveDown?.();
+                else onDelete();
+              }}
+            />
+          </>
+        )}
+      </div>
+      {item.expanded && !readOnly && (
+        <ItemForm item={item} readOnly={readOnly} onChanged={onChanged} onDirty={onDirty} />
+      )}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The form
+
+function ItemForm({
+  item,
+  readOnly,
+  onChanged,
+  onDirty,
+}: {
+  item: ItemState;
+  readOnly: boolean;
+  onChanged: (changes: ItemChanges) => void;
+  onDirty: (changes: ItemChanges) => void;
+}) {
+  const tr = useTr();
+  const enabled = !readOnly;
+  const typeItems = (['checkbox', 'number', 'photo', 'text'] as const).map((type) => ({
+    value: type,
+    label: itemTypeLabel(type, tr),
+  }));
+  const isCheckbox = item.type === 'checkbox';
+  const isNumber = item.type === 'number';
+
+  return (
+    <div className="template-item-form">
+      <div className="template-item-form__lines">
+        <FormRow label={tr('Type', 'Тип')}>
+          <AppSelect<string>
+            aria-label={tr('Type', 'Тип')}
+            items={typeItems}
+            value={item.type}
+            enabled={enabled}
+            onChanged={(type) => {
+              if (type !== item.type) onChanged({ type });
+            }}
+          />
+        </FormRow>
+        <FormRow label={tr('Name', 'Название')}>
+          <AppTextField
+            aria-label={tr('Name', 'Название')}
+            fieldKey={item.labelFieldKey}
+            value={item.label}
+            enabled={enabled}
+            maxLength={512}
+            textCapitalization="none"
+            onChanged={(label) => onDirty({ label })}
+            validator={(text) => (text.trim() === '' ? tr('Required', 'Обязательное поле') : null)}
+          />
+        </FormRow>
+        <FormRow label={tr('Required', 'Обязательное')} sideBySide>
+          <div className="template-item-form__switch">
+            <AppSwitch
+              aria-label={tr('Required', 'Обязательное')}
+              value={item.required}
+              onChanged={enabled ? (required) => onChanged({ required }) : null}
+            />
+          </div>
+        </FormRow>
+        {isCheckbox && (
+          <FormRow label={tr('Norm', 'Норма')}>
+            <AppSegmentedControl<boolean | null>
+              aria-label={tr('Norm', 'Норма')}
+              segments={[
+                { value: null, label: tr('Not set', 'Не задана') },
+                { value: true, label: tr('Yes', 'Да') },
+                { value: false, label: tr('No', 'Нет') },
+              ]}
+              selected={item.checkboxExpected}
+              enabled={enabled}
+              onChanged={(checkboxExpected) => onChanged({ checkboxExpected })}
+            />
+          </FormRow>
+        )}
+        {isNumber && (
+          <>
+            <FormRow label={tr('Unit', 'Единица')}>
+              <NumberUnitField
+                unit={item.numberUnit}
+                readOnly={readOnly}
+                onChanged={(numberUnit) => onChanged({ numberUnit })}
+              />
+            </FormRow>
+            <FormRow label={tr('Norm', 'Норма')}>
+              <div className="template-item-form__range">
+                <AppTextField
+                  label={tr('From', 'От')}
+                  value={item.numberMin}
+                  enabled={enabled}
+                  keyboardType="decimal"
+                  inputFormatters={decimalFormatters}
+                  onChanged={(numberMin) => onDirty({ numberMin })}
+                />
+                <AppTextField
+                  label={tr('To', 'До')}
+                  fieldKey={item.numberMaxFieldKey}
+                  value={item.numberMax}
+                  enabled={enabled}
+                  keyboardType="decimal"
+                  inputFormatters={decimalFormatters}
+                  onChanged={(numberMax) => onDirty({ numberMax })}
+                  validator={() =>
+                    numberRangeInvalid(item) ? tr('Below the minimum', 'Меньше минимума') : null
+                  }
+                />
+              </div>
+            </FormRow>
+          </>
+        )}
+      </div>
+      {(isCheckbox || isNumber) && (
+        <p className="template-item-form__hint">
+          {tr(
+            'Deviations from the norm will be highlighted in reports',
+            'Отклонение от нормы будет выделено в отчёте',
+          )}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** A labelled line of the form: the label above the control on a narrow form, else beside it. */
+function FormRow({
+  label,
+  sideBySide = false,
+  children,
+}: {
+  label: string;
+  /** Beside the control whatever the width. */
+  sideBySide?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div className="template-form-row" data-side-by-side={sideBySide || undefined}>
+      <span className="template-form-row__label" aria-hidden="true">
+        {label}
+      </span>
+      <div className="template-form-row__control">{children}</div>
+    </div>
+  );
+}
+
+// The shared decimal rule ("," becomes ".", anything but -digits.digits is refused) in the
+// kit field's terms.
+const decimalFormatters: readonly TextInputFormatter[] = [
+  (oldValue, newValue) => {
+    const toCore = (v: TextEditingValue): CoreEditingValue => ({
+      text: v.text,
+      selection: { start: v.selectionStart, end: v.selectionEnd },
+      composing: null,
+    });
+    const kept = DecimalTextInputFormatter.formatEditUpdate(toCore(oldValue), toCore(newValue));
+    return {
+      text: kept.text,
+      selectionStart: kept.selection.start,
+      selectionEnd: kept.selection.end,
+    };
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// The unit
+
+function NumberUnitField({
+  unit,
+  readOnly,
+  onChanged,
+}: {
+  unit: string | null;
+  readOnly: boolean;
+  onChanged: (unit: string | null) => void;
+}) {
+  const tr = useTr();
+  // Bumped after a cancelled dialog: the select is built again and shows the unit it had.
+  const [resetCount, setResetCount] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const choose = async (value: string) => {
+    const effect = unitChoiceEffect(value);
+    if (effect.kind === 'unit') {
+      if (effect.unit !== unit) onChanged(effect.unit);
+      return;
+    }
+    const typed = await _showCustomUnitDialog(unit ?? '', tr);
+    if (!shown.current) return;
+    if (typed === null) {
+      setResetCount((n) => n + 1);
+      // The rebuilt select takes the focus its predecessor had.
+      requestAnimationFrame(() => box.current?.querySelector<HTMLElement>('button')?.focus());
+      return;
+    }
+    onChanged(customUnitResult(typed));
+  };
+
+  return (
+    <div ref={box}>
+      <AppSelect<string>
+        key={JSON.stringify([unit, resetCount])}
+        aria-label={tr('Unit', 'Единица')}
+        items={_buildItems(unit, tr)}
+        value={unit}
+        enabled={!readOnly}
+        onChanged={(value) => void choose(value)}
+      />
+    </div>
+  );
+}
+
+/** The text saved in the custom-unit dialog (untrimmed), or null when it was cancelled. */
+export async function _showCustomUnitDialog(initial: string, tr: Tr): Promise<string | null> {
+  const session = { text: initial };
+  let saved: string | null = null;
+  const confirmed = await showAsyncDialog({
+    'aria-label': tr('Unit', 'Единица'),
+    maxWidth: 400,
+    cancelLabel: tr('Cancel', 'Отмена'),
+    confirmLabel: tr('Save', 'Сохранить'),
+    errorText: () => tr('Something went wrong', 'Что-то пошло не так'),
+    content: (state) => <CustomUnitBody session={session} state={state} tr={tr} />,
+    onSubmit: () => {
+      saved = session.text;
+      return Promise.resolve(true);
+    },
+  });
+  return confirmed ? saved : null;
+}
+
+function CustomUnitBody({
+  session,
+  state,
+  tr,
+}: {
+  session: { text: string };
+  state: AsyncDialogContentState;
+  tr: Tr;
+}) {
+  return (
+    <div className="custom-unit-dialog">
+      <Heading slot="title" className="custom-unit-dialog__title">
+        {tr('Unit', 'Единица')}
+      </Heading>
+      <AppTextField
+        label={tr('Unit', 'Единица')}
+        defaultValue={session.text}
+        onChanged={(text) => {
+          session.text = text;
+        }}
+        autofocus
+        maxLength={32}
+        textCapitalization="none"
+        onFieldSubmitted={() => state.submit()}
+      />
+      {state.errorMessage !== null && (
+        <div className="custom-unit-dialog__error">
+          <AppAlert variant="error" message={state.errorMessage} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+// One section of the template editor with its items, its menu and the row that adds an item.
+import { Button } from 'react-aria-components';
+import { AppIcon, AppMenu, AppMenuButton } from '../../../design-system';
+import { useTr } from '../../../l10n';
+import type { ItemChanges, SectionState } from '../checklist-template-editor-model';
+import { TemplateItemRow } from './template-item-row';
+import './template-section-card.css';
+
+export interface TemplateSectionCardProps {
+  section: SectionState;
+  /** The number of sections of the template. */
+  sectionCount: number;
+  /** An archived template: no menu, no add row, read-only item rows. */
+  readOnly: boolean;
+  onEditName: () => void;
+  /** None at the item limit. */
+  onAddItem?: (() => void) | null;
+  onRemoveItem: (index: number) => void;
+  onMoveItemUp: (index: number) => void;
+  onMoveItemDown: (index: number) => void;
+  /** An item's property changed: store it, mark the form dirty and draw it again. */
+  onItemChanged: (itemKey: string, changes: ItemChanges) => void;
+  /** An item was opened or closed: store it without marking the form dirty. */
+  onItemToggled: (itemKey: string, expanded: boolean) => void;
+  /** An item's text was typed: store it and mark the form dirty. */
+  onItemEdited: (itemKey: string, changes: ItemChanges) => void;
+  onDelete?: (() => void) | null;
+  onMoveUp?: (() => void) | null;
+  onMoveDown?: (() => void) | null;
+}
+
+type SectionMenuKey = 'edit' | 'moveUp' | 'moveDown' | 'delete';
+
+export function TemplateSectionCard({
+  section,
+  sectionCount,
+  readOnly,
+  onEditName,
+  onAddItem,
+  onRemoveItem,
+  onMoveItemUp,
+  onMoveItemDown,
+  onItemChanged,
+  onItemToggled,
+  onItemEdited,
+  onDelete,
+  onMoveUp,
+  onMoveDown,
+}: TemplateSectionCardProps) {
+  const tr = useTr();
+  const name = section.name.trim();
+  const title = name === '' ? tr('Untitled', 'Без названия') : section.name;
+  const items = section.items;
+  const entries = [
+    { key: 'edit' as const, label: tr('Edit', 'Изменить') },
+    ...(sectionCount >= 2 && onMoveUp
+      ? [{ key: 'moveUp' as const, label: tr('Move up', 'Переместить выше') }]
+      : []),
+    ...(sectionCount >= 2 && onMoveDown
+      ? [{ key: 'moveDown' as const, label: tr('Move down', 'Переместить ниже') }]
+      : []),
+    ...(onDelete
+      ? [{ key: 'delete' as const, label: tr('Delete', 'Удалить'), destructive: true }]
+      : []),
+  ];
+  const actions: Record<SectionMenuKey, (() => void) | null | undefined> = {
+    edit: onEditName,
+    moveUp: onMoveUp,
+    moveDown: onMoveDown,
+    delete: onDelete,
+  };
+
+  return (
+    <section
+      className="template-section-card"
+      aria-label={title}
+      data-key={section.localKey}
+      data-scroll-key={section.cardKey}
+    >
+      <div className="template-section-card__head">
+        <h3 className="template-section-card__title" data-empty={name === '' || undefined}>
+          {title}
+        </h3>
+        {!readOnly && (
+          <AppMenu<SectionMenuKey>
+            placement="bottom end"
+            trigger={<AppMenuButton aria-label={`${tr('Actions', 'Действия')}: ${title}`} />}
+            entries={entries}
+            onAction={(key) => actions[key]?.()}
+          />
+        )}
+      </div>
+      <div className="template-section-card__divider" />
+      {items.map((item, j) => (
+        <TemplateItemRow
+          key={item.localKey}
+          item={item}
+          index={j}
+          count={items.length}
+          readOnly={readOnly}
+          onChanged={(changes) => onItemChanged(item.localKey, changes)}
+          onToggle={(expanded) => onItemToggled(item.localKey, expanded)}
+          onDirty={(changes) => onItemEdited(item.localKey, changes)}
+          onDelete={() => onRemoveItem(j)}
+          onMoveUp={j > 0 ? () => onMoveItemUp(j) : null}
+          onMoveDown={j < items.length - 1 ? () => onMoveItemDown(j) : null}
+        />
+      ))}
+      {!readOnly && onAddItem && (
+        <Button className="template-section-card__add app-ink app-focus-ring" onPress={onAddItem}>
+          <AppIcon name="add" size={20} />
+          <span>{tr('Add item', 'Добавить пункт')}</span>
+        </Button>
+      )}
+    </section>
+  );
+}
