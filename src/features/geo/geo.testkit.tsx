@@ -1,6 +1,12 @@
 // Renders the address field against the local service (started by the browser projects' global
 // setup) and records what it sends and what it tells its caller.
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import {
+  createBrowserHistory,
+  createRootRoute,
+  createRouter,
+  RouterProvider,
+} from '@tanstack/react-router';
 import { createStore, Provider } from 'jotai';
 import { useState } from 'react';
 import { inject, vi } from 'vitest';
@@ -60,6 +66,8 @@ export interface FieldHarnessOptions {
   language?: LanguageCode;
   initialText?: string;
   dark?: boolean;
+  /** Under a router on the browser's own history, for its back and forward. */
+  withRouter?: boolean;
 }
 
 /**
@@ -70,6 +78,7 @@ export function renderGeoField({
   language = 'en',
   initialText = '',
   dark = false,
+  withRouter = false,
 }: FieldHarnessOptions = {}) {
   const { origin, token } = service();
   const store = createStore();
@@ -99,25 +108,42 @@ export function renderGeoField({
     );
   }
 
+  const page = (
+    <>
+      <Caller />
+      <ModalHost />
+    </>
+  );
+  const router = withRouter
+    ? createRouter({
+        history: createBrowserHistory(),
+        routeTree: createRootRoute({ component: () => page, notFoundComponent: () => null }),
+      })
+    : null;
   const view = render(
     <Provider store={store}>
       <LanguageProvider language={language}>
         <ThemeRoot mode={dark ? 'dark' : 'light'} density="compact">
-          <Caller />
-          <ModalHost />
+          {router ? <RouterProvider router={router} /> : page}
         </ThemeRoot>
       </LanguageProvider>
     </Provider>,
   );
-  const input = view.container.querySelector('input')!;
-  return { ...view, input, log, text: () => text };
+  const input = () => view.container.querySelector<HTMLInputElement>('.geo-field input')!;
+  return { ...view, input, log, router, text: () => text };
 }
 
 /** A tap with a finger: the pointer goes down, the browser focuses the field, then clicks. */
-export function touchTap(element: HTMLElement, pointerType: 'touch' | 'pen' = 'touch'): void {
+export async function touchTap(
+  element: HTMLElement,
+  pointerType: 'touch' | 'pen' = 'touch',
+): Promise<void> {
   const at = { bubbles: true, cancelable: true, composed: true, pointerType, isPrimary: true };
-  element.dispatchEvent(new PointerEvent('pointerdown', at));
-  element.focus();
-  element.dispatchEvent(new PointerEvent('pointerup', at));
-  element.click();
+  await act(async () => {
+    element.dispatchEvent(new PointerEvent('pointerdown', at));
+    element.focus();
+    element.dispatchEvent(new PointerEvent('pointerup', at));
+    element.click();
+    await Promise.resolve();
+  });
 }
