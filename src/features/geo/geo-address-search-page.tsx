@@ -109,7 +109,8 @@ export function GeoAddressSearchPage({
           { q: geoQueryText(countryCode, language, t) },
           controller.signal,
         );
-        if (!shown.current || controller.signal.aborted) return;
+        // Only the answer for the text in the input now is shown.
+        if (!shown.current || controller.signal.aborted || requestSeq.current !== n) return;
         setSuggestions(answer.suggestions);
       } catch (e) {
         if (!isException(e)) throw e;
