@@ -78,6 +78,7 @@ export {
   type ModalDialogProps,
   type ModalSheetProps,
 } from './modal-surfaces';
+export { FullscreenPage, openFullscreenPage, type FullscreenPageProps } from './fullscreen-page';
 export { keyboardInset, useKeyboardInset } from './keyboard-inset';
 export {
   confirmDestructiveAction,
