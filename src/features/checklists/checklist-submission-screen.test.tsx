@@ -42,7 +42,7 @@ const OPEN = submissionDetail([
 async function openSubmission(detail: ChecklistSubmissionDetail = OPEN) {
   const api = createFakeSubmissionApi(detail);
   for (const name of ['saveAnswer', 'completeSubmission', 'cancelSubmission'] as const) {
-    vi.spyOn(ChecklistApi.prototype, name).mockImplementation(api[name] as never);
+    vi.spyOn(ChecklistApi.prototype, name).mockImplementation(api[name]);
   }
   vi.spyOn(ChecklistApi.prototype, 'getSubmission').mockImplementation(() => api.getSubmission(0));
   server.use(
