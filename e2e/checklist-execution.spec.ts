@@ -19,7 +19,6 @@ const TEXTS = {
     question: 'Cancel this submission? All answers will be lost.',
     dismiss: 'Cancel',
     confirm: 'Cancel',
-    submission: 'Fill in checklist',
     overdue: 'Overdue',
     upcomingTime: '15:00 — by 21:00',
     items: '4 items',
@@ -38,7 +37,6 @@ const TEXTS = {
     question: 'Отменить заполнение? Все ответы будут потеряны.',
     dismiss: 'Отмена',
     confirm: 'Отменить',
-    submission: 'Заполнение чек-листа',
     overdue: 'Просрочено',
     upcomingTime: '15:00 — до 21:00',
     items: '4 пункта',
@@ -140,7 +138,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
 
       await banner.getByRole('button', { name: t.resume }).click();
       await expect(page).toHaveURL(/\/app\/checklists\/submission\/\d+$/);
-      await expect(page.getByRole('heading', { name: t.submission })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Closing checklist' })).toBeVisible();
       const back = listReload(page);
       await page.goBack();
       await expect(page).toHaveURL(/\/app\/checklists\/execution$/);
@@ -182,7 +180,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
 
       await page.getByRole('button', { name: t.start }).click();
       await expect(page).toHaveURL(/\/app\/checklists\/submission\/\d+$/);
-      await expect(page.getByRole('heading', { name: t.submission })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Opening checklist' })).toBeVisible();
       await page.goBack();
       await expect(page).toHaveURL(/\/app\/checklists\/execution$/);
       await expect(page.getByRole('heading', { name: t.title })).toBeVisible();

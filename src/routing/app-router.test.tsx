@@ -149,7 +149,11 @@ describe('every screen has its route object', () => {
       'cafe_opening',
     ],
     ['ChecklistPreviewRoute', R.ChecklistPreviewRoute({ scheduleId: 31 }), '31'],
-    ['ChecklistSubmissionRoute', R.ChecklistSubmissionRoute({ submissionId: 32 }), '32'],
+    [
+      'ChecklistSubmissionRoute',
+      R.ChecklistSubmissionRoute({ submissionId: 32 }),
+      '/app/checklists/submission/32',
+    ],
     ['ChecklistSubmissionViewRoute', R.ChecklistSubmissionViewRoute({ submissionId: 33 }), '33'],
     ['MoreRoute', R.MoreRoute(), '/app/more'],
     ['LocationsRoute', R.LocationsRoute(), '/app/more/locations'],

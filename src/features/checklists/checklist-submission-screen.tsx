@@ -1,6 +1,270 @@
-import { PlaceholderScreen } from '../../routing/pages';
-import type { ChecklistSubmissionRouteArgs } from '../../routing/routes';
+// The page on which an employee fills in a started checklist: answers are saved item by item while
+// they work, "Complete" ends it, the header's cross cancels it. A completed submission reads only.
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Button } from 'react-aria-components';
+import { checklistApiProvider } from '../../api/checklist-api';
+import { useProviderRef } from '../../app-container';
+import { clock } from '../../core/clock';
+import { easeOut, revealElement } from '../../core/scroll-animation';
+import { firstLoadFailure } from '../../core/stale-async-builder';
+import type { ChecklistSubmissionDetail } from '../../data/models/checklist';
+import {
+  AppAlert,
+  AppButton,
+  AppPageHeader,
+  Glyph,
+  showAsyncDialog,
+  showSnackBar,
+  useDimens,
+} from '../../design-system';
+import { ProgressRing } from '../../design-system/progress-ring';
+import { useTr, type Tr } from '../../l10n';
+import { useNavigation } from '../../routing/navigation-context';
+import { ChecklistExecutionRoute, type ChecklistSubmissionRouteArgs } from '../../routing/routes';
+import { checklistSubmissionProvider } from './checklist-providers';
+import {
+  SAVE_ERROR,
+  SubmissionController,
+  type SubmissionSnapshot,
+} from './checklist-submission-controller';
+import { _countProgress, _mapError } from './checklist-submission-model';
+import { ItemCard, ProgressBar } from './widgets/submission-item-card';
+import './checklist-submission.css';
 
-export function ChecklistSubmissionScreen(args: ChecklistSubmissionRouteArgs) {
-  return <PlaceholderScreen title="Fill in checklist" titleRu="Заполнение чек-листа" args={args} />;
+const COMPLETED_SNACK_BAR_MS = 2000;
+
+export function ChecklistSubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
+  // Another submission is another screen, with tables of its own.
+  return <SubmissionScreen key={submissionId} submissionId={submissionId} />;
+}
+
+function SubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
+  const tr = useTr();
+  const ref = useProviderRef();
+  const navigation = useNavigation();
+  const query = useQuery(checklistSubmissionProvider(ref, submissionId));
+  // The cards by item id, kept for the screen's life.
+  const itemKeys = useRef(new Map<number, HTMLDivElement>());
+  const [controller] = useState(
+    () =>
+      new SubmissionController({
+        submissionId,
+        ref,
+        api: () => ref.store.get(checklistApiProvider),
+        clock,
+        detail: () =>
+          ref.queryClient.getQueryData<ChecklistSubmissionDetail>(
+            checklistSubmissionProvider(ref, submissionId).queryKey,
+          ),
+        scrollToItem: (itemId) =>
+          requestAnimationFrame(() => {
+            const card = itemKeys.current.get(itemId);
+            if (card) {
+              revealElement(
+                card,
+                { kind: 'align', alignment: 0.3 },
+                { duration: 0, curve: easeOut },
+              );
+            }
+          }),
+      }),
+  );
+  useEffect(() => {
+    controller.attach();
+    return () => controller.dispose();
+  }, [controller]);
+
+  // Loads the stored answers before the page reads the tables; once per submission id.
+  if (query.data) controller._initFromData(query.data);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  const leave = async () => {
+    if (!(await navigation.pop()) && controller.isShown) {
+      await navigation.replace(ChecklistExecutionRoute());
+    }
+  };
+
+  const complete = async () => {
+    if ((await controller._complete()) !== 'completed') return;
+    await leave();
+    showSnackBar(tr('Checklist completed', 'Чек-лист выполнен'), {
+      tone: 'success',
+      duration: COMPLETED_SNACK_BAR_MS,
+    });
+  };
+
+  const _cancel = async () => {
+    const cancelled = await showAsyncDialog({
+      cancelLabel: tr('Cancel', 'Отмена'),
+      confirmLabel: tr('Cancel', 'Отменить'),
+      confirmColor: 'var(--color-error)',
+      'aria-label': tr('Cancel submission', 'Отменить заполнение'),
+      content: ({ errorMessage }) => (
+        <div className="submission-cancel-dialog">
+          <h2 className="submission-cancel-title">
+            {tr('Cancel submission', 'Отменить заполнение')}
+          </h2>
+          <p className="submission-cancel-body">
+            {tr('All answers will be lost.', 'Все ответы будут потеряны.')}
+          </p>
+          {errorMessage !== null && <AppAlert variant="error" message={errorMessage} />}
+        </div>
+      ),
+      errorText: (error) => _mapError(error, tr),
+      onSubmit: async () => {
+        await controller._cancelAction();
+        return true;
+      },
+    });
+    if (cancelled && controller.isShown) await leave();
+  };
+
+  const back = ChecklistExecutionRoute();
+  const failure = firstLoadFailure(query);
+  if (query.status === 'error' || (failure && query.status === 'pending')) {
+    return (
+      <main className="checklist-submission">
+        <div className="checklist-submission-column">
+          <AppPageHeader title="" backRoute={back} />
+          <div className="checklist-submission-center">
+            <div className="checklist-submission-error">
+              <AppAlert variant="error" message={_mapError(failure?.error, tr)} />
+              <AppButton
+                outlined
+                loading={query.isFetching}
+                onPressed={() =>
+                  void ref.queryClient.invalidateQueries({
+                    queryKey: checklistSubmissionProvider(ref, submissionId).queryKey,
+                  })
+                }
+              >
+                {tr('Retry', 'Повторить')}
+              </AppButton>
+            </div>
+          </div>
+        </div>
+      </main>
+    );
+  }
+  if (query.status === 'pending') {
+    return (
+      <div className="checklist-submission-center">
+        <ProgressRing size={36} strokeWidth={4} aria-label={tr('Loading', 'Загрузка')} />
+      </div>
+    );
+  }
+  return (
+    <SubmissionPage
+      detail={query.data}
+      state={state}
+      controller={controller}
+      itemKeys={itemKeys.current}
+      onComplete={() => void complete()}
+      onCancel={() => void _cancel()}
+    />
+  );
+}
+
+function SubmissionPage({
+  detail,
+  state,
+  controller,
+  itemKeys,
+  onComplete,
+  onCancel,
+}: {
+  detail: ChecklistSubmissionDetail;
+  state: SubmissionSnapshot;
+  controller: SubmissionController;
+  itemKeys: Map<number, HTMLDivElement>;
+  onComplete: () => void;
+  onCancel: () => void;
+}) {
+  const tr = useTr();
+  const { template } = detail;
+  const completed = detail.completedAt !== null;
+  const { answered, total } = _countProgress(template, state.tables);
+  const named = template.sections.length >= 2;
+  return (
+    <main className="checklist-submission">
+      <div className="checklist-submission-column">
+        <AppPageHeader
+          title={template.name}
+          backRoute={ChecklistExecutionRoute()}
+          trailing={completed ? undefined : <CancelButton onPress={onCancel} />}
+        />
+        {template.description !== null && (
+          <p className="checklist-submission-description">{template.description}</p>
+        )}
+        {completed ? (
+          <AppAlert variant="success" message={tr('Checklist completed', 'Чек-лист выполнен')} />
+        ) : (
+          <ProgressBar answered={answered} total={total} />
+        )}
+        {template.sections.map((section, index) => (
+          <section
+            key={`${section.id}-${index}`}
+            className="checklist-submission-section"
+            aria-label={named ? section.name : undefined}
+          >
+            {named && <h2 className="checklist-submission-section-name">{section.name}</h2>}
+            {section.items.map((item, i) => (
+              <ItemCard
+                key={`${item.id}-${i}`}
+                cardRef={(el) => {
+                  if (el) itemKeys.set(item.id, el);
+                }}
+                item={item}
+                readOnly={completed}
+                saving={state.saving.has(item.id)}
+                failed={state.failed.has(item.id)}
+                requiredError={state.requiredErrors.has(item.id)}
+                checkboxValue={state.tables.checkbox.get(item.id) ?? null}
+                fieldText={state.tables.fieldText.get(item.id) ?? ''}
+                onCheckboxChanged={(value) => controller._onCheckboxChanged(item.id, value)}
+                onNumberChanged={(text) => controller._onNumberChanged(item.id, text)}
+                onTextChanged={(text) => controller._onTextChanged(item.id, text)}
+              />
+            ))}
+          </section>
+        ))}
+        {!completed && (
+          <>
+            {state.error !== null && (
+              <AppAlert variant="error" message={errorText(state.error, tr)} />
+            )}
+            <AppButton
+              className="checklist-submission-complete"
+              loading={state.completing}
+              onPressed={onComplete}
+            >
+              {tr('Complete', 'Завершить')}
+            </AppButton>
+          </>
+        )}
+      </div>
+    </main>
+  );
+}
+
+function errorText(error: NonNullable<SubmissionSnapshot['error']>, tr: Tr): string {
+  return error === SAVE_ERROR
+    ? tr('Save error', 'Ошибка сохранения')
+    : _mapError(error.failure, tr);
+}
+
+function CancelButton({ onPress }: { onPress: () => void }) {
+  const tr = useTr();
+  const { controlHeight } = useDimens();
+  return (
+    <Button
+      className="submission-cancel-button app-ink app-focus-ring app-tap-target"
+      style={{ width: controlHeight, height: controlHeight }}
+      aria-label={tr('Cancel submission', 'Отменить заполнение')}
+      onPress={onPress}
+    >
+      <Glyph name="close" size={20} />
+    </Button>
+  );
 }
