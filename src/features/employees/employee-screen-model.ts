@@ -165,13 +165,13 @@ export interface ActionOptions {
   readonly landed?: (member: OrgMemberDetail | null) => boolean;
 }
 
-type CallOutcome = { ok: true; reloaded: boolean } | { ok: false; message: string };
+export type CallOutcome = { ok: true; reloaded: boolean } | { ok: false; message: string };
 
 /**
  * Runs the call, then finds out what happened. A lost answer is settled by a reload: the change
  * shows in it or it did not happen.
  */
-async function runCall(
+export async function _runMemberCall(
   ref: ProviderRef,
   call: () => Promise<unknown>,
   options: ActionOptions,
@@ -228,7 +228,7 @@ export async function _executeAction(
   screen.setBusy(true);
   screen.setError(null);
   try {
-    const outcome = await runCall(ref, call, options, tr);
+    const outcome = await _runMemberCall(ref, call, options, tr);
     if (outcome.ok) {
       if (!outcome.reloaded) await reloadAfterMemberChange(ref);
       if (options.invalidateGuide)
