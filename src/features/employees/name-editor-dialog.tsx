@@ -141,54 +141,56 @@ function NameEditorBody({
         {title}
       </Heading>
       <AppForm controller={session.controller} autovalidateMode={session.mode}>
-        <div ref={lastBox}>
+        <div className="employee-dialog__fields">
+          <div ref={lastBox}>
+            <AppTextField
+              fieldKey="lastName"
+              inputRef={session.fields.lastName.focusNode.ref}
+              label={tr('Last name', 'Фамилия')}
+              defaultValue={session.form.lastName}
+              onChanged={(text) => {
+                session.form = { ...session.form, lastName: text };
+              }}
+              enabled={enabled}
+              maxLength={MAX_NAME}
+              textCapitalization="words"
+              textInputAction="next"
+              autofillHints="family-name"
+              validator={required}
+            />
+          </div>
+          <div ref={firstBox}>
+            <AppTextField
+              fieldKey="firstName"
+              inputRef={session.fields.firstName.focusNode.ref}
+              label={tr('First name', 'Имя')}
+              defaultValue={session.form.firstName}
+              onChanged={(text) => {
+                session.form = { ...session.form, firstName: text };
+              }}
+              enabled={enabled}
+              maxLength={MAX_NAME}
+              textCapitalization="words"
+              textInputAction="next"
+              autofillHints="given-name"
+              validator={required}
+            />
+          </div>
           <AppTextField
-            fieldKey="lastName"
-            inputRef={session.fields.lastName.focusNode.ref}
-            label={tr('Last name', 'Фамилия')}
-            defaultValue={session.form.lastName}
+            fieldKey="patronymic"
+            label={tr('Patronymic (optional)', 'Отчество (необязательно)')}
+            defaultValue={session.form.patronymic}
             onChanged={(text) => {
-              session.form = { ...session.form, lastName: text };
+              session.form = { ...session.form, patronymic: text };
             }}
             enabled={enabled}
             maxLength={MAX_NAME}
             textCapitalization="words"
-            textInputAction="next"
-            autofillHints="family-name"
-            validator={required}
+            textInputAction="done"
+            autofillHints="additional-name"
+            onFieldSubmitted={() => state.submit()}
           />
         </div>
-        <div ref={firstBox}>
-          <AppTextField
-            fieldKey="firstName"
-            inputRef={session.fields.firstName.focusNode.ref}
-            label={tr('First name', 'Имя')}
-            defaultValue={session.form.firstName}
-            onChanged={(text) => {
-              session.form = { ...session.form, firstName: text };
-            }}
-            enabled={enabled}
-            maxLength={MAX_NAME}
-            textCapitalization="words"
-            textInputAction="next"
-            autofillHints="given-name"
-            validator={required}
-          />
-        </div>
-        <AppTextField
-          fieldKey="patronymic"
-          label={tr('Patronymic (optional)', 'Отчество (необязательно)')}
-          defaultValue={session.form.patronymic}
-          onChanged={(text) => {
-            session.form = { ...session.form, patronymic: text };
-          }}
-          enabled={enabled}
-          maxLength={MAX_NAME}
-          textCapitalization="words"
-          textInputAction="done"
-          autofillHints="additional-name"
-          onFieldSubmitted={() => state.submit()}
-        />
       </AppForm>
       {state.errorMessage !== null && <AppAlert variant="error" message={state.errorMessage} />}
     </div>
