@@ -1,7 +1,7 @@
 // One member of the current organisation: the name, the assignments, the owner role and the
 // member's standing. The flags only shape the screen; the service refuses what they hide.
 import './employees.css';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { Button } from 'react-aria-components';
 import { orgApiProvider } from '../../api/org-api';
 import { useProviderRef } from '../../app-container';
@@ -38,6 +38,14 @@ export function EmployeeScreen({ memberId }: EmployeeRouteArgs) {
   const membership = useCurrentOrg();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Held here, not by the member's view: a revoked member leaves the view while the action ends.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   if (!membership) return null;
   const member = membership.members.find((m) => m.id === memberId);
   if (!member) {
@@ -58,6 +66,7 @@ export function EmployeeScreen({ memberId }: EmployeeRouteArgs) {
       error={error}
       setBusy={setBusy}
       setError={setError}
+      shown={shown}
     />
   );
 }
@@ -69,21 +78,23 @@ interface MemberViewProps {
   error: string | null;
   setBusy: (busy: boolean) => void;
   setError: (error: string | null) => void;
+  shown: RefObject<boolean>;
 }
 
-function MemberView({ membership, member, busy, error, setBusy, setError }: MemberViewProps) {
+function MemberView({
+  membership,
+  member,
+  busy,
+  error,
+  setBusy,
+  setError,
+  shown,
+}: MemberViewProps) {
   const tr = useTr();
   const ref = useProviderRef();
   const navigation = useNavigation();
-  const shown = useRef(true);
   // One action at a time, also for a second tap in the same frame.
   const running = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const p = employeePermissions(membership, member);
   const name = OrgMemberDetailName.fullName(member);
   const api = () => ref.store.get(orgApiProvider);
@@ -334,6 +345,9 @@ function ActionRow({ icon, label, color, onTap, description, disabledHint }: Act
         {description !== undefined && (
           <span className="employee-action__description">{description}</span>
         )}
+        {disabledHint !== undefined && (
+          <span className="employee-action__hint">{disabledHint}</span>
+        )}
       </span>
     </>
   );
@@ -348,7 +362,6 @@ function ActionRow({ icon, label, color, onTap, description, disabledHint }: Act
           {content}
         </div>
       )}
-      {disabledHint !== undefined && <p className="employee-action__hint">{disabledHint}</p>}
     </div>
   );
 }
