@@ -99,6 +99,11 @@ for (const [language, t] of Object.entries(TEXTS)) {
         await expect(tile(page, /Ivanova Anna/)).toHaveCount(0);
         await expect(page.getByRole('button', { name: t.inactive })).toHaveCount(0);
         await expect(filter).toContainText('Café New York');
+        // Back from a member, the list is as it was left.
+        await tile(page, /Popov Dmitri/).click();
+        await page.getByRole('button', { name: t.back }).click();
+        await expect(filter).toContainText('Café New York');
+        await expect(tile(page, /Ivanova Anna/)).toHaveCount(0);
         await filter.click();
         await page.getByRole('menuitemradio', { name: t.all }).click();
         await expect(tile(page, /Ivanova Anna/)).toBeVisible();
