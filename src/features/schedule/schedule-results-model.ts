@@ -10,6 +10,8 @@ import type {
   ScheduleResultLocation,
   ScheduleResultShift,
 } from '../../data/models/schedule';
+import { hexToColor } from '../../data/constants/org-colors';
+import { argbToCss } from '../../design-system/theme/app-theme';
 import { trFor, type LanguageCode } from '../../l10n';
 import { ShiftResult } from './shift-result';
 
@@ -176,4 +178,19 @@ export function resultsLoadErrorMessage(error: unknown, language: LanguageCode):
     if (error.problem.status === 403) return tr('Insufficient permissions', 'Недостаточно прав');
   }
   return tr('Something went wrong', 'Что-то пошло не так');
+}
+
+/** A position's colour as CSS, or null to draw the muted dot. */
+export function positionColor(color: string | undefined): string | null {
+  if (color === undefined) return null;
+  try {
+    return argbToCss(hexToColor(color));
+  } catch {
+    return null;
+  }
+}
+
+/** The span between two instants. */
+export function spanBetween(from: string, to: string): Temporal.Duration {
+  return Temporal.Instant.from(from).until(Temporal.Instant.from(to), { largestUnit: 'hours' });
 }
