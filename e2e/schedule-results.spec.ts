@@ -133,6 +133,10 @@ for (const [language, t] of Object.entries(TEXTS)) {
       await expect(dateBar(page).getByRole('button', { name: t.today, exact: true })).toBeVisible();
       await settled(page);
       await shot(`results-${language}-today`);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await settled(page);
+      await shot(`results-${language}-today-dark`);
+      await page.emulateMedia({ colorScheme: 'light' });
 
       await dateBar(page).getByRole('button', { name: t.previous }).click();
       await expect(page).toHaveURL(/\/app\/schedule\/results\?date=2026-12-15$/);
@@ -208,6 +212,10 @@ for (const [language, t] of Object.entries(TEXTS)) {
       await expect(sheet).toContainText(`${t.late} · ${t.early} · ${t.edited}`);
       await settled(page);
       await shot(`results-${language}-sheet-worked`);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await settled(page);
+      await shot(`results-${language}-sheet-worked-dark`);
+      await page.emulateMedia({ colorScheme: 'light' });
       await sheet.getByRole('button', { name: t.deleteRecord }).click();
       const confirm = page.getByRole('alertdialog', { name: t.deleteQuestion });
       await confirm.getByRole('button', { name: t.delete }).click();
@@ -246,6 +254,33 @@ for (const [language, t] of Object.entries(TEXTS)) {
       await expect(page.getByText(t.conflict)).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(card(page, 'Café New York', 'Dmitri Popov')).toContainText(t.edited);
+    });
+
+    test('a save whose answer was lost closes as saved once the reloaded day shows it', async ({
+      page,
+      request,
+    }) => {
+      await fixTime(page, request);
+      await signIn(page, request, MANAGER);
+      await openResults(page, t);
+      const frank = card(page, 'Café New York', 'Frank Miller');
+      await frank.click();
+      await (await topSurface(page, 'Cashier')).getByRole('button', { name: t.record }).click();
+      const form = await topSurface(page, t.record);
+      // The service records the check-in, then the connection drops before its answer.
+      const fault = await request.post('/api/_dev/fault', {
+        data: { method: 'POST', path: '/api/schedule/attendance/create', mode: 'drop-after' },
+      });
+      expect(fault.ok()).toBe(true);
+      let creates = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/schedule/attendance/create')) creates++;
+      });
+      await form.getByRole('button', { name: t.save }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(frank).toContainText('07:00 → …');
+      await expect(frank).toContainText(t.edited);
+      expect(creates).toBe(1);
     });
 
     test('an employee lands on My shifts once', async ({ page, request }) => {
