@@ -47,21 +47,67 @@ type ShiftFields = Pick<
   'memberId' | 'start' | 'end' | 'clockInAt' | 'clockOutAt' | 'correctedByMemberId'
 >;
 
-const instantOf = (text: string) => Temporal.Instant.from(text);
+// The server's "YYYY-MM-DDTHH:MM:SS[.fraction]Z" is read by hand: parsing a Temporal instant per
+// field of every shift on every tick costs more than a frame for a large organisation. Any
+// other form goes through Temporal. Nanoseconds since the epoch, so no precision is lost.
+const UTC_TEXT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?Z$/;
+
+// The same texts come back on every tick; the cache is dropped whole when it grows large.
+const parsed = new Map<string, bigint>();
+const PARSED_LIMIT = 20_000;
+
+function epochNanos(text: string): bigint {
+  const known = parsed.get(text);
+  if (known !== undefined) return known;
+  const value = parseEpochNanos(text);
+  if (parsed.size >= PARSED_LIMIT) parsed.clear();
+  parsed.set(text, value);
+  return value;
+}
+
+function parseEpochNanos(text: string): bigint {
+  const m = UTC_TEXT.exec(text);
+  if (!m) return Temporal.Instant.from(text).epochNanoseconds;
+  const ms = Date.UTC(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!);
+  if (Number.isNaN(ms) || +m[2]! > 12 || +m[3]! > 31 || +m[4]! > 23 || +m[5]! > 59 || +m[6]! > 59) {
+    return Temporal.Instant.from(text).epochNanoseconds;
+  }
+  const fraction = m[7] ? BigInt(m[7].padEnd(9, '0')) : 0n;
+  return BigInt(ms) * 1_000_000n + fraction;
+}
 
 // Differences keep every nanosecond: a check-in one second late is one second late.
-const span = (from: Temporal.Instant, to: Temporal.Instant) =>
-  from.until(to, { largestUnit: 'hours' });
+function span(from: bigint, to: bigint): Temporal.Duration {
+  let rest = to - from;
+  const part = (unit: bigint) => {
+    const whole = rest / unit;
+    rest -= whole * unit;
+    return Number(whole);
+  };
+  const hours = part(3_600_000_000_000n);
+  const minutes = part(60_000_000_000n);
+  const seconds = part(1_000_000_000n);
+  const milliseconds = part(1_000_000n);
+  const microseconds = part(1_000n);
+  return Temporal.Duration.from({
+    hours,
+    minutes,
+    seconds,
+    milliseconds,
+    microseconds,
+    nanoseconds: Number(rest),
+  });
+}
 
 function statusOf(
   hasMember: boolean,
-  start: Temporal.Instant,
-  end: Temporal.Instant,
-  clockIn: Temporal.Instant | null,
-  clockOut: Temporal.Instant | null,
-  now: Temporal.Instant,
+  start: bigint,
+  end: bigint,
+  clockIn: bigint | null,
+  clockOut: bigint | null,
+  now: bigint,
 ): ShiftResultStatus {
-  const before = (a: Temporal.Instant, b: Temporal.Instant) => Temporal.Instant.compare(a, b) < 0;
+  const before = (a: bigint, b: bigint) => a < b;
   if (clockIn === null) {
     if (!hasMember) return ShiftResultStatus.openSlot;
     if (before(now, start)) return ShiftResultStatus.planned;
@@ -74,22 +120,53 @@ function statusOf(
   return ShiftResultStatus.worked;
 }
 
+type Span = readonly [from: bigint, to: bigint];
+
+// The durations are built when first read: most results on a tick are only tested for status.
+class DerivedResult implements ShiftResult {
+  private readonly cache: (Temporal.Duration | null | undefined)[] = [];
+
+  constructor(
+    readonly status: ShiftResultStatus,
+    readonly hasProblem: boolean,
+    readonly isCorrected: boolean,
+    private readonly lateSpan: Span | null,
+    private readonly leftEarlySpan: Span | null,
+    private readonly overtimeSpan: Span | null,
+  ) {}
+
+  private read(index: number, value: Span | null): Temporal.Duration | null {
+    let found = this.cache[index];
+    if (found === undefined) {
+      found = value === null ? null : span(value[0], value[1]);
+      this.cache[index] = found;
+    }
+    return found;
+  }
+
+  get late(): Temporal.Duration | null {
+    return this.read(0, this.lateSpan);
+  }
+
+  get leftEarly(): Temporal.Duration | null {
+    return this.read(1, this.leftEarlySpan);
+  }
+
+  get overtime(): Temporal.Duration | null {
+    return this.read(2, this.overtimeSpan);
+  }
+}
+
 export const ShiftResult = {
   /** The result of `shift` at the instant `now`. */
   derive(shift: ShiftFields, now: Temporal.Instant): ShiftResult {
-    const start = instantOf(shift.start);
-    const end = instantOf(shift.end);
-    const clockIn = shift.clockInAt == null ? null : instantOf(shift.clockInAt);
-    const clockOut = shift.clockOutAt == null ? null : instantOf(shift.clockOutAt);
-    const status = statusOf(shift.memberId != null, start, end, clockIn, clockOut, now);
-    const late =
-      clockIn !== null && Temporal.Instant.compare(clockIn, start) > 0
-        ? span(start, clockIn)
-        : null;
-    const leftEarly =
-      clockOut !== null && Temporal.Instant.compare(clockOut, end) < 0 ? span(clockOut, end) : null;
-    const overtime =
-      clockOut !== null && Temporal.Instant.compare(clockOut, end) > 0 ? span(end, clockOut) : null;
+    const start = epochNanos(shift.start);
+    const end = epochNanos(shift.end);
+    const clockIn = shift.clockInAt == null ? null : epochNanos(shift.clockInAt);
+    const clockOut = shift.clockOutAt == null ? null : epochNanos(shift.clockOutAt);
+    const hasMember = shift.memberId != null;
+    const status = statusOf(hasMember, start, end, clockIn, clockOut, now.epochNanoseconds);
+    const isLate = clockIn !== null && clockIn > start;
     let hasProblem: boolean;
     switch (status) {
       case ShiftResultStatus.missed:
@@ -99,19 +176,19 @@ export const ShiftResult = {
         break;
       case ShiftResultStatus.inProgress:
       case ShiftResultStatus.worked:
-        hasProblem = late !== null;
+        hasProblem = isLate;
         break;
       default:
         hasProblem = false;
     }
-    return {
+    return new DerivedResult(
       status,
       hasProblem,
-      isCorrected: shift.correctedByMemberId != null,
-      late,
-      leftEarly,
-      overtime,
-    };
+      shift.correctedByMemberId != null,
+      isLate && clockIn !== null ? [start, clockIn] : null,
+      clockOut !== null && clockOut < end ? [clockOut, end] : null,
+      clockOut !== null && clockOut > end ? [end, clockOut] : null,
+    );
   },
 } as const;
 
