@@ -85,6 +85,17 @@ describe('ShiftResult.derive', () => {
     expect(result.hasProblem).toBe(problem);
   });
 
+  it.each([
+    ['a nanosecond late', '2025-03-07T09:00:00.000000001Z', 1e-9],
+    ['a millisecond late, three digits', '2025-03-07T09:00:00.001Z', 0.001],
+    ['written with an offset', '2025-03-07T11:00:01+02:00', 1],
+    ['written without seconds', '2025-03-07T09:01Z', 60],
+  ])('reads every instant form at full precision: %s', (_, clockInAt, lateSeconds) => {
+    const result = ShiftResult.derive({ ...shift, clockInAt }, at('12:00:00'));
+    expect(result.late?.total('seconds')).toBeCloseTo(lateSeconds, 12);
+    expect(result.hasProblem).toBe(true);
+  });
+
   it('follows the correction alone, whatever the status', () => {
     for (const patch of [{ memberId: null }, {}, { clockInAt: '2025-03-07T09:00:00Z' }]) {
       const base = { ...shift, ...patch };
