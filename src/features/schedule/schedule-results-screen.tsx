@@ -91,6 +91,8 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
   const store = useStore();
   const navigation = useNavigation();
   const activeSubTab = useScheduleActiveSubTab();
+  // Kept mounted while another sub-tab is shown: no ticking then.
+  const isShown = activeSubTab === null || activeSubTab === RESULTS_SUB_TAB;
   const today = deviceToday();
   const selected = parseResultsDate(date, today);
   const dateKey = resultsDateKey(selected);
@@ -213,6 +215,7 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
                 shifts={result.shifts}
                 collapsible={collapsible}
                 isToday={isToday}
+                ticking={isToday && isShown}
                 dateKey={dateKey}
                 focused={location.id === focusedId}
                 focusSeq={focusSeq}
@@ -278,6 +281,8 @@ interface LocationSectionProps {
   shifts: readonly ScheduleResultShift[];
   collapsible: boolean;
   isToday: boolean;
+  /** Today's sections follow the tick while the sub-tab is shown; a hidden one waits. */
+  ticking: boolean;
   dateKey: string;
   focused: boolean;
   focusSeq: number;
@@ -289,11 +294,12 @@ function LocationSection({
   shifts,
   collapsible,
   isToday,
+  ticking,
   dateKey,
   focused,
   focusSeq,
 }: LocationSectionProps) {
-  const tick = useAtomValue(isToday ? tickProvider : noTick);
+  const tick = useAtomValue(ticking ? tickProvider : noTick);
   const now = tick ?? clock().now();
   const resolved = resolveShifts(location, shifts, now);
   const problems = resolved.filter((s) => s.result.hasProblem).length;
