@@ -36,6 +36,12 @@ describe('the day of the address', () => {
     ['no such day', '2025-02-30', '2025-06-15'],
     ['not a date', 'yesterday', '2025-06-15'],
     ['a date with trailing words', '2025-03-07 and more', '2025-06-15'],
+    ['a date with a broken time', '2025-03-07Tnoon', '2025-06-15'],
+    [
+      'a date-time with fractions and a short offset',
+      '2025-03-07T23:59:59.123456-05',
+      '2025-03-07',
+    ],
   ])('%s', (_, text, want) => {
     expect(parseResultsDate(text, TODAY).toString()).toBe(want);
   });

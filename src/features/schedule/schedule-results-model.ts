@@ -25,7 +25,8 @@ export function deviceToday(now: Temporal.Instant = clock().now()): Temporal.Pla
 }
 
 // An ISO date, optionally followed by a time and an offset: only the date as written is kept.
-const DATE_HEAD = /^\s*([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:$|[T ]\S*\s*$)/;
+const DATE_HEAD =
+  /^\s*([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d{1,9})?)?)?(?:[zZ]|[+-]\d{2}(?::?\d{2})?)?)?\s*$/;
 
 /**
  * The day of the address's "date": an ISO date, or a date-time cut to the date as written (never
