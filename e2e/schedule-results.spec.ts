@@ -37,6 +37,8 @@ const TEXTS = {
     early: 'left 30m early',
     edited: 'edited by manager',
     conflict: 'Record changed, list refreshed',
+    failed: 'Something went wrong',
+    retry: 'Retry',
     worked: '07:10–12:30 · 5h 20m',
   },
   ru: {
@@ -65,6 +67,8 @@ const TEXTS = {
     early: 'ушёл раньше 30 мин',
     edited: 'ред. менеджером',
     conflict: 'Факт изменился, список обновлён',
+    failed: 'Что-то пошло не так',
+    retry: 'Повторить',
     worked: '07:10–12:30 · 5 ч 20 мин',
   },
 };
@@ -281,6 +285,29 @@ for (const [language, t] of Object.entries(TEXTS)) {
       await expect(frank).toContainText('07:00 → …');
       await expect(frank).toContainText(t.edited);
       expect(creates).toBe(1);
+    });
+
+    test('a first load shows its error at the first failure, then the day', async ({
+      page,
+      request,
+    }) => {
+      await fixTime(page, request);
+      await signIn(page, request, MANAGER);
+      const fault = await request.post('/api/_dev/fault', {
+        data: {
+          method: 'GET',
+          path: '/api/schedule/result/list',
+          mode: 'status',
+          status: 503,
+          count: 3,
+        },
+      });
+      expect(fault.ok()).toBe(true);
+      await page.goto('/app/schedule/results');
+      await expect(page.getByText(t.failed)).toBeVisible();
+      await expect(page.getByRole('button', { name: t.retry })).toBeVisible();
+      await expect(page.getByRole('region')).toHaveCount(0);
+      await expect(page.getByRole('region')).toHaveCount(2, { timeout: 10_000 });
     });
 
     test('an employee lands on My shifts once', async ({ page, request }) => {
