@@ -13,20 +13,18 @@ import { memberById, ResolvedMemberName } from '../../core/member-name';
 import type { OrgLocation, OrgMembership, OrgPosition } from '../../data/models/org';
 import type { ScheduleResultShift } from '../../data/models/schedule';
 import {
-  AppAlert,
-  AppButton,
-  AppIcon,
-  AppSwitch,
-  confirmDestructiveAction,
-  Glyph,
   showAdaptiveFormSheet,
-  showSnackBar,
-  showTimePicker,
-  useModalBusy,
   type AdaptiveFormMode,
-  type ModalHandle,
-  type TimeOfDay,
-} from '../../design-system';
+} from '../../design-system/adaptive-form-sheet';
+import { AppAlert } from '../../design-system/app-alert';
+import { AppButton } from '../../design-system/app-button';
+import { AppSwitch } from '../../design-system/app-switch';
+import { confirmDestructiveAction } from '../../design-system/dialogs';
+import { Glyph } from '../../design-system/glyphs';
+import { AppIcon } from '../../design-system/icons';
+import { useModalBusy, type ModalHandle } from '../../design-system/modal-host';
+import { showSnackBar } from '../../design-system/snack-bar';
+import { showTimePicker, type TimeOfDay } from '../../design-system/time-picker';
 import { useL10n, useTr } from '../../l10n';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { resolveCorrectionTimes } from './attendance-times';

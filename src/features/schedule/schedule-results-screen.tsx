@@ -18,17 +18,14 @@ import { tickProvider } from '../../core/tick';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import type { OrgLocation, OrgMembership } from '../../data/models/org';
 import type { ScheduleResultShift } from '../../data/models/schedule';
-import {
-  AppAlert,
-  AppButton,
-  AppDateNavigator,
-  AppEmptyState,
-  AppRefreshable,
-  AppStatusBadge,
-  Glyph,
-  ProgressRing,
-  showDatePicker,
-} from '../../design-system';
+import { AppAlert } from '../../design-system/app-alert';
+import { AppButton } from '../../design-system/app-button';
+import { AppStatusBadge } from '../../design-system/app-status-badge';
+import { AppDateNavigator } from '../../design-system/date-navigator';
+import { AppEmptyState } from '../../design-system/empty-state';
+import { Glyph } from '../../design-system/glyphs';
+import { ProgressRing } from '../../design-system/progress-ring';
+import { AppRefreshable } from '../../design-system/refreshable';
 import { useLanguage, useL10n, useTr } from '../../l10n';
 import { useNavigation } from '../../routing/navigation-context';
 import {
@@ -38,7 +35,6 @@ import {
 } from '../../routing/routes';
 import { OrgSession, useCurrentOrg } from '../org/providers';
 import { usePrimaryScrollRef } from './editor/schedule-editor-hooks';
-import { showShiftResultSheet } from './schedule-attendance-sheet';
 import { SCHEDULE_ALL_COUNTS_KEY, scheduleResultListProvider } from './schedule-my-providers';
 import {
   _groupByDepartment,
@@ -127,13 +123,17 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
       onPrevious={() => goTo(stepResultsDay(selected, -1))}
       onNext={() => goTo(stepResultsDay(selected, 1))}
       onTapDate={() => {
-        void showDatePicker({
-          initialDate: selected,
-          firstDate: RESULTS_FIRST_DATE,
-          lastDate: RESULTS_LAST_DATE,
-        }).then((picked) => {
-          if (picked && mounted.current) goTo(picked);
-        });
+        void import('../../design-system/date-picker')
+          .then(({ showDatePicker }) =>
+            showDatePicker({
+              initialDate: selected,
+              firstDate: RESULTS_FIRST_DATE,
+              lastDate: RESULTS_LAST_DATE,
+            }),
+          )
+          .then((picked) => {
+            if (picked && mounted.current) goTo(picked);
+          });
       }}
     />
   );
@@ -497,7 +497,12 @@ export const ResultShiftCard = memo(
       <Button
         className="results-card app-ink app-focus-ring"
         data-stripe={stripeOf(result.status)}
-        onPress={() => void showShiftResultSheet(dateKey, location, membership, position, shift)}
+        onPress={() => {
+          // The sheet and its pickers load on the first tap, not with the list.
+          void import('./schedule-attendance-sheet').then((m) =>
+            m.showShiftResultSheet(dateKey, location, membership, position, shift),
+          );
+        }}
       >
         <span className="results-card-top">
           <span
