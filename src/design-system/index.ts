@@ -156,4 +156,5 @@ export {
   type AppMenuProps,
 } from './menu';
 export { showTimePicker, type ShowTimePickerOptions, type TimeOfDay } from './time-picker';
-export { clampDate, showDatePicker, type ShowDatePickerOptions } from './date-picker';
+// The date picker (a month calendar) is imported from './date-picker' where it opens, so that its
+// calendar code stays out of the chunk every kit user loads.

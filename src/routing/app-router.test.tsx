@@ -132,7 +132,8 @@ describe('every screen has its route object', () => {
     ['TodayRoute', R.TodayRoute(), '/app/today'],
     // The screen's own tests follow "weekStart" from the address to the week it loads.
     ['ScheduleMyRoute', R.ScheduleMyRoute({ weekStart: '2026-03-02' }), '/app/schedule/my'],
-    ['ScheduleResultsRoute', R.ScheduleResultsRoute({ date: '2026-03-04' }), '2026-03-04'],
+    // The day's navigator names the date of the address.
+    ['ScheduleResultsRoute', R.ScheduleResultsRoute({ date: '2026-03-04' }), 'Wed, Mar 4'],
     [
       'ScheduleEditorRoute',
       R.ScheduleEditorRoute({ dayIndex: 3, view: 'byEmployee' }),
@@ -170,6 +171,9 @@ describe('every screen has its route object', () => {
   ];
 
   it.each(routes)('%s opens with its arguments', async (name, route, shown) => {
+    server.use(
+      http.get(`${TEST_API}/schedule/result/list`, () => HttpResponse.json({ locations: [] })),
+    );
     const app = openApp('/app/today');
     await app.at('/app/today');
     await act(() => app.navigation.push(route));

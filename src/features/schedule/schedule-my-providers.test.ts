@@ -12,6 +12,7 @@ import {
   EMPTY_SCHEDULE_MY_WEEK,
   invalidateScheduleMyCaches,
   invalidateScheduleMyIfAffected,
+  invalidateScheduleResultCaches,
   resolveShiftHero,
   scheduleCountsOfOrg,
   scheduleMyWeekOfOrg,
@@ -154,6 +155,26 @@ describe('own-schedule invalidation', () => {
       'scheduleToday',
     ]);
     expect(invalidated()).toEqual(cached.slice(0, 7).map((key) => key.join(' ')));
+  });
+
+  it('invalidateScheduleResultCaches: that date only, then counts, every week, upcoming, today', () => {
+    const { ref, log, invalidated } = containerWith(employee(1));
+    invalidateScheduleResultCaches(ref, '2026-03-03');
+    expect(log).toEqual([
+      'scheduleResultList 2026-03-03',
+      'scheduleAllCounts',
+      'scheduleAllMyWeek',
+      'scheduleAllUpcoming',
+      'scheduleToday',
+    ]);
+    expect(invalidated()).toEqual([
+      'scheduleAllMyWeek 2026-03-02',
+      'scheduleAllMyWeek 2026-03-09',
+      'scheduleAllUpcoming',
+      'scheduleAllCounts',
+      'scheduleResultList 2026-03-03',
+      'scheduleToday',
+    ]);
   });
 
   const ownFour = [

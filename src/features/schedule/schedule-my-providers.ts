@@ -178,3 +178,15 @@ export function invalidateScheduleMyIfAffected(
   invalidate(ref, SCHEDULE_ALL_COUNTS_KEY);
   invalidate(ref, SCHEDULE_TODAY_KEY);
 }
+
+/**
+ * After an attendance record of day `dateKey` was created, changed or deleted (also when the
+ * server called the record stale). Runs whether or not the sheet that wrote it is still shown.
+ */
+export function invalidateScheduleResultCaches(ref: ProviderRef, dateKey: string): void {
+  invalidate(ref, [...SCHEDULE_RESULT_LIST_KEY, dateKey]);
+  invalidate(ref, SCHEDULE_ALL_COUNTS_KEY);
+  invalidate(ref, SCHEDULE_ALL_MY_WEEK_KEY);
+  invalidate(ref, SCHEDULE_ALL_UPCOMING_KEY);
+  invalidate(ref, SCHEDULE_TODAY_KEY);
+}

@@ -1,6 +1,562 @@
-import { PlaceholderScreen } from '../../routing/pages';
-import type { ScheduleResultsRouteArgs } from '../../routing/routes';
+// The managers' "Results" sub-tab: plan against fact for one day, per location, problems first.
+// A tap on a shift opens its attendance sheet.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Button } from 'react-aria-components';
+import { Temporal } from 'temporal-polyfill';
+import { useProviderRef } from '../../app-container';
+import { AutoScrollTarget } from '../../core/auto-scroll-target';
+import { clock } from '../../core/clock';
+import { formatDurationShort } from '../../core/duration-format';
+import { formatShiftHHmm } from '../../core/location-time';
+import { memberById, ResolvedMemberName } from '../../core/member-name';
+import { ResultsFocusNotifier, scheduleResultsFocusProvider } from '../../core/results-focus';
+import { useStaleAsync } from '../../core/stale-async-builder';
+import { TabRetapScope } from '../../core/tab-retap-scope';
+import { tickProvider } from '../../core/tick';
+import { OrgMembershipAcl } from '../../data/models/acl';
+import type { OrgLocation, OrgMembership } from '../../data/models/org';
+import type { ScheduleResultShift } from '../../data/models/schedule';
+import { AppAlert } from '../../design-system/app-alert';
+import { AppButton } from '../../design-system/app-button';
+import { AppStatusBadge } from '../../design-system/app-status-badge';
+import { AppDateNavigator } from '../../design-system/date-navigator';
+import { AppEmptyState } from '../../design-system/empty-state';
+import { Glyph } from '../../design-system/glyphs';
+import { ProgressRing } from '../../design-system/progress-ring';
+import { AppRefreshable } from '../../design-system/refreshable';
+import { useLanguage, useL10n, useTr } from '../../l10n';
+import { useNavigation } from '../../routing/navigation-context';
+import {
+  ScheduleMyRoute,
+  ScheduleResultsRoute,
+  type ScheduleResultsRouteArgs,
+} from '../../routing/routes';
+import { OrgSession, useCurrentOrg } from '../org/providers';
+import { usePrimaryScrollRef } from './editor/schedule-editor-hooks';
+import { SCHEDULE_ALL_COUNTS_KEY, scheduleResultListProvider } from './schedule-my-providers';
+import {
+  _groupByDepartment,
+  buildLocationPairs,
+  deviceToday,
+  parseResultsDate,
+  positionColor,
+  resolveShifts,
+  resultsDateKey,
+  resultsLoadErrorMessage,
+  resultsRouteDate,
+  RESULTS_FIRST_DATE,
+  RESULTS_LAST_DATE,
+  showsDepartmentCaption,
+  spanBetween,
+  stepResultsDay,
+  type ResolvedShift,
+} from './schedule-results-model';
+import { useScheduleActiveSubTab } from './schedule-sub-tabs-host-screen';
+import { deviationLabels, DeviationKind, ShiftResultStatus } from './shift-result';
+import './schedule-results-screen.css';
 
-export function ScheduleResultsScreen(args: ScheduleResultsRouteArgs) {
-  return <PlaceholderScreen title="Results" titleRu="Результаты" args={args} />;
+const RESULTS_SUB_TAB = 1;
+
+export function ScheduleResultsScreen({ date }: ScheduleResultsRouteArgs) {
+  const membership = useCurrentOrg();
+  const navigation = useNavigation();
+  const isManager = membership !== null && OrgMembershipAcl.canInvite(membership);
+  const redirectScheduled = useRef(false);
+
+  useEffect(() => {
+    if (membership === null) return;
+    if (isManager) {
+      redirectScheduled.current = false;
+      return;
+    }
+    if (redirectScheduled.current) return;
+    redirectScheduled.current = true;
+    // After the frame, once: the employee's own schedule in place of this one.
+    requestAnimationFrame(() => void navigation.replace(ScheduleMyRoute()));
+  }, [membership, isManager, navigation]);
+
+  if (membership === null || !isManager) return <div />;
+  return <ResultsBody membership={membership} date={date} />;
 }
+
+function ResultsBody({ membership, date }: { membership: OrgMembership; date?: string }) {
+  const ref = useProviderRef();
+  const queryClient = useQueryClient();
+  const store = useStore();
+  const navigation = useNavigation();
+  const activeSubTab = useScheduleActiveSubTab();
+  // Kept mounted while another sub-tab is shown: no ticking then.
+  const isShown = activeSubTab === null || activeSubTab === RESULTS_SUB_TAB;
+  const today = deviceToday();
+  const selected = parseResultsDate(date, today);
+  const dateKey = resultsDateKey(selected);
+  const isToday = selected.equals(today);
+
+  const options = scheduleResultListProvider(ref, dateKey);
+  const { value, isShowingStale } = useStaleAsync(options);
+  // A first load shows its error at its first failure, while the retries go on behind it.
+  const { failureCount, failureReason } = useQuery(options);
+  const focus = useAtomValue(scheduleResultsFocusProvider);
+  const focusedId = focus?.id ?? null;
+  const focusSeq = focus?.seq ?? 0;
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const goTo = useCallback(
+    (day: Temporal.PlainDate) => {
+      void navigation.replace(ScheduleResultsRoute({ date: resultsRouteDate(day, deviceToday()) }));
+    },
+    [navigation],
+  );
+  const navigator = (
+    <AppDateNavigator
+      date={selected}
+      isToday={isToday}
+      onPrevious={() => goTo(stepResultsDay(selected, -1))}
+      onNext={() => goTo(stepResultsDay(selected, 1))}
+      onTapDate={() => {
+        void import('../../design-system/date-picker')
+          .then(({ showDatePicker }) =>
+            showDatePicker({
+              initialDate: selected,
+              firstDate: RESULTS_FIRST_DATE,
+              lastDate: RESULTS_LAST_DATE,
+            }),
+          )
+          .then((picked) => {
+            if (picked && mounted.current) goTo(picked);
+          });
+      }}
+    />
+  );
+
+  const refresh = useCallback(async () => {
+    const list = queryClient.invalidateQueries({ queryKey: options.queryKey, exact: true });
+    void queryClient.invalidateQueries({ queryKey: SCHEDULE_ALL_COUNTS_KEY });
+    const session = new OrgSession(ref).refresh();
+    await list;
+    await session;
+  }, [queryClient, options.queryKey, ref]);
+
+  // Built when the answer, the membership or the focus changes, not on every tick.
+  const data = value.status === 'data' ? value.data : null;
+  const pairs = useMemo(
+    () => (data ? buildLocationPairs(data, membership, clock().now()) : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new focus re-sorts too
+    [data, membership, focusSeq],
+  );
+  const isLoading = value.isLoading;
+  const consumeFocus = useCallback(
+    () => new ResultsFocusNotifier(store, scheduleResultsFocusProvider).consume(),
+    [store],
+  );
+  const focusMissing =
+    data !== null &&
+    !isLoading &&
+    focusedId !== null &&
+    !pairs.some((p) => p.location.id === focusedId);
+  useEffect(() => {
+    if (!focusMissing) return;
+    const frame = requestAnimationFrame(consumeFocus);
+    return () => cancelAnimationFrame(frame);
+  }, [focusMissing, consumeFocus, focusSeq]);
+
+  const firstFailure = value.status === 'loading' && failureCount > 0;
+  let content;
+  if (value.status === 'error' || firstFailure) {
+    const error = value.status === 'error' ? value.error : failureReason;
+    content = (
+      <div className="results-page">
+        {navigator}
+        <LoadError error={error} onRetry={() => void refresh().catch(() => {})} />
+      </div>
+    );
+  } else if (value.status === 'loading') {
+    content = (
+      <div className="results-page">
+        {navigator}
+        <div className="results-centre">
+          <ProgressRing size={32} strokeWidth={3} />
+        </div>
+      </div>
+    );
+  } else if (pairs.length === 0) {
+    content = (
+      <div className="results-page">
+        {navigator}
+        <EmptyDay onRefresh={refresh} dimmed={isShowingStale} />
+      </div>
+    );
+  } else {
+    const collapsible = pairs.length >= 2;
+    content = (
+      <AppRefreshable onRefresh={refresh} className="results-page">
+        <ScrollAnchor />
+        {navigator}
+        <div className="results-sections" data-dimmed={isShowingStale || undefined}>
+          {pairs.map(({ location, result }) => (
+            <AutoScrollTarget
+              key={location.id}
+              active={!isLoading && location.id === focusedId}
+              seq={focusSeq}
+              onScrolled={consumeFocus}
+            >
+              <LocationSection
+                membership={membership}
+                location={location}
+                shifts={result.shifts}
+                collapsible={collapsible}
+                isToday={isToday}
+                ticking={isToday && isShown}
+                dateKey={dateKey}
+                focused={location.id === focusedId}
+                focusSeq={focusSeq}
+              />
+            </AutoScrollTarget>
+          ))}
+        </div>
+      </AppRefreshable>
+    );
+  }
+
+  return (
+    <TabRetapScope
+      tabName="ScheduleSubTabsHostRoute"
+      isActive={() => activeSubTab === RESULTS_SUB_TAB}
+      builder={() => content}
+    />
+  );
+}
+
+/** Hands the list's scroller to the tab's re-tap scope. */
+function ScrollAnchor() {
+  return <span ref={usePrimaryScrollRef()} hidden />;
+}
+
+function LoadError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const tr = useTr();
+  const language = useLanguage();
+  return (
+    <div className="results-centre">
+      <div className="results-error">
+        <AppAlert variant="error" message={resultsLoadErrorMessage(error, language)} />
+        <AppButton outlined onPressed={onRetry}>
+          {tr('Retry', 'Повторить')}
+        </AppButton>
+      </div>
+    </div>
+  );
+}
+
+function EmptyDay({ onRefresh, dimmed }: { onRefresh: () => Promise<void>; dimmed: boolean }) {
+  const tr = useTr();
+  return (
+    <AppRefreshable onRefresh={onRefresh} className="results-empty">
+      <ScrollAnchor />
+      <div className="results-centre" data-dimmed={dimmed || undefined}>
+        <AppEmptyState
+          icon={<Glyph name="eventBusy" size={48} />}
+          title={tr('No shifts', 'Смен нет')}
+          message={tr('No shifts planned for this day', 'На этот день смены не запланированы')}
+        />
+      </div>
+    </AppRefreshable>
+  );
+}
+
+// Sections of other days read no tick: their clock is the time of their build.
+const noTick = atom<Temporal.Instant | null>(null);
+
+interface LocationSectionProps {
+  membership: OrgMembership;
+  location: OrgLocation;
+  shifts: readonly ScheduleResultShift[];
+  collapsible: boolean;
+  isToday: boolean;
+  /** Today's sections follow the tick while the sub-tab is shown; a hidden one waits. */
+  ticking: boolean;
+  dateKey: string;
+  focused: boolean;
+  focusSeq: number;
+}
+
+function LocationSection({
+  membership,
+  location,
+  shifts,
+  collapsible,
+  isToday,
+  ticking,
+  dateKey,
+  focused,
+  focusSeq,
+}: LocationSectionProps) {
+  const tick = useAtomValue(ticking ? tickProvider : noTick);
+  const now = tick ?? clock().now();
+  const resolved = resolveShifts(location, shifts, now);
+  const problems = resolved.filter((s) => s.result.hasProblem).length;
+  const onShift = isToday
+    ? resolved.filter((s) => s.result.status === ShiftResultStatus.inProgress).length
+    : 0;
+
+  const [choice, setChoice] = useState<boolean | null>(() => (focused ? true : null));
+  const [seenSeq, setSeenSeq] = useState(focusSeq);
+  if (seenSeq !== focusSeq) {
+    setSeenSeq(focusSeq);
+    if (focused) setChoice(true);
+  }
+  const expanded = choice ?? (collapsible ? problems >= 1 : true);
+
+  return (
+    <section className="results-section" aria-label={location.name}>
+      <LocationHeader
+        location={location}
+        collapsible={collapsible}
+        expanded={expanded}
+        problems={problems}
+        onShift={onShift}
+        onToggle={() => setChoice(!expanded)}
+      />
+      {expanded &&
+        (() => {
+          const groups = _groupByDepartment(location, resolved);
+          return groups.map((group) => (
+            <div key={group.department?.id ?? 'none'} className="results-group">
+              {showsDepartmentCaption(groups, group) && (
+                <p className="results-group-caption">{group.department?.name}</p>
+              )}
+              {group.shifts.map((item) => (
+                <ResultShiftCard
+                  key={item.shift.shiftId}
+                  item={item}
+                  status={item.result.status}
+                  location={location}
+                  membership={membership}
+                  dateKey={dateKey}
+                />
+              ))}
+            </div>
+          ));
+        })()}
+    </section>
+  );
+}
+
+function LocationHeader({
+  location,
+  collapsible,
+  expanded,
+  problems,
+  onShift,
+  onToggle,
+}: {
+  location: OrgLocation;
+  collapsible: boolean;
+  expanded: boolean;
+  problems: number;
+  onShift: number;
+  onToggle: () => void;
+}) {
+  const tr = useTr();
+  const l10n = useL10n();
+  const inner = (
+    <>
+      {collapsible && (
+        <Glyph
+          name="chevronRight"
+          size={20}
+          className="results-chevron"
+          data-expanded={expanded || undefined}
+        />
+      )}
+      <span className="results-location-texts">
+        <span className="results-location-name">{location.name}</span>
+        <span className="results-location-address">{location.address}</span>
+      </span>
+      <span className="results-location-figures">
+        {onShift > 0 && (
+          <span className="results-presence">
+            <span className="results-presence-dot" aria-hidden="true" />
+            {`${onShift}${tr(' on shift', ' на смене')}`}
+          </span>
+        )}
+        {problems === 0 ? (
+          <span className="results-all-good">{tr('All good', 'Всё в порядке')}</span>
+        ) : (
+          <span className="results-problems">{l10n.scheduleResultProblemCount(problems)}</span>
+        )}
+      </span>
+    </>
+  );
+  if (!collapsible) return <div className="results-location-header">{inner}</div>;
+  return (
+    <Button
+      className="results-location-header app-ink app-focus-ring"
+      aria-expanded={expanded}
+      onPress={onToggle}
+    >
+      {inner}
+    </Button>
+  );
+}
+
+const STATUS_TEXTS: Record<ShiftResultStatus, readonly [string, string, string]> = {
+  [ShiftResultStatus.openSlot]: ['open slot', 'слот открыт', 'var(--color-on-surface-variant)'],
+  [ShiftResultStatus.planned]: ['planned', 'запланирована', 'var(--color-primary)'],
+  [ShiftResultStatus.notCheckedIn]: ['no check-in', 'не отметился', 'var(--results-amber)'],
+  [ShiftResultStatus.inProgress]: ['on shift', 'идёт', 'var(--results-green)'],
+  [ShiftResultStatus.notClosed]: ['not closed', 'не закрыта', 'var(--results-amber)'],
+  [ShiftResultStatus.missed]: ['missed', 'пропущена', 'var(--color-error)'],
+  [ShiftResultStatus.worked]: ['worked', 'отработана', 'var(--color-on-surface-variant)'],
+};
+
+export function StatusBadge({ status }: { status: ShiftResultStatus }) {
+  const tr = useTr();
+  const [en, ru, color] = STATUS_TEXTS[status];
+  return <AppStatusBadge label={tr(en, ru)} color={color} />;
+}
+
+const CHIP_COLORS: Record<DeviationKind, string | null> = {
+  [DeviationKind.warning]: 'var(--results-amber)',
+  [DeviationKind.info]: 'var(--color-primary)',
+  [DeviationKind.neutral]: null,
+};
+
+export function DeviationChip({ text, kind }: { text: string; kind: DeviationKind }) {
+  const color = CHIP_COLORS[kind];
+  return color === null ? (
+    <AppStatusBadge label={text} neutral />
+  ) : (
+    <AppStatusBadge label={text} color={color} />
+  );
+}
+
+/** The stripe at a card's left edge. */
+function stripeOf(status: ShiftResultStatus): 'error' | 'amber' | undefined {
+  if (status === ShiftResultStatus.missed || status === ShiftResultStatus.notCheckedIn)
+    return 'error';
+  if (status === ShiftResultStatus.notClosed) return 'amber';
+  return undefined;
+}
+
+/** The "Actual" column's text and look; null where the status has none. */
+function actualText(
+  shift: ScheduleResultShift,
+  status: ShiftResultStatus,
+  timeZone: string,
+  tr: (en: string, ru: string) => string,
+  l10n: ReturnType<typeof useL10n>,
+): { text: string; muted: boolean } | null {
+  const { clockInAt, clockOutAt } = shift;
+  if (status === ShiftResultStatus.notCheckedIn || status === ShiftResultStatus.missed) {
+    return { text: tr('no check-in', 'не отметился'), muted: true };
+  }
+  if (clockInAt == null) return null;
+  const checkIn = formatShiftHHmm(clockInAt, timeZone);
+  if (status === ShiftResultStatus.inProgress || status === ShiftResultStatus.notClosed) {
+    return { text: `${checkIn} → …`, muted: false };
+  }
+  if (status === ShiftResultStatus.worked && clockOutAt != null) {
+    const worked = formatDurationShort(spanBetween(clockInAt, clockOutAt), l10n);
+    return {
+      text: `${checkIn}–${formatShiftHHmm(clockOutAt, timeZone)} · ${worked}`,
+      muted: false,
+    };
+  }
+  return null;
+}
+
+interface ResultShiftCardProps {
+  item: ResolvedShift;
+  /** Passed apart so that a tick that changes no status redraws no card. */
+  status: ShiftResultStatus;
+  location: OrgLocation;
+  membership: OrgMembership;
+  dateKey: string;
+}
+
+export const ResultShiftCard = memo(
+  function ResultShiftCard({ item, location, membership, dateKey }: ResultShiftCardProps) {
+    const tr = useTr();
+    const l10n = useL10n();
+    const { shift, result, position } = item;
+    const zone = location.timezone;
+    const member = shift.memberId == null ? null : memberById(membership, shift.memberId);
+    const color = positionColor(position?.color);
+    const actual = actualText(shift, result.status, zone, tr, l10n);
+    const labels = deviationLabels(result, l10n);
+    return (
+      <Button
+        className="results-card app-ink app-focus-ring"
+        data-stripe={stripeOf(result.status)}
+        onPress={() => {
+          // The sheet and its pickers load on the first tap, not with the list.
+          void import('./schedule-attendance-sheet').then((m) =>
+            m.showShiftResultSheet(dateKey, location, membership, position, shift),
+          );
+        }}
+      >
+        <span className="results-card-top">
+          <span
+            className="results-dot"
+            data-muted={color === null || undefined}
+            style={color ? { background: color } : undefined}
+          />
+          <span className="results-card-position">{position?.name ?? '—'}</span>
+          <StatusBadge status={result.status} />
+        </span>
+        {shift.memberId == null ? (
+          <span className="results-card-member" data-open>
+            {tr('unassigned', 'никто не назначен')}
+          </span>
+        ) : (
+          <span className="results-card-member">
+            {member
+              ? ResolvedMemberName.displayName(member)
+              : tr('Former employee', 'Уволенный сотрудник')}
+            {member?.isInactive && <AppStatusBadge label={tr('former', 'уволен')} neutral />}
+          </span>
+        )}
+        <span className="results-card-times">
+          <span className="results-column">
+            <span className="results-column-label">{tr('Plan', 'План')}</span>
+            <span className="results-column-value">
+              {`${formatShiftHHmm(shift.start, zone)}–${formatShiftHHmm(shift.end, zone)}`}
+            </span>
+          </span>
+          {actual && (
+            <span className="results-column">
+              <span className="results-column-label">{tr('Actual', 'Факт')}</span>
+              <span className="results-column-value" data-muted={actual.muted || undefined}>
+                {actual.text}
+              </span>
+            </span>
+          )}
+        </span>
+        {labels.length > 0 && (
+          <span className="results-chips">
+            {labels.map((label) => (
+              <DeviationChip key={label.text} text={label.text} kind={label.kind} />
+            ))}
+          </span>
+        )}
+      </Button>
+    );
+  },
+  (a, b) =>
+    a.item.shift === b.item.shift &&
+    a.status === b.status &&
+    a.item.result.hasProblem === b.item.result.hasProblem &&
+    a.item.position === b.item.position &&
+    a.location === b.location &&
+    a.membership === b.membership &&
+    a.dateKey === b.dateKey,
+);
