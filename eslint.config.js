@@ -47,6 +47,28 @@ export default tseslint.config(
               group: ['@capacitor/*', '@aparajita/*', 'capacitor-native-settings'],
               message: 'Device plugins are reached only through src/platform/.',
             },
+            {
+              regex: '(^|/)design-system(/index)?$',
+              message:
+                "Import the kit's own modules: its index pulls every kit module and its styles into the importer's chunk.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests may take the kit from its index; they are not bundled.
+    files: ['**/*.test.{ts,tsx}', '**/*testkit*', '**/*test-kit*', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@aparajita/*', 'capacitor-native-settings'],
+              message: 'Device plugins are reached only through src/platform/.',
+            },
           ],
         },
       ],

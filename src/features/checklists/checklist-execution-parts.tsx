@@ -9,7 +9,8 @@ import type {
 } from '../../data/models/checklist';
 import { locationById } from '../../data/models/org-lookup';
 import type { OrgMembership } from '../../data/models/org';
-import { AppStatusBadge, AppTextButton } from '../../design-system';
+import { AppStatusBadge } from '../../design-system/app-status-badge';
+import { AppTextButton } from '../../design-system/text-button';
 import { useLanguage, useTr } from '../../l10n';
 import {
   _assigneeName,

@@ -8,13 +8,11 @@ import { useStaleAsync } from '../../core/stale-async-builder';
 import { TabRetapScope } from '../../core/tab-retap-scope';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import type { ChecklistMyItem } from '../../data/models/checklist';
-import {
-  AppAlert,
-  AppButton,
-  AppEmptyState,
-  AppRefreshable,
-  showAsyncDialog,
-} from '../../design-system';
+import { AppAlert } from '../../design-system/app-alert';
+import { AppButton } from '../../design-system/app-button';
+import { AppEmptyState } from '../../design-system/empty-state';
+import { AppRefreshable } from '../../design-system/refreshable';
+import { showAsyncDialog } from '../../design-system/dialogs';
 import { ProgressRing } from '../../design-system/progress-ring';
 import { useTr } from '../../l10n';
 import { navigationModelProvider } from '../../routing/navigation';

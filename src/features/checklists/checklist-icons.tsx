@@ -1,5 +1,5 @@
 // The checklist screens' own icons (Material outlined paths on a 24 × 24 grid).
-import { SvgIcon, type SvgIconProps } from '../../design-system';
+import { SvgIcon, type SvgIconProps } from '../../design-system/icons';
 
 const paths = {
   circle:

@@ -8,7 +8,10 @@ import type {
   ChecklistSchedulePreview,
   ChecklistSubmissionItem,
 } from '../../data/models/checklist';
-import { AppAlert, AppButton, AppPageHeader, showSnackBar } from '../../design-system';
+import { AppAlert } from '../../design-system/app-alert';
+import { AppButton } from '../../design-system/app-button';
+import { AppPageHeader } from '../../design-system/page-header';
+import { showSnackBar } from '../../design-system/snack-bar';
 import { ProgressRing } from '../../design-system/progress-ring';
 import { useL10n, useTr } from '../../l10n';
 import { useNavigation } from '../../routing/navigation-context';

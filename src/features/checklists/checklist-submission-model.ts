@@ -8,7 +8,7 @@ import type {
   ChecklistSubmissionItem,
   ChecklistSubmissionTemplate,
 } from '../../data/models/checklist';
-import type { TextEditingValue } from '../../design-system';
+import type { TextEditingValue } from '../../design-system/app-text-field';
 import type { Tr } from '../../l10n';
 
 export const KNOWN_ITEM_TYPES: ReadonlySet<string> = new Set([

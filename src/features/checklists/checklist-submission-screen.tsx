@@ -9,15 +9,13 @@ import { clock } from '../../core/clock';
 import { easeOut, revealElement } from '../../core/scroll-animation';
 import { firstLoadFailure } from '../../core/stale-async-builder';
 import type { ChecklistSubmissionDetail } from '../../data/models/checklist';
-import {
-  AppAlert,
-  AppButton,
-  AppPageHeader,
-  Glyph,
-  showAsyncDialog,
-  showSnackBar,
-  useDimens,
-} from '../../design-system';
+import { AppAlert } from '../../design-system/app-alert';
+import { AppButton } from '../../design-system/app-button';
+import { AppPageHeader } from '../../design-system/page-header';
+import { Glyph } from '../../design-system/glyphs';
+import { showAsyncDialog } from '../../design-system/dialogs';
+import { showSnackBar } from '../../design-system/snack-bar';
+import { useDimens } from '../../design-system/theme/app-dimens';
 import { ProgressRing } from '../../design-system/progress-ring';
 import { useTr, type Tr } from '../../l10n';
 import { useNavigation } from '../../routing/navigation-context';

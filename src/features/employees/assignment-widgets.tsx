@@ -2,7 +2,8 @@
 import type { CSSProperties } from 'react';
 import { ToggleButton } from 'react-aria-components';
 import type { ArgbColor } from '../../data/constants/org-colors';
-import { argbToCss, Glyph } from '../../design-system';
+import { argbToCss } from '../../design-system/theme/app-theme';
+import { Glyph } from '../../design-system/glyphs';
 import './assignment-widgets.css';
 
 export interface PositionChipProps {

@@ -1,5 +1,5 @@
 // Outlined icons of the employees screens (24 × 24 grid).
-import { SvgIcon, type SvgIconProps } from '../../design-system';
+import { SvgIcon, type SvgIconProps } from '../../design-system/icons';
 
 const paths = {
   personAdd:

@@ -7,17 +7,13 @@ import { orgApiProvider } from '../../api/org-api';
 import { useProviderRef } from '../../app-container';
 import { OrgMemberDetailName } from '../../core/member-name';
 import type { OrgMemberDetail, OrgMembership } from '../../data/models/org';
-import {
-  AppAlert,
-  AppButton,
-  AppPageHeader,
-  AppTextButton,
-  confirmDestructiveAction,
-  DialogCancelButton,
-  ModalDialog,
-  openModal,
-  type ModalHandle,
-} from '../../design-system';
+import { AppAlert } from '../../design-system/app-alert';
+import { AppButton } from '../../design-system/app-button';
+import { AppPageHeader } from '../../design-system/page-header';
+import { AppTextButton } from '../../design-system/text-button';
+import { confirmDestructiveAction, DialogCancelButton } from '../../design-system/dialogs';
+import { ModalDialog } from '../../design-system/modal-surfaces';
+import { openModal, type ModalHandle } from '../../design-system/modal-host';
 import { useTr, type Tr } from '../../l10n/tr';
 import { useNavigation } from '../../routing/navigation-context';
 import { EmployeesRoute, InviteEmployeeRoute, type EmployeeRouteArgs } from '../../routing/routes';

@@ -9,7 +9,8 @@ import type {
   OrgPosition,
 } from '../../data/models/org';
 import { hexToColor } from '../../data/constants/org-colors';
-import { AppStatusBadge, argbToCss } from '../../design-system';
+import { AppStatusBadge } from '../../design-system/app-status-badge';
+import { argbToCss } from '../../design-system/theme/app-theme';
 import { OrgMemberDetailName } from '../../core/member-name';
 import { useTr } from '../../l10n/tr';
 import type { MemberBadge, BadgeTone } from './employee-screen-model';

@@ -2,7 +2,7 @@
 // "All locations" and every location.
 import { Button } from 'react-aria-components';
 import type { OrgLocation } from '../../data/models/org';
-import { AppMenu } from '../../design-system';
+import { AppMenu } from '../../design-system/menu';
 import { useL10n, useTr } from '../../l10n/tr';
 import { EmployeeIcon } from './employee-icons';
 

@@ -6,15 +6,10 @@ import { orgApiProvider } from '../../api/org-api';
 import type { ProviderRef } from '../../app-container';
 import { FormFieldHandle, scrollToFirstError } from '../../core/form-field';
 import type { OrgMemberDetail } from '../../data/models/org';
-import {
-  AppAlert,
-  AppForm,
-  AppFormController,
-  AppTextField,
-  showAsyncDialog,
-  type AsyncDialogContentState,
-  type AutovalidateMode,
-} from '../../design-system';
+import { AppAlert } from '../../design-system/app-alert';
+import { AppForm, AppFormController, type AutovalidateMode } from '../../design-system/app-form';
+import { AppTextField } from '../../design-system/app-text-field';
+import { showAsyncDialog, type AsyncDialogContentState } from '../../design-system/dialogs';
 import type { Tr } from '../../l10n/tr';
 import {
   _mapError,

@@ -1,5 +1,5 @@
 import type { ArgbColor } from '../../data/constants/org-colors';
-import { argbToCss } from '../../design-system';
+import { argbToCss } from '../../design-system/theme/app-theme';
 import { avatarLetter } from './position-editor-model';
 import './positions.css';
 

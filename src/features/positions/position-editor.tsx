@@ -6,19 +6,13 @@ import { useEffect, useId, useReducer, useRef, useState, type CSSProperties } fr
 import { Button } from 'react-aria-components';
 import { FormFieldHandle, scrollToFirstError } from '../../core/form-field';
 import { colorToHex, positionPalette, type ArgbColor } from '../../data/constants/org-colors';
-import {
-  AppAlert,
-  AppFormController,
-  AppForm,
-  AppIcon,
-  AppMenu,
-  AppMenuButton,
-  AppTextField,
-  argbToCss,
-  showAsyncDialog,
-  type AsyncDialogContentState,
-  type AutovalidateMode,
-} from '../../design-system';
+import { AppAlert } from '../../design-system/app-alert';
+import { AppFormController, AppForm, type AutovalidateMode } from '../../design-system/app-form';
+import { AppIcon } from '../../design-system/icons';
+import { AppMenu, AppMenuButton } from '../../design-system/menu';
+import { AppTextField } from '../../design-system/app-text-field';
+import { argbToCss } from '../../design-system/theme/app-theme';
+import { showAsyncDialog, type AsyncDialogContentState } from '../../design-system/dialogs';
 import { useTr, type Tr } from '../../l10n/tr';
 import {
   _errorMessage,

@@ -15,16 +15,13 @@ import { addDays, formatIsoDate, formatWeekRange } from '../../core/week-range';
 import { weekdayLongLabel } from '../../core/weekday-labels';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import type { OrgMembership } from '../../data/models/org';
-import {
-  AppAlert,
-  AppButton,
-  AppRefreshable,
-  AppTextButton,
-  Glyph,
-  ProgressRing,
-  useDimens,
-  type GlyphName,
-} from '../../design-system';
+import { AppAlert } from '../../design-system/app-alert';
+import { AppButton } from '../../design-system/app-button';
+import { AppRefreshable } from '../../design-system/refreshable';
+import { AppTextButton } from '../../design-system/text-button';
+import { Glyph, type GlyphName } from '../../design-system/glyphs';
+import { ProgressRing } from '../../design-system/progress-ring';
+import { useDimens } from '../../design-system/theme/app-dimens';
 import { useL10n, useLanguage, useTr } from '../../l10n/tr';
 import { useNavigation } from '../../routing/navigation-context';
 import { ScheduleMyRoute, type ScheduleMyRouteArgs } from '../../routing/routes';

@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useProviderRef } from '../../app-container';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import type { ScheduleCountsResponse } from '../../data/models/schedule';
-import { InlineBadge } from '../../design-system';
+import { InlineBadge } from '../../design-system/inline-badge';
 import { useTr } from '../../l10n';
 import { useCurrentOrg } from '../org/providers';
 import { scheduleCountsProvider } from './schedule-my-providers';

@@ -3,7 +3,7 @@
 import type { Ref } from 'react';
 import { Button } from 'react-aria-components';
 import type { ChecklistSubmissionItem } from '../../../data/models/checklist';
-import { AppTextField } from '../../../design-system';
+import { AppTextField } from '../../../design-system/app-text-field';
 import { ProgressRing } from '../../../design-system/progress-ring';
 import { useTr } from '../../../l10n';
 import { _DecimalInputFormatter } from '../checklist-submission-model';

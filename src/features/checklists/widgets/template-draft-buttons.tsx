@@ -1,5 +1,5 @@
 // "Save draft" and "Publish" at the foot of a draft template.
-import { AppButton } from '../../../design-system';
+import { AppButton } from '../../../design-system/app-button';
 import { useTr } from '../../../l10n';
 import './template-editor-parts.css';
 

@@ -4,21 +4,18 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, Heading } from 'react-aria-components';
 import { DecimalTextInputFormatter } from '../../../core/decimal-text-input-formatter';
 import type { TextEditingValue as CoreEditingValue } from '../../../core/text-input-formatter';
+import { AppAlert } from '../../../design-system/app-alert';
+import { AppMenu, AppMenuButton } from '../../../design-system/menu';
+import { AppSegmentedControl } from '../../../design-system/app-segmented-control';
+import { AppSelect } from '../../../design-system/app-select';
+import { AppSwitch } from '../../../design-system/app-switch';
 import {
-  AppAlert,
-  AppMenu,
-  AppMenuButton,
-  AppSegmentedControl,
-  AppSelect,
-  AppSwitch,
   AppTextField,
-  Glyph,
-  showAsyncDialog,
-  type AsyncDialogContentState,
-  type GlyphName,
   type TextEditingValue,
   type TextInputFormatter,
-} from '../../../design-system';
+} from '../../../design-system/app-text-field';
+import { Glyph, type GlyphName } from '../../../design-system/glyphs';
+import { showAsyncDialog, type AsyncDialogContentState } from '../../../design-system/dialogs';
 import { useTr, type Tr } from '../../../l10n';
 import {
   numberRangeInvalid,

@@ -6,17 +6,17 @@ import { weekdayShortLabel } from '../../../core/weekday-labels';
 import { ChecklistRecurrence } from '../../../data/constants/checklist';
 import { hexToColor } from '../../../data/constants/org-colors';
 import type { OrgDepartment } from '../../../data/models/org';
+import { AppIcon } from '../../../design-system/icons';
+import { AppSegmentedControl } from '../../../design-system/app-segmented-control';
+import { AppSelect } from '../../../design-system/app-select';
+import { AppSwitch } from '../../../design-system/app-switch';
+import { AppTextField } from '../../../design-system/app-text-field';
+import { Glyph } from '../../../design-system/glyphs';
 import {
-  AppIcon,
-  AppSegmentedControl,
-  AppSelect,
-  AppSwitch,
-  AppTextField,
-  Glyph,
   showTimePicker,
   type ShowTimePickerOptions,
   type TimeOfDay,
-} from '../../../design-system';
+} from '../../../design-system/time-picker';
 import { useL10n, useTr } from '../../../l10n';
 import { PositionChip } from '../../employees/assignment-widgets';
 import { useCurrentOrg } from '../../org/providers';

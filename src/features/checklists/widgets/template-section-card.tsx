@@ -1,6 +1,7 @@
 // One section of the template editor with its items, its menu and the row that adds an item.
 import { Button } from 'react-aria-components';
-import { AppIcon, AppMenu, AppMenuButton } from '../../../design-system';
+import { AppIcon } from '../../../design-system/icons';
+import { AppMenu, AppMenuButton } from '../../../design-system/menu';
 import { useTr } from '../../../l10n';
 import type { ItemChanges, SectionState } from '../checklist-template-editor-model';
 import { TemplateItemRow } from './template-item-row';

@@ -1,7 +1,8 @@
 // The title row above the sections and above the schedules, with its add button in the form
 // the editor chose (`computeDetailLevel`): long label, short label or the icon alone.
 import { Button } from 'react-aria-components';
-import { AppIcon, AppTheme } from '../../../design-system';
+import { AppIcon } from '../../../design-system/icons';
+import { AppTheme } from '../../../design-system/theme/app-theme';
 import './template-editor-parts.css';
 
 export interface TemplateSectionHeadingProps {

@@ -1,6 +1,7 @@
 // The template's status in the editor's header, and the head of an archived template.
 import { ChecklistTemplateStatus } from '../../../data/constants/checklist';
-import { AppStatusBadge, colorVar } from '../../../design-system';
+import { AppStatusBadge } from '../../../design-system/app-status-badge';
+import { colorVar } from '../../../design-system/theme/app-theme';
 import { useTr, type Tr } from '../../../l10n';
 import './template-editor-parts.css';
 

@@ -8,16 +8,14 @@ import { useProviderRef } from '../../../app-container';
 import { firstLoadFailure } from '../../../core/stale-async-builder';
 import { formatIsoDate, formatWeekRange, tryParseIsoDate } from '../../../core/week-range';
 import type { OrgLocation } from '../../../data/models/org';
-import {
-  AppAlert,
-  AppButton,
-  AppIcon,
-  AppSwitch,
-  ProgressRing,
-  showAdaptiveFormSheet,
-  showSnackBar,
-  type ModalHandle,
-} from '../../../design-system';
+import { AppAlert } from '../../../design-system/app-alert';
+import { AppButton } from '../../../design-system/app-button';
+import { AppIcon } from '../../../design-system/icons';
+import { AppSwitch } from '../../../design-system/app-switch';
+import { ProgressRing } from '../../../design-system/progress-ring';
+import { showAdaptiveFormSheet } from '../../../design-system/adaptive-form-sheet';
+import { showSnackBar } from '../../../design-system/snack-bar';
+import { type ModalHandle } from '../../../design-system/modal-host';
 import { useL10n, useLanguage, useTr } from '../../../l10n';
 import { scheduleEditorWeekProvider, type ScheduleWeekKey } from './schedule-editor-providers';
 import { ScheduleIcon } from './schedule-icons';

@@ -27,7 +27,9 @@ import type {
   OrgPosition,
 } from '../../../data/models/org';
 import type { ScheduleEditorShift, ScheduleEditorWeek } from '../../../data/models/schedule';
-import { AppIcon, useAppTheme, useSnackBarClearance } from '../../../design-system';
+import { AppIcon } from '../../../design-system/icons';
+import { useAppTheme } from '../../../design-system/theme/theme-root';
+import { useSnackBarClearance } from '../../../design-system/snack-bar';
 import { Glyph } from '../../../design-system/glyphs';
 import { AppPageHeader } from '../../../design-system/page-header';
 import { ProgressRing } from '../../../design-system/progress-ring';

@@ -10,7 +10,7 @@ import { weekdayShortLabel } from '../../../core/weekday-labels';
 import { hexToColor } from '../../../data/constants/org-colors';
 import type { OrgPosition } from '../../../data/models/org';
 import type { ScheduleEditorShift } from '../../../data/models/schedule';
-import { argbToCss } from '../../../design-system';
+import { argbToCss } from '../../../design-system/theme/app-theme';
 import { useL10n } from '../../../l10n';
 import { shiftClockText } from './schedule-shift-texts';
 import './schedule-grid.css';

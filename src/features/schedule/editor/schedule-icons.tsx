@@ -1,5 +1,5 @@
 import type { SVGProps } from 'react';
-import { SvgIcon } from '../../../design-system';
+import { SvgIcon } from '../../../design-system/icons';
 
 // Material outlined icons (24 × 24 grid) of the week toolbar.
 const paths = {

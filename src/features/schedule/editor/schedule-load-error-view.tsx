@@ -1,4 +1,4 @@
-import { AppButton } from '../../../design-system';
+import { AppButton } from '../../../design-system/app-button';
 import { useTr } from '../../../l10n';
 import './schedule-week-toolbar.css';
 

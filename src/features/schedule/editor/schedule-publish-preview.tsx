@@ -17,14 +17,12 @@ import { weekdayShortLabel } from '../../../core/weekday-labels';
 import { hexToColor } from '../../../data/constants/org-colors';
 import type { OrgLocation, OrgMemberDetail, OrgPosition } from '../../../data/models/org';
 import type { ScheduleEditorShift } from '../../../data/models/schedule';
-import {
-  AppAlert,
-  AppButton,
-  argbToCss,
-  ProgressRing,
-  showAdaptiveFormSheet,
-  type ModalHandle,
-} from '../../../design-system';
+import { AppAlert } from '../../../design-system/app-alert';
+import { AppButton } from '../../../design-system/app-button';
+import { argbToCss } from '../../../design-system/theme/app-theme';
+import { ProgressRing } from '../../../design-system/progress-ring';
+import { showAdaptiveFormSheet } from '../../../design-system/adaptive-form-sheet';
+import { type ModalHandle } from '../../../design-system/modal-host';
 import { useL10n, useLanguage, useTr, type AppLocalizations, type Tr } from '../../../l10n';
 import { useCurrentOrg } from '../../org/providers';
 import type { CoverageGap } from './coverage-gaps';

@@ -8,18 +8,15 @@ import { addDays, type DateLike } from '../../../core/week-range';
 import { hexToColor } from '../../../data/constants/org-colors';
 import type { OrgLocation, OrgMemberDetail } from '../../../data/models/org';
 import type { ScheduleEditorShift } from '../../../data/models/schedule';
-import {
-  AppAlert,
-  AppButton,
-  AppSelect,
-  argbToCss,
-  confirmDestructiveAction,
-  Glyph,
-  showAdaptiveFormSheet,
-  showTimePicker,
-  type AppSelectItem,
-  type ModalHandle,
-} from '../../../design-system';
+import { AppAlert } from '../../../design-system/app-alert';
+import { AppButton } from '../../../design-system/app-button';
+import { AppSelect, type AppSelectItem } from '../../../design-system/app-select';
+import { argbToCss } from '../../../design-system/theme/app-theme';
+import { confirmDestructiveAction } from '../../../design-system/dialogs';
+import { Glyph } from '../../../design-system/glyphs';
+import { showAdaptiveFormSheet } from '../../../design-system/adaptive-form-sheet';
+import { showTimePicker } from '../../../design-system/time-picker';
+import { type ModalHandle } from '../../../design-system/modal-host';
 import { useLanguage, useTr } from '../../../l10n';
 import type { Temporal } from 'temporal-polyfill';
 import { printUnexpectedFailure, ScheduleOperationFailure } from './schedule-week-mutations';

@@ -11,7 +11,10 @@ import { formatDurationShort } from '../../../core/duration-format';
 import type { ChecklistMyItem } from '../../../data/models/checklist';
 import type { OrgLocation, OrgPosition } from '../../../data/models/org';
 import type { ScheduleMyShift } from '../../../data/models/schedule';
-import { AppAlert, showAsyncDialog, showSnackBar, useAppTheme } from '../../../design-system';
+import { AppAlert } from '../../../design-system/app-alert';
+import { showAsyncDialog } from '../../../design-system/dialogs';
+import { showSnackBar } from '../../../design-system/snack-bar';
+import { useAppTheme } from '../../../design-system/theme/theme-root';
 import { useL10n, useTr } from '../../../l10n/tr';
 import {
   ChecklistPreviewRoute,

@@ -9,7 +9,8 @@ import { tickProvider } from '../../../core/tick';
 import { colorToHex, hexToColor } from '../../../data/constants/org-colors';
 import type { OrgLocation, OrgPosition } from '../../../data/models/org';
 import type { ScheduleMyShift } from '../../../data/models/schedule';
-import { AppStatusBadge, Glyph } from '../../../design-system';
+import { AppStatusBadge } from '../../../design-system/app-status-badge';
+import { Glyph } from '../../../design-system/glyphs';
 import { useL10n, useTr } from '../../../l10n/tr';
 import {
   _badgeSpec,

@@ -4,7 +4,7 @@
 import { Temporal } from 'temporal-polyfill';
 import { tryParseInstant } from '../../../core/location-time';
 import type { ScheduleMyShift } from '../../../data/models/schedule';
-import type { AppButtonTone } from '../../../design-system';
+import type { AppButtonTone } from '../../../design-system/app-button';
 
 export type ShiftPhase = 'planned' | 'startingSoon' | 'lateStart' | 'inProgress' | 'staleOpen';
 

@@ -10,7 +10,9 @@ import { colorToHex, hexToColor } from '../../../data/constants/org-colors';
 import type { ChecklistMyItem } from '../../../data/models/checklist';
 import type { OrgLocation, OrgPosition } from '../../../data/models/org';
 import type { ScheduleMyShift } from '../../../data/models/schedule';
-import { AppButton, formatNavigatorDate, Glyph } from '../../../design-system';
+import { AppButton } from '../../../design-system/app-button';
+import { formatNavigatorDate } from '../../../design-system/date-navigator';
+import { Glyph } from '../../../design-system/glyphs';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useL10n, useLanguage, useTr, type Tr } from '../../../l10n/tr';
 import {

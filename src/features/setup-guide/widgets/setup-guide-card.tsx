@@ -2,7 +2,8 @@
 // card and as two columns of tiles from 600 pixels of card width.
 import { useLayoutEffect, useState, type Ref } from 'react';
 import { Button } from 'react-aria-components';
-import { AppButton, AppMenu, AppMenuButton } from '../../../design-system';
+import { AppButton } from '../../../design-system/app-button';
+import { AppMenu, AppMenuButton } from '../../../design-system/menu';
 import { useL10n, useTr } from '../../../l10n/tr';
 import { SetupGuideStepKey } from '../setup-guide-step';
 import type { SetupGuideView, SetupStepView } from '../setup-guide-view';

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useProviderRef } from '../../../app-container';
 import { easeInOut, revealElement } from '../../../core/scroll-animation';
 import type { OrgMembership } from '../../../data/models/org';
-import { hideCurrentSnackBar, showSnackBar } from '../../../design-system';
+import { hideCurrentSnackBar, showSnackBar } from '../../../design-system/snack-bar';
 import { useTr } from '../../../l10n/tr';
 import { CurrentOrg, useCurrentOrg } from '../../org/providers';
 import {

@@ -1,13 +1,10 @@
 // The explanation of one setup step with its call to action.
 import { useId } from 'react';
-import {
-  AppButton,
-  AppPromptCard,
-  DialogCancelButton,
-  ModalDialog,
-  openModal,
-  type ModalHandle,
-} from '../../../design-system';
+import { AppButton } from '../../../design-system/app-button';
+import { AppPromptCard } from '../../../design-system/prompt-card';
+import { DialogCancelButton } from '../../../design-system/dialogs';
+import { ModalDialog } from '../../../design-system/modal-surfaces';
+import { openModal, type ModalHandle } from '../../../design-system/modal-host';
 import { useL10n, useTr } from '../../../l10n/tr';
 import { SetupGuideStepKey } from '../setup-guide-step';
 import { SetupGuideIcon } from './setup-guide-icons';

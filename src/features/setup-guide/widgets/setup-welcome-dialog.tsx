@@ -1,12 +1,9 @@
 // The greeting after an organisation has been created; the Today screen opens it once.
 import { useId } from 'react';
-import {
-  AppButton,
-  AppPromptCard,
-  ModalDialog,
-  openModal,
-  type ModalHandle,
-} from '../../../design-system';
+import { AppButton } from '../../../design-system/app-button';
+import { AppPromptCard } from '../../../design-system/prompt-card';
+import { ModalDialog } from '../../../design-system/modal-surfaces';
+import { openModal, type ModalHandle } from '../../../design-system/modal-host';
 import { useTr } from '../../../l10n/tr';
 import { SetupGuideIcon } from './setup-guide-icons';
 
