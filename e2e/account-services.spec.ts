@@ -194,3 +194,46 @@ for (const [language, t] of Object.entries(TEXTS)) {
     });
   });
 }
+
+const SIZES = [
+  ['phone', 390, 844],
+  ['tablet', 768, 1024],
+  ['desktop', 1280, 800],
+] as const;
+
+for (const [language, t] of Object.entries(TEXTS)) {
+  test.describe(`account services screens (${language})`, () => {
+    test.use({ locale: t.locale });
+    test('at every size, light and dark', async ({ page, request, shot }, testInfo) => {
+      test.skip(testInfo.project.name !== 'desktop', 'one pass sets every size itself');
+      test.setTimeout(120_000);
+      await signIn(page, request, EMPLOYEE);
+      await plantSession(
+        request,
+        'A tablet with a very long device name that does not fit on one line',
+        '2026-03-01T12:00:00Z',
+      );
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        for (const [size, width, height] of SIZES) {
+          await page.setViewportSize({ width, height });
+          await page.goto('/app/more/sessions');
+          await expect(page.getByText(t.current)).toBeVisible();
+          await settled(page);
+          await shot(`sizes/sessions-${language}-${size}-${scheme}`);
+          await page.goto('/app/more/notifications');
+          await expect(page.getByRole('article', { name: t.reminder })).toBeVisible();
+          await settled(page);
+          await shot(`sizes/notifications-${language}-${size}-${scheme}`);
+          const reminder = page.getByRole('article', { name: t.reminder });
+          await reminder.getByRole('button', { name: new RegExp(t.whenToRemind) }).click();
+          await expect(page.getByRole('dialog', { name: t.whenToRemind })).toBeVisible();
+          await settled(page);
+          await shot(`sizes/picker-${language}-${size}-${scheme}`);
+          await page.keyboard.press('Escape');
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+        }
+      }
+    });
+  });
+}
