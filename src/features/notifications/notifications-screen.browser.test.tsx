@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryHistory } from '@tanstack/react-router';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { Provider as StoreProvider } from 'jotai';
+import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthApi } from '../../api/auth-api';
 import { OrgApi } from '../../api/org-api';
@@ -98,5 +99,32 @@ describe('NotificationsScreen with the push service of the device', () => {
     platform.push.permissionStatus = () => Promise.reject(new Error('push service gone'));
     await card();
     expect(screen.getByText(DENIED)).toBeVisible();
+  });
+
+  it('asks the system on "Enable", and registers when it is granted', async () => {
+    const { platform, register } = openScreen('notDetermined');
+    await card();
+    platform.push.answerRequestWith = 'granted';
+    screen.getByRole('button', { name: 'Enable' }).click();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Enable' })).toBeNull());
+    expect(platform.push.requests).toBe(1);
+    await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
+  });
+
+  it("holds a card's switch and lead time while its change is on its way", async () => {
+    openScreen('granted');
+    let answer!: () => void;
+    vi.spyOn(AuthApi.prototype, 'updateNotificationPreference').mockReturnValue(
+      new Promise<void>((resolve) => (answer = resolve)),
+    );
+    const reminder = await card();
+    const toggle = within(reminder).getByRole('switch');
+    await userEvent.click(reminder.querySelector<HTMLElement>('.app-switch')!);
+    await waitFor(() => expect(toggle).toBeDisabled());
+    expect(toggle).not.toBeChecked();
+    expect(within(reminder).queryByRole('button', { name: /When to remind/ })).toBeNull();
+    answer();
+    await waitFor(() => expect(toggle).toBeEnabled());
+    expect(AuthApi.prototype.updateNotificationPreference).toHaveBeenCalledTimes(1);
   });
 });
