@@ -51,7 +51,9 @@ export function NotificationsScreen() {
     permissionRef.current = next;
     setPermission(next);
     if (registerOnGrant && old !== 'granted' && next === 'granted') {
-      void pushNotificationsProvider(ref).start();
+      pushNotificationsProvider(ref)
+        .start()
+        .catch((error: unknown) => console.error('push start failed: ', error));
     }
   };
 
