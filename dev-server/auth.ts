@@ -33,7 +33,11 @@ export const unauthorized = () =>
   new ProblemError(401, 'unauthorized', 'Unauthorized', { detail: 'sign-in required' });
 
 /** Starts a session for the account of this address (created when new). */
-export function createSession(email: string, deviceName = 'Local browser'): DevSession {
+export function createSession(
+  email: string,
+  deviceName = 'Local browser',
+  createdAt?: string,
+): DevSession {
   const account = ensureAccount(email);
   const now = new Date();
   const session: DevSession = {
@@ -41,7 +45,7 @@ export function createSession(email: string, deviceName = 'Local browser'): DevS
     token: randomBytes(24).toString('base64url'),
     accountId: account.id,
     deviceName,
-    createdAt: now.toISOString(),
+    createdAt: createdAt ?? now.toISOString(),
     expiresAt: new Date(now.getTime() + SESSION_DAYS * 86_400_000).toISOString(),
   };
   sessions.set(session.token, session);

@@ -127,3 +127,33 @@ describe('sign-in codes of the local service', () => {
     });
   });
 });
+
+describe('planted sessions', () => {
+  it('list with the sign-in instant they were planted with', async () => {
+    const planted = await post('/_dev/session', {
+      email: EMAIL,
+      deviceName: 'Old tablet',
+      createdAt: '2026-03-01T23:30:00Z',
+    });
+    const mine = await post('/_dev/session', { email: EMAIL });
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/auth/my',
+      headers: { authorization: `Bearer ${String(mine.body.token)}` },
+    });
+    const sessions = res.json<{ sessions: { deviceName: string; createdAt: string }[] }>().sessions;
+    expect(planted.status).toBe(200);
+    expect(sessions.find((s) => s.deviceName === 'Old tablet')?.createdAt).toBe(
+      '2026-03-01T23:30:00Z',
+    );
+    // Without one, the sign-in is now.
+    expect(sessions.find((s) => s.deviceName === 'Test device')?.createdAt).not.toBe(
+      '2026-03-01T23:30:00Z',
+    );
+  });
+
+  it('refuses a sign-in instant that is not one', async () => {
+    const res = await post('/_dev/session', { email: EMAIL, createdAt: 'yesterday' });
+    expect(res).toMatchObject({ status: 400, body: { fields: { createdAt: 'invalid' } } });
+  });
+});

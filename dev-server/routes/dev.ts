@@ -50,13 +50,25 @@ export function registerDevRoutes(app: FastifyInstance): void {
 
   /** Plants a session for an address (the account is created when new). */
   app.post('/api/_dev/session', (request) => {
-    const body = (request.body ?? {}) as { email?: unknown; deviceName?: unknown };
+    const body = (request.body ?? {}) as {
+      email?: unknown;
+      deviceName?: unknown;
+      createdAt?: unknown;
+    };
     if (typeof body.email !== 'string' || !body.email.includes('@')) {
       throw validation({ email: 'required' });
+    }
+    // A sign-in in the past, as the given instant text (kept as written).
+    if (
+      body.createdAt !== undefined &&
+      (typeof body.createdAt !== 'string' || Number.isNaN(Date.parse(body.createdAt)))
+    ) {
+      throw validation({ createdAt: 'invalid' });
     }
     const session = createSession(
       body.email,
       typeof body.deviceName === 'string' ? body.deviceName : 'Test device',
+      body.createdAt,
     );
     return { token: session.token, expiresAt: session.expiresAt };
   });

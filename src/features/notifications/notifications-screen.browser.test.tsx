@@ -1,0 +1,130 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createMemoryHistory } from '@tanstack/react-router';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import { Provider as StoreProvider } from 'jotai';
+import { userEvent } from 'vitest/browser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthApi } from '../../api/auth-api';
+import { OrgApi } from '../../api/org-api';
+import { App } from '../../app';
+import { closeAllModals } from '../../design-system/modal-host';
+import { AppRouter } from '../../routing/app-router';
+import { EMPTY_ACCOUNT, SIGNED_IN } from '../../routing/app-test-kit';
+import type { PushPermissionStatus } from '../../platform';
+import { testContainer } from '../auth/session-test-kit';
+import { orgs, owner } from '../org/org-test-fixtures';
+import { NOTIFICATION_PRIMING_SHOWN_KEY } from './notification-priming';
+
+afterEach(() => {
+  closeAllModals();
+  vi.restoreAllMocks();
+});
+
+const REMINDER = {
+  templateId: 'shift_reminder',
+  transport: 'push',
+  category: 'shifts',
+  enabled: true,
+  timed: true,
+  leadTimeMinutes: 60,
+};
+
+/** The app on the notifications screen, the device's permission as given. */
+function openScreen(permission: PushPermissionStatus) {
+  vi.spyOn(OrgApi.prototype, 'my').mockResolvedValue(orgs(owner()));
+  vi.spyOn(AuthApi.prototype, 'my').mockResolvedValue(EMPTY_ACCOUNT);
+  vi.spyOn(AuthApi.prototype, 'notificationPreferences').mockResolvedValue({
+    preferences: [REMINDER],
+  });
+  const register = vi.spyOn(AuthApi.prototype, 'registerPushToken').mockResolvedValue();
+  const c = testContainer(SIGNED_IN);
+  void c.platform.preferences.setBool(NOTIFICATION_PRIMING_SHOWN_KEY, true);
+  c.platform.push.permission = permission;
+  const appRouter = new AppRouter(c.ref, {
+    history: createMemoryHistory({ initialEntries: ['/app/more/notifications'] }),
+  });
+  render(
+    <StoreProvider store={c.ref.store}>
+      <QueryClientProvider client={c.ref.queryClient}>
+        <App appRouter={appRouter} />
+      </QueryClientProvider>
+    </StoreProvider>,
+  );
+  return { platform: c.platform, register };
+}
+
+const DENIED = 'To get notifications, turn them on in your phone settings.';
+const heading = () => screen.findByRole('heading', { name: 'Notifications', level: 1 });
+const card = () => screen.findByRole('article', { name: 'Shift reminder' });
+
+describe('NotificationsScreen with the push service of the device', () => {
+  it('shows only the spinner until the permission is read', async () => {
+    const { platform } = openScreen('granted');
+    platform.push.permissionStatus = () => new Promise(() => {});
+    await heading();
+    await waitFor(() => expect(AuthApi.prototype.notificationPreferences).toHaveBeenCalled());
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    expect(screen.queryByRole('article')).toBeNull();
+    expect(within(screen.getByRole('main')).queryByText('Shifts')).toBeNull();
+  });
+
+  it('shows the preferences under the header and no banner once granted', async () => {
+    openScreen('granted');
+    await card();
+    expect(screen.queryByRole('button', { name: 'Enable' })).toBeNull();
+    expect(screen.queryByText(DENIED)).toBeNull();
+    expect(screen.getByText('When to remind')).toBeVisible();
+  });
+
+  it('drops the banner and registers once when the permission was granted in the settings', async () => {
+    const { platform, register } = openScreen('denied');
+    await card();
+    expect(screen.getByText(DENIED)).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(register).not.toHaveBeenCalled();
+
+    screen.getByRole('button', { name: 'Open settings' }).click();
+    await waitFor(() => expect(platform.links.opened).toEqual(['settings:notifications']));
+    platform.push.permission = 'granted';
+    platform.lifecycle.resume();
+    await waitFor(() => expect(screen.queryByText(DENIED)).toBeNull());
+    await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
+    platform.lifecycle.resume();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the preferences under the refusal when the permission cannot be read', async () => {
+    const { platform } = openScreen('granted');
+    platform.push.permissionStatus = () => Promise.reject(new Error('push service gone'));
+    await card();
+    expect(screen.getByText(DENIED)).toBeVisible();
+  });
+
+  it('asks the system on "Enable", and registers when it is granted', async () => {
+    const { platform, register } = openScreen('notDetermined');
+    await card();
+    platform.push.answerRequestWith = 'granted';
+    screen.getByRole('button', { name: 'Enable' }).click();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Enable' })).toBeNull());
+    expect(platform.push.requests).toBe(1);
+    await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
+  });
+
+  it("holds a card's switch and lead time while its change is on its way", async () => {
+    openScreen('granted');
+    let answer!: () => void;
+    vi.spyOn(AuthApi.prototype, 'updateNotificationPreference').mockReturnValue(
+      new Promise<void>((resolve) => (answer = resolve)),
+    );
+    const reminder = await card();
+    const toggle = within(reminder).getByRole('switch');
+    await userEvent.click(reminder.querySelector<HTMLElement>('.app-switch')!);
+    await waitFor(() => expect(toggle).toBeDisabled());
+    expect(toggle).not.toBeChecked();
+    expect(within(reminder).queryByRole('button', { name: /When to remind/ })).toBeNull();
+    answer();
+    await waitFor(() => expect(toggle).toBeEnabled());
+    expect(AuthApi.prototype.updateNotificationPreference).toHaveBeenCalledTimes(1);
+  });
+});
