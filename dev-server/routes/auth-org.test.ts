@@ -281,6 +281,30 @@ describe('org over HTTP', () => {
     ).resolves.toMatchObject({ status: 403 });
   });
 
+  it("refuses a manager who changes an owner's name or assignments, and owner grants", async () => {
+    const manager = await signedIn(SEED_EMAILS.manager);
+    const owner = SEED_IDS.members.owner;
+    const berlin = SEED_IDS.locations.berlin;
+    const refusals = [
+      manager.org.updateMember(owner, { firstName: 'X', lastName: 'Y', patronymic: null }),
+      manager.org.upsertMemberLocation(owner, berlin, { role: 'employee', positions: [] }),
+      manager.org.deleteMemberLocation(owner, berlin),
+      manager.org.grantOwner(SEED_IDS.members.anna),
+      manager.org.removeOwner(owner),
+    ];
+    for (const refused of refusals) {
+      await expect(problemOf(refused)).resolves.toMatchObject({ status: 403 });
+    }
+    // Nothing changed; the manager still changes an employee's name.
+    const ownerView = demo((await (await signedIn(SEED_EMAILS.owner)).org.my()).memberships);
+    expect(ownerView.member).toMatchObject({ firstName: 'Olga', locations: [] });
+    await manager.org.updateMember(SEED_IDS.members.anna, {
+      firstName: 'Anja',
+      lastName: 'Ivanova',
+      patronymic: null,
+    });
+  });
+
   it('creates an organisation and edits its locations, hours, departments and positions', async () => {
     const { org } = await signedIn('founder@example.test');
     expect((await org.my()).memberships).toEqual([]);

@@ -345,6 +345,13 @@ function managedMember(user: DevUser, memberId: number) {
   return { target, caller };
 }
 
+/** A member whose name or assignments the caller may change: an owner's only by an owner. */
+function editableMember(user: DevUser, memberId: number) {
+  const found = managedMember(user, memberId);
+  if (found.target.role === 'owner' && found.caller.role !== 'owner') throw forbidden();
+  return found;
+}
+
 /** Announces a change of the organisation to its realtime subscribers. */
 function orgChanged(request: FastifyRequest, orgId: number): void {
   const origin = request.headers['x-realtime-conn-id'];
@@ -504,7 +511,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
 
   app.put<{ Params: { id: string } }>('/api/org/member/:id', (request, reply) => {
     const user = requireUser(request);
-    const { target } = managedMember(user, idParam(request.params.id, 'Member'));
+    const { target } = editableMember(user, idParam(request.params.id, 'Member'));
     const body = bodyOf(request);
     target.firstName = text(body, 'firstName');
     target.lastName = text(body, 'lastName');
@@ -566,7 +573,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
     '/api/org/member/:id/location/:locationId',
     (request, reply) => {
       const user = requireUser(request);
-      const { target } = managedMember(user, idParam(request.params.id, 'Member'));
+      const { target } = editableMember(user, idParam(request.params.id, 'Member'));
       const locationId = idParam(request.params.locationId, 'Location');
       const { location } = locationFor(user, locationId, true);
       if (location.orgId !== target.orgId) throw notFound('Location not found');
@@ -583,7 +590,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
     '/api/org/member/:id/location/:locationId',
     (request, reply) => {
       const user = requireUser(request);
-      const { target } = managedMember(user, idParam(request.params.id, 'Member'));
+      const { target } = editableMember(user, idParam(request.params.id, 'Member'));
       const locationId = idParam(request.params.locationId, 'Location');
       locationFor(user, locationId, true);
       if (!target.locations.some((l) => l.locationId === locationId)) {

@@ -29,6 +29,8 @@ export interface AppMenuProps<K extends string> {
   /** Where the menu opens; just below the trigger, left edges aligned, when not given. */
   placement?: Placement;
   'aria-label'?: string;
+  /** The current choice: its label shows at weight 600 and it reads as checked. */
+  selectedKey?: K | null;
 }
 
 /** A pop-up menu anchored to its trigger. */
@@ -38,6 +40,7 @@ export function AppMenu<K extends string>({
   onAction,
   placement = 'bottom start',
   'aria-label': ariaLabel,
+  selectedKey,
 }: AppMenuProps<K>) {
   return (
     <MenuTrigger>
@@ -47,6 +50,10 @@ export function AppMenu<K extends string>({
           className="ds-menu"
           aria-label={ariaLabel}
           onAction={(key) => onAction(String(key) as K)}
+          {...(selectedKey !== undefined && {
+            selectionMode: 'single' as const,
+            selectedKeys: selectedKey === null ? [] : [selectedKey],
+          })}
         >
           {entries.map((entry) => (
             <MenuItem

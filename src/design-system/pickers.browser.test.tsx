@@ -121,4 +121,27 @@ describe('AppMenu', () => {
     expect(onAction).toHaveBeenCalledWith('delete');
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
   });
+
+  it('marks the current choice, in bold, and a tap on it still reports it', async () => {
+    const onAction = vi.fn();
+    render(
+      <AppMenu
+        trigger={<AppMenuButton aria-label="Place" />}
+        selectedKey="b"
+        entries={[
+          { key: 'a', label: 'All' },
+          { key: 'b', label: 'Berlin', description: 'Friedrichstraße 10' },
+        ]}
+        onAction={onAction}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Place' }));
+    const items = await screen.findAllByRole('menuitemradio');
+    expect(items.map((i) => i.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+    const weight = (i: HTMLElement) =>
+      getComputedStyle(i.querySelector('.ds-menu-item-label')!).fontWeight;
+    expect(items.map(weight)).toEqual(['400', '600']);
+    await userEvent.click(items[1]!);
+    expect(onAction).toHaveBeenCalledWith('b');
+  });
 });

@@ -99,8 +99,8 @@ describe('where the app opens', () => {
   it('lets a signed-in deep link through once the session data are loaded', async () => {
     const app = openApp('/app/more/employee/7');
     await app.at('/app/more/employee/7');
-    expect(await screen.findByText('memberId')).toBeTruthy();
-    expect(screen.getByText('7')).toBeTruthy();
+    // The membership has no member 7: the member screen itself says so.
+    expect(await screen.findByText('Employee not found')).toBeTruthy();
     expect(app.calls.orgs).toBe(1);
   });
 
@@ -155,7 +155,7 @@ describe('every screen has its route object', () => {
     ['LocationsRoute', R.LocationsRoute(), '/app/more/locations'],
     ['EmployeesRoute', R.EmployeesRoute(), '/app/more/employees'],
     ['InviteEmployeeRoute', R.InviteEmployeeRoute({ prefillEmail: 'a b@c.test' }), 'a b@c.test'],
-    ['EmployeeRoute', R.EmployeeRoute({ memberId: 8 }), '8'],
+    ['EmployeeRoute', R.EmployeeRoute({ memberId: 8 }), 'Employee not found'],
     ['LocationRoute', R.LocationRoute({ locationId: 6 }), '6'],
     ['EditLocationRoute', R.EditLocationRoute({ locationId: 6 }), '6'],
     ['OperatingHoursEditorRoute', R.OperatingHoursEditorRoute({ locationId: 6 }), '6'],
