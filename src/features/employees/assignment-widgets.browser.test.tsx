@@ -94,10 +94,10 @@ describe('LocationAssignmentCard', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Remove Café Berlin' }));
     expect(h.onRemove).toHaveBeenCalledOnce();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Role: Employee' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Employee/ }));
     await userEvent.click(await screen.findByRole('menuitemradio', { name: /^Employee/ }));
     expect(h.onRoleChanged).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole('button', { name: 'Role: Employee' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Employee/ }));
     await userEvent.click(await screen.findByRole('menuitemradio', { name: /^Manager/ }));
     expect(h.onRoleChanged).toHaveBeenCalledExactlyOnceWith('manager');
   });
@@ -126,7 +126,7 @@ describe('LocationAssignmentCard', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Remove Café Berlin' }), {
       force: true,
     });
-    await userEvent.click(screen.getByRole('button', { name: 'Role: Employee' }), { force: true });
+    await userEvent.click(screen.getByRole('button', { name: /^Employee/ }), { force: true });
     expect(screen.queryByRole('menu')).toBeNull();
     expect(h.onTogglePosition).not.toHaveBeenCalled();
     expect(h.onRemove).not.toHaveBeenCalled();
@@ -134,7 +134,7 @@ describe('LocationAssignmentCard', () => {
 
   it('a fixed role shows the hint in place of the description, while chips still work', async () => {
     const h = card({ canChangeRole: false, removable: false });
-    const picker = screen.getByRole('button', { name: 'Role: Employee' });
+    const picker = screen.getByRole('button', { name: /^Employee/ });
     expect(picker.textContent).toContain('Only an owner can change your role');
     expect(picker.textContent).not.toContain('Views own shifts');
     expect(picker.hasAttribute('disabled') || picker.getAttribute('aria-disabled') === 'true').toBe(
@@ -147,7 +147,7 @@ describe('LocationAssignmentCard', () => {
 
   it('without the role row an owner’s card shows positions only; busy shows a progress bar', () => {
     card({ showRole: false, busy: true });
-    expect(screen.queryByRole('button', { name: /^Role/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^(Employee|Manager)/ })).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 });

@@ -70,12 +70,7 @@ export function RolePicker({ role, enabled, disabledHint, onChanged }: RolePicke
         if (chosen !== role) onChanged(chosen);
       }}
       trigger={
-        <Button
-          className="role-picker app-ink app-focus-ring"
-          isDisabled={!enabled}
-          aria-label={`${tr('Role', 'Роль')}: ${label}`}
-          aria-description={below}
-        >
+        <Button className="role-picker app-ink app-focus-ring" isDisabled={!enabled}>
           <span className="role-picker__texts">
             <span className="role-picker__label">{label}</span>
             <span className="role-picker__description">{below}</span>
