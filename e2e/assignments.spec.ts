@@ -267,3 +267,54 @@ for (const [language, t] of Object.entries(TEXTS)) {
     });
   });
 }
+
+const SIZES = [
+  [390, 844],
+  [768, 1024],
+  [1280, 800],
+] as const;
+
+test('screenshots at 390, 768 and 1280, light and dark, English and Russian', async ({
+  browser,
+  request,
+  shot,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'desktop', 'widths are set by hand on the desktop project');
+  test.setTimeout(240_000);
+  for (const [width, height] of SIZES) {
+    for (const scheme of ['light', 'dark'] as const) {
+      for (const [language, t] of Object.entries(TEXTS)) {
+        const narrow = width < 600;
+        const context = await browser.newContext({
+          viewport: { width, height },
+          deviceScaleFactor: narrow ? 2 : 1,
+          isMobile: narrow,
+          hasTouch: narrow,
+          colorScheme: scheme,
+          locale: t.locale,
+        });
+        await signIn(context, request, OWNER);
+        const page = await context.newPage();
+        const name = `sizes/assignments-${width}-${scheme}-${language}`;
+        await page.goto(`/app/more/employee/${BORIS}`);
+        await expect(card(page, 'Café Berlin')).toBeVisible();
+        await settled(page);
+        await shot(`${name}-member`, page);
+        // A deactivated member: read-only, with the role and the position tags.
+        await page.goto('/app/more/employee/1010');
+        await expect(card(page, 'Café Berlin')).toBeVisible();
+        await settled(page);
+        await shot(`${name}-read-only`, page);
+        await page.goto('/app/more/invite-employee');
+        await page.getByRole('button', { name: t.assign }).click();
+        await page.getByRole('menuitem', { name: /Café Berlin/ }).click();
+        await card(page, 'Café Berlin').getByRole('button', { name: 'Cook' }).click();
+        await page.getByRole('button', { name: t.send }).click();
+        await expect(page.getByText(/Required|Обязательное поле/).first()).toBeVisible();
+        await settled(page);
+        await shot(`${name}-invite`, page);
+        await context.close();
+      }
+    }
+  }
+});
