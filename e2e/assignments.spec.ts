@@ -27,6 +27,8 @@ const TEXTS = {
     remove: 'Remove',
     reinvite: 'Re-invite',
     inactive: 'Inactive (1)',
+    ownRole: 'Only an owner can change your role',
+    cancel: 'Cancel',
   },
   ru: {
     locale: 'ru-RU',
@@ -45,6 +47,8 @@ const TEXTS = {
     remove: 'Убрать',
     reinvite: 'Пригласить повторно',
     inactive: 'Неактивные (1)',
+    ownRole: 'Свою роль может изменить только руководитель',
+    cancel: 'Отмена',
   },
 } as const;
 type Texts = (typeof TEXTS)[keyof typeof TEXTS];
@@ -211,6 +215,28 @@ for (const [language, t] of Object.entries(TEXTS)) {
       expect(sent).toHaveLength(1);
     });
 
+    test('a manager on their own record ticks positions only', async ({ page, request }) => {
+      await signIn(page, request, SHOP_MANAGER);
+      await page.goto('/app/more/employee/2003');
+      const own = card(page, 'Blossom Moscow');
+      await expect(own.getByText(t.ownRole)).toBeVisible();
+      await expect(own.getByRole('button', { name: new RegExp(`^${t.manager}`) })).toBeDisabled();
+      await expect(own.getByRole('button', { name: /^(Remove|Убрать)/ })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: t.assign })).toHaveCount(0);
+      await own.getByRole('button', { name: 'Florist' }).click();
+      await expect(own.getByRole('button', { name: 'Florist' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+    });
+
+    test('an employee opening the invite screen is sent away', async ({ page, request }) => {
+      await signIn(page, request, 'anna@demo.plenta.test');
+      await page.goto('/app/more/invite-employee');
+      await expect(page).not.toHaveURL(/invite-employee/);
+      await expect(heading(page, t.title)).toHaveCount(0);
+    });
+
     test('on the member screen the owner adds a location, changes the role, ticks positions and removes a location; a second page sees each change', async ({
       browser,
       shot,
@@ -241,6 +267,31 @@ for (const [language, t] of Object.entries(TEXTS)) {
       const put = page.waitForRequest(
         (r) => r.method() === 'PUT' && r.url().endsWith(`/api/org/member/${BORIS}/location/101`),
       );
+      // Dismissed, the question sends nothing.
+      const deletes: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'DELETE') deletes.push(r.url());
+      });
+      await card(page, 'Café Berlin').getByRole('button', { name: 'Waiter' }).click();
+      expect(JSON.stringify((await put).postDataJSON())).toBe(
+        JSON.stringify({ role: 'employee', positions: [{ positionId: 301 }, { positionId: 304 }] }),
+      );
+      for (const p of [page, other]) {
+        await expect(
+          card(p, 'Café Berlin').getByRole('button', { name: 'Waiter' }),
+        ).toHaveAttribute('aria-pressed', 'true');
+      }
+      await settled(page);
+      await shot(`member-assignments-${language}`, page);
+
+      await card(page, 'Café Berlin')
+        .getByRole('button', { name: `${t.remove} Café Berlin` })
+        .click();
+      await page.getByRole('alertdialog').getByRole('button', { name: t.cancel }).click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      expect(deletes).toEqual([]);
+      await expect(card(page, 'Café Berlin').locator('[role=progressbar]')).toHaveCount(0);
+
       await card(page, 'Café Berlin').getByRole('button', { name: 'Waiter' }).click();
       expect(JSON.stringify((await put).postDataJSON())).toBe(
         JSON.stringify({ role: 'employee', positions: [{ positionId: 301 }, { positionId: 304 }] }),
@@ -259,6 +310,7 @@ for (const [language, t] of Object.entries(TEXTS)) {
       const question = page.getByRole('alertdialog');
       await expect(question).toContainText('Smirnov Boris');
       await question.getByRole('button', { name: t.remove, exact: true }).click();
+      await expect.poll(() => deletes).toEqual([expect.stringMatching(/\/location\/101$/)]);
       await expect(card(page, 'Café Berlin')).toHaveCount(0);
       await expect(card(other, 'Café Berlin')).toHaveCount(0);
       await expect(card(other, 'Café New York')).toBeVisible();
