@@ -27,6 +27,7 @@ export const SEED_IDS = {
     galina: 9,
     hans: 10,
     florist: 11,
+    shopManager: 12,
   },
   members: {
     owner: 1001,
@@ -41,6 +42,7 @@ export const SEED_IDS = {
     hans: 1010,
     florist: 2001,
     annaAtFlowers: 2002,
+    shopManager: 2003,
   },
 } as const;
 
@@ -59,6 +61,8 @@ export const SEED_EMAILS = {
   hans: 'hans@demo.plenta.test',
   /** Owner of the second organisation, which has invited anna. */
   florist: 'florist@demo.plenta.test',
+  /** Manager of the second organisation's only location, not an owner. */
+  shopManager: 'shop.manager@demo.plenta.test',
 } as const;
 
 export interface DevAccount {
@@ -328,6 +332,9 @@ export function seedDb(): DevDb {
       ),
       member(M.florist, 2, A.florist, E.florist, ['Vera', 'Lebedeva', 'Olegovna'], 'owner', [
         at(L.moscow, 'manager', P.moscowFlorist),
+      ]),
+      member(M.shopManager, 2, A.shopManager, E.shopManager, ['Nina', 'Kozlova', null], 'member', [
+        at(L.moscow, 'manager'),
       ]),
       member(
         M.annaAtFlowers,

@@ -179,7 +179,9 @@ describe('every screen has its route object', () => {
     await act(() => app.navigation.push(route));
     await app.at(route.to);
     expect(leafRouteName(app.router)).toBe(name);
-    if (!shown.startsWith('/')) expect(await screen.findByText(shown)).toBeTruthy();
+    // The invite form shows its prefill as the e-mail field's value.
+    if (name === 'InviteEmployeeRoute') expect(await screen.findByDisplayValue(shown)).toBeTruthy();
+    else if (!shown.startsWith('/')) expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('rebuilds the arguments from the address: an integer query that does not parse is absent', async () => {

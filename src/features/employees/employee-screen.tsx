@@ -6,7 +6,12 @@ import { Button } from 'react-aria-components';
 import { orgApiProvider } from '../../api/org-api';
 import { useProviderRef } from '../../app-container';
 import { OrgMemberDetailName } from '../../core/member-name';
-import type { OrgMemberDetail, OrgMembership } from '../../data/models/org';
+import type {
+  OrgLocation,
+  OrgMemberDetail,
+  OrgMemberLocation,
+  OrgMembership,
+} from '../../data/models/org';
 import { AppAlert } from '../../design-system/app-alert';
 import { AppButton } from '../../design-system/app-button';
 import { AppPageHeader } from '../../design-system/page-header';
@@ -17,6 +22,7 @@ import { openModal, type ModalHandle } from '../../design-system/modal-host';
 import { useTr, type Tr } from '../../l10n/tr';
 import { useNavigation } from '../../routing/navigation-context';
 import { EmployeesRoute, InviteEmployeeRoute, type EmployeeRouteArgs } from '../../routing/routes';
+import { invalidateChecklistCaches } from '../checklists/checklist-providers';
 import { useCurrentOrg } from '../org/providers';
 import { EmployeeIcon, type EmployeeIconName } from './employee-icons';
 import {
@@ -27,6 +33,14 @@ import {
   type ActionOptions,
 } from './employee-screen-model';
 import { MemberBadges } from './employee-tile';
+import { upsertRequest, type AssignmentRole } from './location-assignment';
+import { MemberAssignments } from './member-assignments';
+import {
+  addLocationRequest,
+  assignmentLanded,
+  roleChangeRequest,
+  togglePositionRequest,
+} from './member-assignments-model';
 import { _editName } from './name-editor-dialog';
 
 export function EmployeeScreen({ memberId }: EmployeeRouteArgs) {
@@ -91,6 +105,7 @@ function MemberView({
   const navigation = useNavigation();
   // One action at a time, also for a second tap in the same frame.
   const running = useRef(false);
+  const [savingLocationId, setSavingLocationId] = useState<number | null>(null);
   const p = employeePermissions(membership, member);
   const name = OrgMemberDetailName.fullName(member);
   const api = () => ref.store.get(orgApiProvider);
@@ -142,6 +157,70 @@ function MemberView({
       invalidateGuide: true,
       landed: actionLanded.revoke,
     });
+  };
+
+  // Whatever the outcome: the checklists due follow the assignments, and a failed change may
+  // still have been made. Runs also when the screen has gone.
+  const afterAssignmentChange = (locationId: number) => {
+    invalidateChecklistCaches(ref);
+    if (shown.current) setSavingLocationId((id) => (id === locationId ? null : id));
+  };
+
+  const _upsertLocation = async (locationId: number, role: string, positionIds: number[]) => {
+    if (running.current) return;
+    const request = upsertRequest(role, positionIds);
+    setSavingLocationId(locationId);
+    try {
+      await run(() => api().upsertMemberLocation(member.id, locationId, request), {
+        popOnSuccess: false,
+        landed: assignmentLanded(locationId, request),
+      });
+    } finally {
+      afterAssignmentChange(locationId);
+    }
+  };
+
+  const _addLocation = (location: OrgLocation, targetIsOwner: boolean) => {
+    const body = addLocationRequest(targetIsOwner);
+    return _upsertLocation(location.id, body.role, []);
+  };
+
+  const _onRoleChanged = (assignment: OrgMemberLocation, role: AssignmentRole) => {
+    const body = roleChangeRequest(assignment, role);
+    return _upsertLocation(
+      assignment.locationId,
+      body.role,
+      body.positions.map((x) => x.positionId),
+    );
+  };
+
+  const _onTogglePosition = (assignment: OrgMemberLocation, positionId: number) => {
+    const body = togglePositionRequest(assignment, positionId);
+    return _upsertLocation(
+      assignment.locationId,
+      body.role,
+      body.positions.map((x) => x.positionId),
+    );
+  };
+
+  const _confirmRemoveLocation = async (location: OrgLocation) => {
+    const yes = await confirmDestructiveAction({
+      message: tr(
+        'Remove ' + name + ' from ' + location.name + '?',
+        'Убрать ' + name + ' с точки «' + location.name + '»?',
+      ),
+      confirmLabel: tr('Remove', 'Убрать'),
+    });
+    if (!yes || running.current) return;
+    if (shown.current) setSavingLocationId(location.id);
+    try {
+      await run(() => api().deleteMemberLocation(member.id, location.id), {
+        popOnSuccess: false,
+        landed: assignmentLanded(location.id, null),
+      });
+    } finally {
+      afterAssignmentChange(location.id);
+    }
   };
 
   const makeOwnerDescription = tr(
@@ -236,11 +315,18 @@ function MemberView({
             </Button>
           )}
         </section>
-        {/* The assignments come with their own section; its place is kept here. */}
-        <div
-          className="employee__assignments"
-          data-busy={busy || undefined}
-          data-editable={p.canEditAssignments || undefined}
+        <MemberAssignments
+          membership={membership}
+          member={member}
+          permissions={p}
+          busy={busy}
+          savingLocationId={savingLocationId}
+          onAdd={(location) =>
+            void _addLocation(location, p.targetIsOwner).catch(fail('assignment'))
+          }
+          onRoleChanged={(a, role) => void _onRoleChanged(a, role).catch(fail('assignment'))}
+          onTogglePosition={(a, id) => void _onTogglePosition(a, id).catch(fail('assignment'))}
+          onRemove={(location) => void _confirmRemoveLocation(location).catch(fail('assignment'))}
         />
         {error !== null && <AppAlert variant="error" message={error} />}
         {p.showActions && (
