@@ -41,6 +41,8 @@ export const SEED_IDS = {
     hans: 1010,
     florist: 2001,
     annaAtFlowers: 2002,
+    inviteeAtDemo: 1011,
+    inviteeAtFlowers: 2003,
   },
 } as const;
 
@@ -59,6 +61,8 @@ export const SEED_EMAILS = {
   hans: 'hans@demo.plenta.test',
   /** Owner of the second organisation, which has invited anna. */
   florist: 'florist@demo.plenta.test',
+  /** No account yet; invited by both organisations and has answered neither. */
+  invitee: 'invitee@demo.plenta.test',
 } as const;
 
 export interface DevAccount {
@@ -335,6 +339,26 @@ export function seedDb(): DevDb {
         A.anna,
         E.anna,
         ['Anna', 'Ivanova', null],
+        'member',
+        [at(L.moscow, 'employee', P.moscowFlorist)],
+        {},
+      ),
+      member(
+        M.inviteeAtDemo,
+        1,
+        null,
+        E.invitee,
+        ['Inna', 'Zaitseva', null],
+        'member',
+        [at(L.berlin, 'employee', P.berlinWaiter)],
+        {},
+      ),
+      member(
+        M.inviteeAtFlowers,
+        2,
+        null,
+        E.invitee,
+        ['Inna', 'Zaitseva', null],
         'member',
         [at(L.moscow, 'employee', P.moscowFlorist)],
         {},
