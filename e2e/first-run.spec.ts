@@ -32,6 +32,12 @@ const texts = {
     zone: 'Europe/Samara \\(UTC\\+4\\)',
     positionsTitle: 'Departments & positions',
     complete: 'Complete setup',
+    actions: 'Actions',
+    kitchen: 'Kitchen',
+    delete: 'Delete',
+    resetTitle: 'Reset departments & positions?',
+    cancel: 'Cancel',
+    reset: 'Reset',
     invitations: 'Invitations',
     accept: 'Accept',
     decline: 'Decline',
@@ -57,6 +63,12 @@ const texts = {
     zone: 'Азия/Екатеринбург \\(UTC\\+5\\)',
     positionsTitle: 'Отделы и должности',
     complete: 'Завершить',
+    actions: 'Действия',
+    kitchen: 'Кухня',
+    delete: 'Удалить',
+    resetTitle: 'Сбросить отделы и должности?',
+    cancel: 'Отмена',
+    reset: 'Сбросить',
     invitations: 'Приглашения',
     accept: 'Принять',
     decline: 'Отклонить',
@@ -155,13 +167,28 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
 
       await expect(page.getByRole('heading', { name: t.positionsTitle })).toBeVisible();
       await shot(`wizard-positions-${locale}`);
-      // The type changed after the structure was made: the untouched structure follows it.
+      // A delete here asks nothing.
+      await page.getByRole('button', { name: `${t.actions}: ${t.kitchen}` }).click();
+      await page.getByRole('menuitem', { name: t.delete }).click();
+      await expect(page.getByRole('region', { name: t.kitchen })).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+      // The edited structure is replaced only when the user agrees; Cancel keeps the type.
       await page.getByRole('button', { name: t.back }).click();
       await page.getByRole('button', { name: t.back }).click();
+      const typeField = page.getByRole('button', { name: new RegExp(`${t.businessType}$`) });
       await chooseBusinessType(page, t, t.bar);
+      const question = page.getByRole('alertdialog');
+      await expect(question.getByText(t.resetTitle)).toBeVisible();
+      await shot(`wizard-reset-${locale}`);
+      await question.getByRole('button', { name: t.cancel }).click();
+      await expect(typeField).toHaveText(new RegExp(`^${t.cafe}`));
+      await chooseBusinessType(page, t, t.bar);
+      await question.getByRole('button', { name: t.reset }).click();
+      await expect(typeField).toHaveText(new RegExp(`^${t.bar}`));
       await page.getByRole('button', { name: t.continue }).click();
       await page.getByRole('button', { name: t.continue }).click();
-      await expect(page.getByRole('heading', { name: t.positionsTitle })).toBeVisible();
+      await expect(page.getByRole('region', { name: t.kitchen })).toBeVisible();
       await expectAccessible(page, 'positions step');
 
       let creates = 0;
