@@ -180,6 +180,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await chooseBusinessType(page, t, t.bar);
       const question = page.getByRole('alertdialog');
       await expect(question.getByText(t.resetTitle)).toBeVisible();
+      await settled(page);
       await shot(`wizard-reset-${locale}`);
       await question.getByRole('button', { name: t.cancel }).click();
       await expect(typeField).toHaveText(new RegExp(`^${t.cafe}`));
@@ -234,6 +235,32 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await card(page, 'Blossom Flowers').getByRole('button', { name: t.decline }).click();
       await expect(page.getByText(t.handled)).toBeVisible();
       await expect(card(page, 'Blossom Flowers')).toHaveCount(0);
+    });
+
+    test('first-run screens in the dark and at tablet width', async ({ page, request, shot }) => {
+      await page.setViewportSize({ width: 768, height: 1024 });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await signIn(page, request, INVITEE);
+      await page.goto('/');
+      await expect(card(page, 'Demo Café')).toBeVisible();
+      await expectAccessible(page, 'pending invitations, dark');
+      await shot(`pending-invites-dark-tablet-${locale}`);
+      await page
+        .getByRole('button', {
+          name:
+            locale === 'en-US'
+              ? 'Or create your own organization'
+              : 'Или создайте свою организацию',
+        })
+        .click();
+      await expect(page).toHaveURL(/\/create-org$/);
+      await page.getByRole('button', { name: t.continue }).click();
+      await expect(page.getByText(/Required|Обязательное поле/).first()).toBeVisible();
+      await expectAccessible(page, 'name step, dark');
+      await shot(`wizard-name-dark-tablet-${locale}`);
+      // Back on the first step returns to the screen that opened the wizard.
+      await page.getByRole('button', { name: t.back }).click();
+      await expect(page).toHaveURL(/\/pending-invites$/);
     });
 
     test('an address invited while it waits finds the invitation', async ({ page, request }) => {
