@@ -19,6 +19,8 @@ const texts = {
     getStarted: 'Get started',
     lastName: 'Last name',
     firstName: 'First name',
+    patronymic: 'Patronymic (optional)',
+    orgTitle: 'Your organization',
     continue: 'Continue',
     back: 'Back',
     orgName: 'Organization name',
@@ -50,6 +52,8 @@ const texts = {
     getStarted: 'Начать',
     lastName: 'Фамилия',
     firstName: 'Имя',
+    patronymic: 'Отчество (необязательно)',
+    orgTitle: 'Ваша организация',
     continue: 'Продолжить',
     back: 'Назад',
     orgName: 'Название организации',
@@ -135,11 +139,16 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       // Nothing typed: the checks show, and nothing moves on.
       await page.getByRole('button', { name: t.continue }).click();
       await expect(page.getByText(/Required|Обязательное поле/).first()).toBeVisible();
+      // The action key moves from the last name to the first name, and continues from the last field.
       await page.getByLabel(t.lastName).fill('Sokolova');
-      await page.getByLabel(t.firstName, { exact: true }).fill('Olga');
+      await page.getByLabel(t.lastName).press('Enter');
+      await expect(page.getByLabel(t.firstName, { exact: true })).toBeFocused();
+      await expect(page.getByRole('heading', { name: t.orgTitle })).toHaveCount(0);
+      await page.keyboard.type('Olga');
       await expectAccessible(page, 'name step');
       await shot(`wizard-name-${locale}`);
-      await page.getByRole('button', { name: t.continue }).click();
+      await page.getByLabel(t.patronymic).press('Enter');
+      await expect(page.getByRole('heading', { name: t.orgTitle })).toBeVisible();
 
       await page.getByLabel(t.orgName).fill('Cafe Roma');
       await chooseBusinessType(page, t, t.cafe);

@@ -84,14 +84,7 @@ export function StepFrame({
   const tr = useTr();
   return (
     <AppForm controller={step.form} autovalidateMode={step.mode}>
-      <form
-        className="onboarding__fields"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          step.submit(onNext);
-        }}
-      >
+      <div className="onboarding__fields">
         <h1 className="onboarding__title">{title}</h1>
         <p className="onboarding__subtitle">{subtitle}</p>
         {children}
@@ -101,7 +94,7 @@ export function StepFrame({
             {nextLabel}
           </AppButton>
         </div>
-      </form>
+      </div>
     </AppForm>
   );
 }
