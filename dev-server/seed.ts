@@ -43,6 +43,8 @@ export const SEED_IDS = {
     florist: 2001,
     annaAtFlowers: 2002,
     shopManager: 2003,
+    inviteeAtDemo: 1011,
+    inviteeAtFlowers: 2004,
   },
 } as const;
 
@@ -63,6 +65,8 @@ export const SEED_EMAILS = {
   florist: 'florist@demo.plenta.test',
   /** Manager of the second organisation's only location, not an owner. */
   shopManager: 'shop.manager@demo.plenta.test',
+  /** No account yet; invited by both organisations and has answered neither. */
+  invitee: 'invitee@demo.plenta.test',
 } as const;
 
 export interface DevAccount {
@@ -342,6 +346,26 @@ export function seedDb(): DevDb {
         A.anna,
         E.anna,
         ['Anna', 'Ivanova', null],
+        'member',
+        [at(L.moscow, 'employee', P.moscowFlorist)],
+        {},
+      ),
+      member(
+        M.inviteeAtDemo,
+        1,
+        null,
+        E.invitee,
+        ['Inna', 'Zaitseva', null],
+        'member',
+        [at(L.berlin, 'employee', P.berlinWaiter)],
+        {},
+      ),
+      member(
+        M.inviteeAtFlowers,
+        2,
+        null,
+        E.invitee,
+        ['Inna', 'Zaitseva', null],
         'member',
         [at(L.moscow, 'employee', P.moscowFlorist)],
         {},

@@ -1,5 +1,6 @@
 import {
   Button,
+  Text,
   UNSTABLE_Toast as Toast,
   UNSTABLE_ToastContent as ToastContent,
   UNSTABLE_ToastQueue as ToastQueue,
@@ -102,7 +103,10 @@ export function SnackBarHost() {
       {({ toast }) => (
         <Toast toast={toast} className="ds-snack-bar" data-tone={toast.content.tone}>
           <ToastContent className="ds-snack-bar-content">
-            <span className="ds-snack-bar-message">{toast.content.message}</span>
+            {/* The message names the toast's dialog. */}
+            <Text slot="title" className="ds-snack-bar-message">
+              {toast.content.message}
+            </Text>
           </ToastContent>
           {toast.content.action && (
             <Button

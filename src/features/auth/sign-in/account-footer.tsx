@@ -34,7 +34,7 @@ export function AccountFooter() {
         {tr('Switch account', 'Сменить аккаунт')}
       </AppTextButton>
       <AppTextButton
-        color="var(--color-outline)"
+        color="var(--color-on-surface-variant)"
         onPress={() => void navigation.push(AccountDeletionRoute())}
       >
         {tr('Delete account', 'Удалить аккаунт')}

@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { closeAllModals } from '../../design-system/modal-host';
+import { openAppWith } from '../../routing/app-test-kit';
+import { TEST_API } from '../auth/session-test-kit';
+import { orgs, owner } from '../org/org-test-fixtures';
+
+const server = setupServer(
+  http.get(`${TEST_API}/geo/autocomplete`, () => HttpResponse.json({ suggestions: [] })),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+afterEach(() => {
+  closeAllModals();
+  server.resetHandlers();
+});
+afterAll(() => server.close());
+
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label, { exact: true }), { target: { value: text } });
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const required = () => screen.queryAllByText('Required');
+const bars = () =>
+  [...document.querySelectorAll('.onboarding__bar')].map(
+    (bar) =>
+      `${bar.hasAttribute('data-current') ? 'wide' : 'narrow'} ${bar.hasAttribute('data-done') ? 'primary' : 'outline'}`,
+  );
+
+function chooseBusinessType(label: string) {
+  const select = document.querySelector<HTMLSelectElement>(
+    '[data-field-key="businessType"] select',
+  )!;
+  const option = [...select.options].find((o) => o.textContent === label)!;
+  fireEvent.change(select, { target: { value: option.value } });
+}
+
+async function toPositionsStep() {
+  await screen.findByRole('heading', { name: "What's your name?" });
+  type('Last name', 'Sokolova');
+  type('First name', 'Olga');
+  press('Continue');
+  await screen.findByRole('heading', { name: 'Your organization' });
+  type('Organization name', '  Cafe Roma ');
+  chooseBusinessType('Cafe');
+  press('Continue');
+  await screen.findByRole('heading', { name: 'First location' });
+  type('Address', 'Tverskaya 1');
+  press('Continue');
+  await screen.findByRole('heading', { name: 'Departments & positions' });
+}
+
+describe('the wizard steps', () => {
+  it('checks each step on submit, then as the user types', async () => {
+    const app = openAppWith(server, '/create-org', { memberships: orgs() });
+    await screen.findByRole('heading', { name: "What's your name?" });
+    expect(bars()).toEqual(['wide primary', 'narrow outline', 'narrow outline', 'narrow outline']);
+
+    press('Continue');
+    expect(required()).toHaveLength(2);
+    type('Last name', '   ');
+    expect(required()).toHaveLength(2);
+    type('Last name', 'Sokolova');
+    expect(required()).toHaveLength(1);
+    type('First name', 'Olga');
+    expect(required()).toHaveLength(0);
+    // The patronymic is optional.
+    press('Continue');
+
+    await screen.findByRole('heading', { name: 'Your organization' });
+    press('Continue');
+    expect(required()).toHaveLength(2);
+    type('Organization name', 'Cafe Roma');
+    chooseBusinessType('Bar');
+    await waitFor(() => expect(required()).toHaveLength(0));
+    press('Continue');
+
+    await screen.findByRole('heading', { name: 'First location' });
+    expect(bars()).toEqual(['narrow primary', 'narrow primary', 'wide primary', 'narrow outline']);
+    expect(screen.getByLabelText<HTMLInputElement>('Location name', { exact: true }).value).toBe(
+      'Cafe Roma',
+    );
+    type('Location name', '');
+    press('Continue');
+    expect(required()).toHaveLength(2);
+    expect(app.router.state.location.pathname).toBe('/create-org');
+  });
+});
+
+describe('completing the setup', () => {
+  function answerCreate(answer: () => Response) {
+    const sent: unknown[] = [];
+    server.use(
+      http.post(`${TEST_API}/org/create`, async ({ request }) => {
+        sent.push(await request.json());
+        return answer();
+      }),
+    );
+    return sent;
+  }
+
+  it('sends one request for two presses, and settles a lost answer from the memberships', async () => {
+    const sent = answerCreate(() => HttpResponse.error());
+    const app = openAppWith(server, '/create-org', {
+      memberships: () => HttpResponse.json(sent.length > 0 ? orgs(owner(5)) : orgs()),
+    });
+    await toPositionsStep();
+    const complete = screen.getByRole('button', { name: 'Complete setup' });
+    act(() => {
+      fireEvent.click(complete);
+      fireEvent.click(complete);
+    });
+    await app.at('/app/today');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      org: { name: 'Cafe Roma', businessType: 'cafe', country: 'RU' },
+      location: { name: 'Cafe Roma', address: 'Tverskaya 1' },
+    });
+  });
+
+  it.each([
+    ['a lost answer that made nothing', () => HttpResponse.error(), 'Cannot connect to server'],
+    [
+      'a refused input',
+      () => HttpResponse.json({ type: 'validation_error', status: 422 }, { status: 422 }),
+      'Please check your input',
+    ],
+    ['a server failure', () => new HttpResponse(null, { status: 500 }), 'Something went wrong'],
+  ])('shows %s on the last step until the user goes back', async (_, answer, message) => {
+    const sent = answerCreate(answer);
+    const app = openAppWith(server, '/create-org', { memberships: orgs() });
+    await toPositionsStep();
+    press('Complete setup');
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText(message)).toBeTruthy();
+    expect(sent).toHaveLength(1);
+    expect(app.router.state.location.pathname).toBe('/create-org');
+    press('Back');
+    await screen.findByRole('heading', { name: 'First location' });
+    press('Continue');
+    await screen.findByRole('heading', { name: 'Departments & positions' });
+    expect(screen.queryByText(message)).toBeNull();
+  });
+});
