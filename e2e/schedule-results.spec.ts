@@ -319,7 +319,8 @@ for (const [language, t] of Object.entries(TEXTS)) {
       await page.waitForTimeout(300);
       await expect(page).toHaveURL(/\/app\/schedule\/my$/);
       expect(await page.evaluate(() => history.length)).toBe(length);
-      await expect(page.getByRole('region')).toHaveCount(0);
+      // My shifts has regions of its own; no day's results are drawn.
+      await expect(page.locator('.results-section')).toHaveCount(0);
     });
   });
 }
