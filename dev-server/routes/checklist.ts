@@ -628,8 +628,7 @@ function expectedMembers(due: Due): number[] {
   const positions = new Set(due.schedule.positions.map((p) => p.positionId));
   return membersAtLocation(due.location.id)
     .filter(
-      (m) =>
-        positions.size === 0 || positionsAt(m, due.location.id).some((p) => positions.has(p)),
+      (m) => positions.size === 0 || positionsAt(m, due.location.id).some((p) => positions.has(p)),
     )
     .map((m) => m.id);
 }
