@@ -65,7 +65,7 @@ function contextFor(
   form: TemplateEditorForm,
   {
     templateId = null,
-    confirm = async () => true,
+    confirm = () => Promise.resolve(true),
   }: { templateId?: number | null; confirm?: () => Promise<boolean> } = {},
 ) {
   const ref: ProviderRef = {
@@ -160,7 +160,7 @@ describe('updating a template with recorded answers', () => {
   ] as const)('%s', async (_, confirmed, outcome, kitchenItems) => {
     const { context, asked, ref } = contextFor(await openingForm(), {
       templateId: OPENING,
-      confirm: async () => confirmed,
+      confirm: () => Promise.resolve(confirmed),
     });
     ref.queryClient.setQueryData(CHECKLIST_MY_KEY, { locations: [], staleSubmissions: [] });
     expect(await saveTemplate(context, false)).toEqual(outcome);
