@@ -66,7 +66,10 @@ async function expectNoGraveViolations(page: Page, what: string) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`,
+    );
   expect(grave, what).toEqual([]);
 }
 
@@ -103,6 +106,11 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await settled(page);
       await shot(`editor-new-${locale}`);
       await expectNoGraveViolations(page, 'new template');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await settled(page);
+      await shot(`editor-new-${locale}-dark`);
+      await expectNoGraveViolations(page, 'new template, dark');
+      await page.emulateMedia({ colorScheme: 'light' });
       await page.getByLabel(t.name).first().fill('Terrace');
       await page.getByRole('button', { name: t.addItem }).click();
       await page.getByLabel(t.name).nth(1).fill('Heaters on');
@@ -201,6 +209,10 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await settled(page);
       await shot(`editor-archived-${locale}`);
       await expectNoGraveViolations(page, 'archived template');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await settled(page);
+      await shot(`editor-archived-${locale}-dark`);
+      await expectNoGraveViolations(page, 'archived template, dark');
     });
   });
 }
