@@ -86,6 +86,14 @@ async function templateOnService(request: APIRequestContext, page: Page, id: num
   };
 }
 
+async function inTheme(page: Page, scheme: 'light' | 'dark') {
+  await page.emulateMedia({ colorScheme: scheme });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+  // The switch cross-fades the page.
+  await page.waitForTimeout(100);
+  await settled(page);
+}
+
 const editorOf = (query: string) => `/app/checklists/template-edit?locationId=${BERLIN}${query}`;
 
 for (const locale of ['en-US', 'ru-RU'] as const) {
@@ -106,11 +114,10 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await settled(page);
       await shot(`editor-new-${locale}`);
       await expectNoGraveViolations(page, 'new template');
-      await page.emulateMedia({ colorScheme: 'dark' });
-      await settled(page);
+      await inTheme(page, 'dark');
       await shot(`editor-new-${locale}-dark`);
       await expectNoGraveViolations(page, 'new template, dark');
-      await page.emulateMedia({ colorScheme: 'light' });
+      await inTheme(page, 'light');
       await page.getByLabel(t.name).first().fill('Terrace');
       await page.getByRole('button', { name: t.addItem }).click();
       await page.getByLabel(t.name).nth(1).fill('Heaters on');
@@ -209,8 +216,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await settled(page);
       await shot(`editor-archived-${locale}`);
       await expectNoGraveViolations(page, 'archived template');
-      await page.emulateMedia({ colorScheme: 'dark' });
-      await settled(page);
+      await inTheme(page, 'dark');
       await shot(`editor-archived-${locale}-dark`);
       await expectNoGraveViolations(page, 'archived template, dark');
     });
