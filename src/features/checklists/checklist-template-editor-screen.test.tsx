@@ -100,3 +100,24 @@ describe('the editor of a copy with missing positions', () => {
     expect(app.ref.store.get(checklistCopyResolutionProvider)).toEqual(COPY_ANSWER);
   });
 });
+
+describe('loading the template', () => {
+  it('a failed load shows its message with Retry, which loads again', async () => {
+    let failures = 1;
+    server.use(
+      http.get(`${TEST_API}/checklist/template/:id`, ({ params }) =>
+        failures-- > 0
+          ? HttpResponse.json({ type: 'about:blank', title: '', status: 409 }, { status: 409 })
+          : HttpResponse.json(template(Number(params.id))),
+      ),
+    );
+    openAppWith(server, `/app/checklists/template-edit?locationId=${TARGET}&id=${COPY + 2}`, {
+      memberships: orgs(withLocations(owner(), orgLocation(TARGET))),
+    });
+    expect(await screen.findByText('Template status has changed, please refresh')).toBeTruthy();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByRole('heading', { name: 'Edit template' });
+    expect(screen.queryByText('Template status has changed, please refresh')).toBeNull();
+  });
+});
