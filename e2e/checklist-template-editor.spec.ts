@@ -8,7 +8,6 @@ import { expect, settled, signIn, test } from './fixtures';
 const MANAGER = 'manager@demo.plenta.test';
 const BERLIN = 101;
 const OPENING = 401;
-const CLEANING = 403;
 const ARCHIVED = 404;
 // The seed holds templates 401 to 405.
 const NEXT_TEMPLATE = 406;

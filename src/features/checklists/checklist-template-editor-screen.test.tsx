@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ChecklistTemplate } from '../../data/models/checklist';
 import { closeAllModals } from '../../design-system/modal-host';
 import { openAppWith } from '../../routing/app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
@@ -20,7 +19,7 @@ afterAll(() => server.close());
 const TARGET = 20;
 const COPY = 9;
 
-function template(id: number): ChecklistTemplate {
+function template(id: number) {
   const schedule = (sid: number, scheduleTime: string) => ({
     id: sid,
     scheduleTime,
@@ -39,7 +38,7 @@ function template(id: number): ChecklistTemplate {
     status: 'draft',
     sections: [{ id: 1, name: 'Hall', items: [] }],
     schedules: [schedule(31, '07:00'), schedule(32, '18:00')],
-  } as unknown as ChecklistTemplate;
+  };
 }
 
 const COPY_ANSWER = {
