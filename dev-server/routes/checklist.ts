@@ -126,6 +126,8 @@ function isLive(template: DevTemplate, schedule: DevSchedule): boolean {
 }
 
 function addressedTo(member: DevMember, schedule: DevSchedule, locationId: number): boolean {
+  // A schedule without positions is for everyone at its location.
+  if (schedule.positions.length === 0) return true;
   const mine = new Set(positionsAt(member, locationId));
   return schedule.positions.some((p) => mine.has(p.positionId));
 }
@@ -329,19 +331,24 @@ function readSchedules(value: unknown, locationId: number): DevSchedule[] {
       if (!isClockText(v)) throw validation({ [`${at}.${field}`]: 'invalid' });
       return v;
     };
-    const recurrence = textParam(f.recurrence, `${at}.recurrence`);
-    if (!RECURRENCES.has(recurrence)) throw validation({ [`${at}.recurrence`]: 'invalid' });
+    // None: available at any time.
+    const recurrence =
+      f.recurrence === null || f.recurrence === undefined
+        ? null
+        : textParam(f.recurrence, `${at}.recurrence`);
+    if (recurrence !== null && !RECURRENCES.has(recurrence)) {
+      throw validation({ [`${at}.recurrence`]: 'invalid' });
+    }
     const completionMode = textParam(f.completionMode, `${at}.completionMode`);
     if (!COMPLETION_MODES.has(completionMode)) {
       throw validation({ [`${at}.completionMode`]: 'invalid' });
     }
     let recurrenceDays: number[] | null = null;
-    if (recurrence !== 'daily') {
+    if (recurrence === 'weekly' || recurrence === 'monthly') {
       const max = recurrence === 'weekly' ? 7 : 31;
-      const days = f.recurrenceDays;
-      if (!Array.isArray(days) || days.length === 0) {
-        throw validation({ [`${at}.recurrenceDays`]: 'required' });
-      }
+      // Missing days are a draft's business: activation checks them.
+      const days = f.recurrenceDays ?? [];
+      if (!Array.isArray(days)) throw validation({ [`${at}.recurrenceDays`]: 'invalid' });
       if (!days.every((d) => Number.isInteger(d) && (d as number) >= 1 && (d as number) <= max)) {
         throw validation({ [`${at}.recurrenceDays`]: 'invalid' });
       }
@@ -380,14 +387,22 @@ function activationProblems(t: DevTemplate): Record<string, string> {
   if (t.name.trim() === '') fields.name = 'required';
   if (t.sections.length === 0) fields.sections = 'required';
   t.sections.forEach((section, si) => {
-    if (section.items.length === 0) fields[`sections[${si}]`] = 'empty';
+    if (section.name.trim() === '') fields[`sections[${si}].name`] = 'required';
+    if (section.items.length === 0) fields[`sections[${si}].items`] = 'required';
     section.items.forEach((item, ii) => {
       if (item.label.trim() === '') fields[`sections[${si}].items[${ii}].label`] = 'required';
     });
   });
-  if (t.schedules.length === 0) fields.schedules = 'required';
+  if (!t.schedules.some((s) => s.active)) fields.schedules = 'required';
   t.schedules.forEach((s, i) => {
-    if (s.positions.length === 0) fields[`schedules[${i}].positions`] = 'required';
+    if (!s.active) return;
+    const needsDays = s.recurrence === 'weekly' || s.recurrence === 'monthly';
+    if (needsDays && (s.recurrenceDays ?? []).length === 0) {
+      fields[`schedules[${i}].recurrenceDays`] = 'required';
+    }
+    if (s.recurrence !== null && s.scheduleTime === null) {
+      fields[`schedules[${i}].scheduleTime`] = 'required';
+    }
   });
   return fields;
 }
@@ -612,7 +627,9 @@ function dueOn(location: DevLocation, date: string): Due[] {
 function expectedMembers(due: Due): number[] {
   const positions = new Set(due.schedule.positions.map((p) => p.positionId));
   return membersAtLocation(due.location.id)
-    .filter((m) => positionsAt(m, due.location.id).some((p) => positions.has(p)))
+    .filter(
+      (m) => positions.size === 0 || positionsAt(m, due.location.id).some((p) => positions.has(p)),
+    )
     .map((m) => m.id);
 }
 

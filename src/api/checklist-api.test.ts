@@ -88,7 +88,8 @@ describe('templates', () => {
       schedules: [
         {
           id: null,
-          scheduleTime: null,
+          // An active scheduled checklist needs its start.
+          scheduleTime: '08:00',
           deadlineTime: '11:00',
           recurrence: 'weekly',
           recurrenceDays: [1, 3],

@@ -147,7 +147,8 @@ describe('every screen has its route object', () => {
     [
       'ChecklistTemplateEditorRoute',
       R.ChecklistTemplateEditorRoute({ locationId: 4, templateId: 9, presetId: 'cafe_opening' }),
-      'cafe_opening',
+      // The editor's own tests follow its arguments to what it loads.
+      '/app/checklists/template-edit',
     ],
     ['ChecklistPreviewRoute', R.ChecklistPreviewRoute({ scheduleId: 31 }), '31'],
     [

@@ -323,6 +323,8 @@ export type TemplateEditorAction =
   | { readonly type: 'setName'; readonly name: string }
   | { readonly type: 'setDescription'; readonly description: string }
   | { readonly type: 'setErrorMessage'; readonly message: string | null }
+  /** The changes were saved, or the user chose to drop them. */
+  | { readonly type: 'markClean' }
   | { readonly type: 'addSection'; readonly section: SectionState }
   | { readonly type: 'renameSection'; readonly sectionKey: string; readonly name: string }
   | { readonly type: 'removeSection'; readonly sectionKey: string }
@@ -440,6 +442,8 @@ export function templateEditorReducer(
         : changed({ description: action.description });
     case 'setErrorMessage':
       return { ...form, errorMessage: action.message };
+    case 'markClean':
+      return form.dirty ? { ...form, dirty: false } : form;
     case 'addSection':
       if (form.sections.length >= maxSections) return form;
       return changed({ sections: [...form.sections, action.section] });

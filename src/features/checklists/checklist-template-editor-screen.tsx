@@ -1,6 +1,611 @@
-import { PlaceholderScreen } from '../../routing/pages';
-import type { ChecklistTemplateEditorRouteArgs } from '../../routing/routes';
+// The manager's editor of one checklist template: a new one (blank or from a preset), a draft, an
+// active one, or an archived one shown read-only. Guards unsaved changes, checks before publishing,
+// saves, publishes and leaves.
+import { useBlocker } from '@tanstack/react-router';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useProviderRef } from '../../app-container';
+import { easeInOut, revealElement } from '../../core/scroll-animation';
+import { UnsavedGuard } from '../../core/unsaved-guard';
+import {
+  AppAlert,
+  AppButton,
+  AppForm,
+  AppPageHeader,
+  AppTextField,
+  confirmDiscardUnsavedChanges,
+  useAppForm,
+  type AutovalidateMode,
+} from '../../design-system';
+import { ProgressRing } from '../../design-system/progress-ring';
+import { AppTheme } from '../../design-system/theme/app-theme';
+import { useL10n, useTr } from '../../l10n';
+import { navigationModelProvider } from '../../routing/navigation';
+import { useNavigation } from '../../routing/navigation-context';
+import {
+  ChecklistManagementRoute,
+  ChecklistTemplatesRoute,
+  type ChecklistTemplateEditorRouteArgs,
+} from '../../routing/routes';
+import { useElementWidth } from '../schedule/editor/schedule-editor-hooks';
+import { useCurrentOrg } from '../org/providers';
+import {
+  applyCopyResolutionChoices,
+  ChecklistCopyResolution,
+  showChecklistCopyResolutionSheet,
+} from './checklist-copy-resolution-sheet';
+import {
+  initialTemplateEditorForm,
+  maxItemsPerSection,
+  maxSchedules,
+  maxSections,
+  newItemState,
+  templateEditorReducer,
+  templateFormContent,
+  textsResolved,
+  type TemplateEditorAction,
+  type TemplateEditorForm,
+} from './checklist-template-editor-model';
+import {
+  addSchedule,
+  addSection,
+  editSectionName,
+  removeSection,
+  scrollToKey,
+  type TemplateEditorOperations,
+} from './checklist-template-editor-operations';
+import {
+  saveTemplate,
+  type SaveOutcome,
+  type TemplateSaveContext,
+} from './checklist-template-save';
+import {
+  _copyScheduleLabel,
+  _expandItemsWithErrors,
+  _mapActivateError,
+  _mapError,
+  _validateForPublish,
+} from './checklist-template-editor-validation';
+import { checklistTemplateProvider } from './checklist-providers';
+import { TemplateDraftButtons } from './widgets/template-draft-buttons';
+import { TemplateScheduleCard } from './widgets/template-schedule-card';
+import { TemplateSectionCard } from './widgets/template-section-card';
+import { TemplateSectionHeading } from './widgets/template-section-heading';
+import { computeDetailLevel } from './widgets/template-section-heading-model';
+import { ArchivedHeader, TemplateStatusBadge } from './widgets/template-status-badge';
+import type { ChecklistTemplateCopyUnmatched } from '../../data/models/checklist';
+import './checklist-template-editor.css';
+
+const NAME_FIELD_KEY = 'template-name';
 
 export function ChecklistTemplateEditorScreen(args: ChecklistTemplateEditorRouteArgs) {
-  return <PlaceholderScreen title="Template" titleRu="Шаблон" args={args} />;
+  // Another template, preset or location is another form.
+  const key = `${args.locationId ?? ''}/${args.templateId ?? ''}/${args.presetId ?? ''}`;
+  return <TemplateEditor key={key} {...args} />;
+}
+
+type LoadState = 'loading' | 'failed' | 'ready';
+
+function TemplateEditor({
+  locationId,
+  templateId = undefined,
+  presetId = undefined,
+}: ChecklistTemplateEditorRouteArgs) {
+  const ref = useProviderRef();
+  const tr = useTr();
+  const texts = useL10n();
+  const navigation = useNavigation();
+  const controller = useAppForm();
+  const org = useCurrentOrg();
+  const isEditMode = templateId !== undefined;
+
+  const [form, setForm] = useState<TemplateEditorForm>(() =>
+    initialTemplateEditorForm({ templateId: templateId ?? null, presetId: presetId ?? null }),
+  );
+  const formRef = useRef(form);
+  const dispatch = useCallback((action: TemplateEditorAction) => {
+    const next = templateEditorReducer(formRef.current, action);
+    if (next === formRef.current) return;
+    formRef.current = next;
+    setForm(next);
+  }, []);
+
+  const [loadState, setLoadState] = useState<LoadState>(isEditMode ? 'loading' : 'ready');
+  const [status, setStatus] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [activating, setActivating] = useState(false);
+  const [autovalidate, setAutovalidate] = useState<AutovalidateMode>('disabled');
+  const savingRef = useRef(false);
+  // What earlier saves of this editor left: the id a create returned, a create not yet settled.
+  const saveMemory = useRef<Pick<TemplateSaveContext, 'createdTemplateId' | 'unsettledCreate'>>({
+    createdTemplateId: null,
+    unsettledCreate: null,
+  });
+  const pendingUnmatched = useRef<readonly ChecklistTemplateCopyUnmatched[] | null>(null);
+  const shownRef = useRef(true);
+  const owner = useRef({}).current;
+  const guard = useRef(new UnsavedGuard(ref.store)).current;
+  // Work to run once the next render is on the page.
+  const afterRender = useRef<(() => void)[]>([]);
+  const [renderTick, setRenderTick] = useState(0);
+  const postFrame = useCallback((fn: () => void) => {
+    afterRender.current.push(fn);
+    setRenderTick((n) => n + 1);
+  }, []);
+  useLayoutEffect(() => {
+    const queue = afterRender.current.splice(0);
+    if (queue.length > 0) requestAnimationFrame(() => queue.forEach((fn) => fn()));
+  });
+  void renderTick;
+
+  const isDraft = status === null || status === 'draft';
+  const isArchived = status === 'archived';
+
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+      guard.release(owner);
+    };
+  }, [guard, owner]);
+
+  useEffect(() => {
+    guard.setDirty(owner, form.dirty);
+  }, [guard, owner, form.dirty]);
+
+  // A preset's texts and a new template's section name come from the language.
+  useEffect(() => {
+    const action = textsResolved(formRef.current, texts);
+    if (action) dispatch(action);
+  }, [texts, dispatch]);
+
+  const showCopyResolution = useCallback(async () => {
+    const unmatched = pendingUnmatched.current;
+    pendingUnmatched.current = null;
+    if (!shownRef.current || !unmatched || unmatched.length === 0) return;
+    const location = org?.locations.find((l) => l.id === locationId);
+    if (!location) return;
+    const schedules = formRef.current.schedules;
+    const rowLabels = unmatched.map((row) => _copyScheduleLabel(row.scheduleId, schedules, texts));
+    const choices = await showChecklistCopyResolutionSheet({ rowLabels, location, unmatched });
+    if (!choices || !shownRef.current) return;
+    const next = [...formRef.current.schedules];
+    const changed = applyCopyResolutionChoices(choices, next, unmatched);
+    if (!changed) return;
+    for (const schedule of next) {
+      const before = formRef.current.schedules.find((s) => s.localKey === schedule.localKey);
+      if (before && before.positionIds !== schedule.positionIds) {
+        dispatch({
+          type: 'editSchedule',
+          scheduleKey: schedule.localKey,
+          changes: { positionIds: schedule.positionIds },
+        });
+      }
+    }
+    scrollToKey(changed.cardKey);
+  }, [dispatch, locationId, org, texts]);
+
+  const loadTemplate = useCallback(async () => {
+    if (templateId === undefined) return;
+    try {
+      const template = await ref.queryClient.fetchQuery({
+        ...checklistTemplateProvider(ref, templateId),
+        retry: false,
+      });
+      if (!shownRef.current) return;
+      dispatch({ type: 'load', content: templateFormContent(template) });
+      setStatus(template.status);
+      const resolution = new ChecklistCopyResolution(ref.store);
+      const held = resolution.state;
+      if (held && held.templateId === templateId) {
+        resolution.consume();
+        pendingUnmatched.current = held.unmatched;
+      }
+      setLoadState('ready');
+      if (pendingUnmatched.current) postFrame(() => void showCopyResolution());
+    } catch (error) {
+      if (!shownRef.current) return;
+      dispatch({ type: 'setErrorMessage', message: _mapError(error, tr) });
+      setLoadState('failed');
+    }
+  }, [dispatch, postFrame, ref, showCopyResolution, templateId, tr]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || templateId === undefined) return;
+    started.current = true;
+    void loadTemplate();
+  }, [loadTemplate, templateId]);
+
+  const retryLoad = () => {
+    dispatch({ type: 'setErrorMessage', message: null });
+    setLoadState('loading');
+    void loadTemplate();
+  };
+
+  // Leaving a dirty form asks first; a confirmed leave drops the changes.
+  const leaveFree = useRef(false);
+  useBlocker({
+    shouldBlockFn: async () => {
+      if (leaveFree.current || !formRef.current.dirty) return false;
+      const leave = await confirmDiscardUnsavedChanges();
+      if (!leave) return true;
+      if (shownRef.current) dispatch({ type: 'markClean' });
+      guard.setDirty(owner, false);
+      return false;
+    },
+    enableBeforeUnload: () => formRef.current.dirty,
+  });
+
+  // ---- validation and scrolling --------------------------------------------------------------
+
+  const fieldKeys = (): string[] => [
+    NAME_FIELD_KEY,
+    ...formRef.current.sections.flatMap((s) =>
+      s.items.flatMap((item) => [item.labelFieldKey, item.numberMaxFieldKey]),
+    ),
+    ...formRef.current.schedules.map((s) => s.startFieldKey),
+  ];
+
+  const scrollToFirstError = () => {
+    for (const key of fieldKeys()) {
+      const element = [...document.querySelectorAll<HTMLElement>('[data-field-key]')].find(
+        (e) => e.dataset.fieldKey === key,
+      );
+      if (!element || !controller.hasError(key)) continue;
+      revealElement(element, { kind: 'keepVisibleAtStart' }, { duration: 200, curve: easeInOut });
+      return;
+    }
+  };
+
+  const validateAndScroll = () => {
+    if (!shownRef.current) return;
+    controller.validate();
+    scrollToFirstError();
+  };
+
+  const validateForPublish = (): boolean => {
+    const current = formRef.current;
+    const check = _validateForPublish(
+      current.sections,
+      current.schedules,
+      () => controller.validate(),
+      tr,
+    );
+    switch (check.kind) {
+      case 'ok':
+        return true;
+      case 'message':
+        dispatch({ type: 'setErrorMessage', message: check.message });
+        return false;
+      case 'expandItem':
+        dispatch({
+          type: 'setItemExpanded',
+          sectionKey: check.sectionKey,
+          itemKey: check.item.localKey,
+          expanded: true,
+        });
+        dispatch({ type: 'setErrorMessage', message: null });
+        setAutovalidate('onUserInteraction');
+        postFrame(validateAndScroll);
+        return false;
+      case 'formInvalid':
+        setAutovalidate('onUserInteraction');
+        scrollToFirstError();
+        return false;
+    }
+  };
+
+  // ---- save ------------------------------------------------------------------------------------
+
+  const exitAfterSave = () => {
+    if (!shownRef.current) return;
+    const stack = ref.store.get(navigationModelProvider).tabs.checklists;
+    const below = stack.length >= 2 ? stack[stack.length - 2] : undefined;
+    const belowLocation = below ? templatesListLocation(below) : undefined;
+    if (locationId !== null && belowLocation !== undefined && belowLocation !== locationId) {
+      void navigation.replace(ChecklistTemplatesRoute({ locationId }));
+    } else if (navigation.canPop()) {
+      void navigation.pop();
+    }
+  };
+
+  const save = async (activate = false) => {
+    if (savingRef.current) return;
+    if ((activate || !isDraft) && !validateForPublish()) return;
+    savingRef.current = true;
+    setSaving(true);
+    setActivating(activate);
+    dispatch({ type: 'setErrorMessage', message: null });
+    const context: TemplateSaveContext = {
+      ref,
+      locationId,
+      templateId: templateId ?? null,
+      ...saveMemory.current,
+      form: () => formRef.current,
+      isShown: () => shownRef.current,
+    };
+    let outcome: SaveOutcome;
+    try {
+      outcome = await saveTemplate(context, activate);
+    } catch (error) {
+      outcome = { kind: 'failed', error };
+    }
+    saveMemory.current = {
+      createdTemplateId: context.createdTemplateId,
+      unsettledCreate: context.unsettledCreate ?? null,
+    };
+    savingRef.current = false;
+    if (!shownRef.current) return;
+    setSaving(false);
+    setActivating(false);
+    switch (outcome.kind) {
+      case 'saved':
+        leaveFree.current = true;
+        dispatch({ type: 'markClean' });
+        guard.setDirty(owner, false);
+        postFrame(exitAfterSave);
+        return;
+      case 'cancelled':
+        return;
+      case 'activationRefused': {
+        for (const { sectionKey, itemKey } of _expandItemsWithErrors(
+          outcome.error.problem.fields,
+          formRef.current.sections,
+        )) {
+          dispatch({ type: 'setItemExpanded', sectionKey, itemKey, expanded: true });
+        }
+        dispatch({
+          type: 'setErrorMessage',
+          message: _mapActivateError(outcome.error, formRef.current.sections, tr),
+        });
+        setAutovalidate('onUserInteraction');
+        postFrame(validateAndScroll);
+        return;
+      }
+      case 'unknown':
+        dispatch({ type: 'setErrorMessage', message: unknownOutcomeMessage(tr) });
+        return;
+      case 'failed':
+        dispatch({ type: 'setErrorMessage', message: _mapError(outcome.error, tr) });
+        return;
+    }
+  };
+
+  // ---- layout ----------------------------------------------------------------------------------
+
+  const pageRef = useRef<HTMLDivElement>(null);
+  const pageWidth = useElementWidth(pageRef) ?? 360;
+  const backRoute =
+    locationId === null ? ChecklistManagementRoute() : ChecklistTemplatesRoute({ locationId });
+  const location =
+    locationId === null ? undefined : org?.locations.find((l) => l.id === locationId);
+  const subtitle = location
+    ? location.address.trim() === ''
+      ? location.name
+      : `${location.name} · ${location.address}`
+    : undefined;
+
+  if (loadState === 'loading') {
+    return (
+      <div className="template-editor template-editor--centred" ref={pageRef}>
+        <ProgressRing size={36} strokeWidth={4} aria-label={tr('Loading', 'Загрузка')} />
+      </div>
+    );
+  }
+  if (loadState === 'failed') {
+    return (
+      <div className="template-editor" ref={pageRef}>
+        <AppPageHeader title="" backRoute={backRoute} />
+        <div className="template-editor__failure">
+          {form.errorMessage !== null && <AppAlert variant="error" message={form.errorMessage} />}
+          <AppButton outlined onPressed={retryLoad}>
+            {tr('Retry', 'Повторить')}
+          </AppButton>
+        </div>
+      </div>
+    );
+  }
+
+  const ops: TemplateEditorOperations = {
+    form: () => formRef.current,
+    dispatch,
+    isShown: () => shownRef.current,
+    tr,
+  };
+  const { titleMedium, labelLarge } = AppTheme.light.textTheme;
+  const headingLevel = (title: string, labels: readonly string[]) =>
+    computeDetailLevel({
+      labels,
+      title,
+      availableWidth: pageWidth - 32,
+      textScale: 1,
+      titleStyle: titleMedium,
+      labelStyle: labelLarge,
+    });
+  const sectionLabels = [tr('Add section', 'Добавить секцию'), tr('Add', 'Добавить')];
+  const scheduleLabels = [tr('Add schedule', 'Добавить расписание'), tr('Add', 'Добавить')];
+  const sectionsTitle = tr('Sections', 'Секции');
+  const schedulesTitle = tr('Schedules', 'Расписания');
+  const detailLevel = Math.max(
+    headingLevel(sectionsTitle, sectionLabels),
+    headingLevel(schedulesTitle, scheduleLabels),
+  );
+  const n = form.sections.length;
+
+  return (
+    <div className="template-editor" ref={pageRef}>
+      <AppPageHeader
+        title={
+          isEditMode ? tr('Edit template', 'Редактирование') : tr('New template', 'Новый шаблон')
+        }
+        subtitle={subtitle}
+        backRoute={backRoute}
+        trailing={
+          status !== null ? (
+            <div className="template-editor__badge">
+              <TemplateStatusBadge status={status} />
+            </div>
+          ) : undefined
+        }
+      />
+      {isArchived && (
+        <AppAlert
+          variant="info"
+          message={tr(
+            'Archived templates cannot be edited',
+            'Архивный шаблон нельзя редактировать',
+          )}
+        />
+      )}
+      <AppForm controller={controller} autovalidateMode={autovalidate}>
+        <div
+          className="template-editor__content"
+          data-saving={saving || undefined}
+          inert={saving}
+          aria-busy={saving}
+        >
+          {isArchived ? (
+            <ArchivedHeader name={form.name} description={form.description.trim()} />
+          ) : (
+            <>
+              <AppTextField
+                fieldKey={NAME_FIELD_KEY}
+                label={tr('Name', 'Название')}
+                value={form.name}
+                maxLength={256}
+                textCapitalization="sentences"
+                onChanged={(name) => {
+                  dispatch({ type: 'setName', name });
+                  dispatch({ type: 'setErrorMessage', message: null });
+                }}
+                validator={(text) =>
+                  text.trim() === '' ? tr('Required', 'Обязательное поле') : null
+                }
+              />
+              <AppTextField
+                label={tr('Description', 'Описание')}
+                value={form.description}
+                keyboardType="multiline"
+                maxLines={null}
+                maxLength={1024}
+                textCapitalization="sentences"
+                onChanged={(description) => {
+                  dispatch({ type: 'setDescription', description });
+                  dispatch({ type: 'setErrorMessage', message: null });
+                }}
+              />
+            </>
+          )}
+          <TemplateSectionHeading
+            title={sectionsTitle}
+            addLabels={sectionLabels}
+            detailLevel={detailLevel}
+            onAdd={isArchived || n >= maxSections ? null : () => void addSection(ops)}
+          />
+          {form.sections.map((section, i) => (
+            <TemplateSectionCard
+              key={section.cardKey}
+              section={section}
+              sectionCount={n}
+              readOnly={isArchived}
+              onEditName={() => void editSectionName(ops, section.localKey)}
+              onAddItem={
+                section.items.length >= maxItemsPerSection
+                  ? null
+                  : () =>
+                      dispatch({
+                        type: 'addItem',
+                        sectionKey: section.localKey,
+                        item: newItemState(),
+                      })
+              }
+              onRemoveItem={(j) =>
+                dispatch({
+                  type: 'removeItem',
+                  sectionKey: section.localKey,
+                  itemKey: section.items[j]!.localKey,
+                })
+              }
+              onMoveItemUp={(j) =>
+                dispatch({ type: 'moveItem', sectionKey: section.localKey, from: j, to: j - 1 })
+              }
+              onMoveItemDown={(j) =>
+                dispatch({ type: 'moveItem', sectionKey: section.localKey, from: j, to: j + 1 })
+              }
+              onItemChanged={(itemKey, changes) =>
+                dispatch({ type: 'editItem', sectionKey: section.localKey, itemKey, changes })
+              }
+              onItemToggled={(itemKey, expanded) =>
+                dispatch({
+                  type: 'setItemExpanded',
+                  sectionKey: section.localKey,
+                  itemKey,
+                  expanded,
+                })
+              }
+              onItemEdited={(itemKey, changes) =>
+                dispatch({ type: 'editItem', sectionKey: section.localKey, itemKey, changes })
+              }
+              onDelete={n < 2 ? null : () => void removeSection(ops, section.localKey)}
+              onMoveUp={
+                i === 0 ? null : () => dispatch({ type: 'moveSection', from: i, to: i - 1 })
+              }
+              onMoveDown={
+                i === n - 1 ? null : () => dispatch({ type: 'moveSection', from: i, to: i + 1 })
+              }
+            />
+          ))}
+          <TemplateSectionHeading
+            title={schedulesTitle}
+            addLabels={scheduleLabels}
+            detailLevel={detailLevel}
+            onAdd={
+              isArchived || form.schedules.length >= maxSchedules ? null : () => addSchedule(ops)
+            }
+          />
+          {form.schedules.map((schedule) => (
+            <TemplateScheduleCard
+              key={schedule.cardKey}
+              schedule={schedule}
+              readOnly={isArchived}
+              locationId={locationId ?? 0}
+              onRemove={() => dispatch({ type: 'removeSchedule', scheduleKey: schedule.localKey })}
+              onChanged={(changes) =>
+                dispatch({ type: 'editSchedule', scheduleKey: schedule.localKey, changes })
+              }
+            />
+          ))}
+        </div>
+      </AppForm>
+      {form.errorMessage !== null && <AppAlert variant="error" message={form.errorMessage} />}
+      {!isArchived &&
+        (isDraft ? (
+          <TemplateDraftButtons
+            compact={pageWidth < 480}
+            saving={saving}
+            activating={activating}
+            hasSchedules={form.schedules.length > 0}
+            onSaveDraft={() => void save()}
+            onPublish={() => void save(true)}
+          />
+        ) : (
+          <AppButton onPressed={saving ? null : () => void save()} loading={saving}>
+            {tr('Save', 'Сохранить')}
+          </AppButton>
+        ))}
+    </div>
+  );
+}
+
+/** The location of a templates list address ("/app/checklists/templates/7"), else undefined. */
+export function templatesListLocation(href: string): number | undefined {
+  const match = /^\/app\/checklists\/templates\/(\d+)(?:[/?#]|$)/.exec(href);
+  return match ? Number(match[1]) : undefined;
+}
+
+function unknownOutcomeMessage(tr: ReturnType<typeof useTr>): string {
+  return tr(
+    'No answer from the server; the template may not be saved. Check your connection and save again.',
+    'Сервер не ответил, шаблон мог не сохраниться. Проверьте соединение и сохраните ещё раз.',
+  );
 }

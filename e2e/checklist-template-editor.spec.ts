@@ -1,0 +1,223 @@
+// A manager edits the checklist templates of Café Berlin in the template editor, opened by its
+// address: a blank template saved as a draft and then published, a preset, a publish the device
+// refuses, removing an answered item of an active template, leaving with changes, an archived one.
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, settled, signIn, test } from './fixtures';
+
+const MANAGER = 'manager@demo.plenta.test';
+const BERLIN = 101;
+const OPENING = 401;
+const ARCHIVED = 404;
+// The seed holds templates 401 to 405.
+const NEXT_TEMPLATE = 406;
+
+const TEXTS = {
+  'en-US': {
+    newTitle: 'New template',
+    editTitle: 'Edit template',
+    name: 'Name',
+    addItem: 'Add item',
+    saveDraft: 'Save draft',
+    publish: 'Publish',
+    save: 'Save',
+    anytime: 'Anytime',
+    required: 'Required',
+    actions: 'Actions',
+    delete: 'Delete',
+    cancel: 'Cancel',
+    linked: 'Has linked data',
+    answers: '• Ovens switched on: 1 answer',
+    back: 'Back',
+    unsaved: 'Unsaved changes',
+    leave: 'Leave',
+    archived: 'Archived templates cannot be edited',
+    addSection: 'Add section',
+    addSchedule: 'Add schedule',
+    itemText: 'Item text',
+  },
+  'ru-RU': {
+    newTitle: 'Новый шаблон',
+    editTitle: 'Редактирование',
+    name: 'Название',
+    addItem: 'Добавить пункт',
+    saveDraft: 'Сохранить черновик',
+    publish: 'Опубликовать',
+    save: 'Сохранить',
+    anytime: 'В любое время',
+    required: 'Обязательное поле',
+    actions: 'Действия',
+    delete: 'Удалить',
+    cancel: 'Отмена',
+    linked: 'Есть связанные данные',
+    answers: '• Ovens switched on: 1 ответ',
+    back: 'Назад',
+    unsaved: 'Несохранённые изменения',
+    leave: 'Покинуть',
+    archived: 'Архивный шаблон нельзя редактировать',
+    addSection: 'Добавить секцию',
+    addSchedule: 'Добавить расписание',
+    itemText: 'Текст пункта',
+  },
+} as const;
+
+async function expectNoGraveViolations(page: Page, what: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`,
+    );
+  expect(grave, what).toEqual([]);
+}
+
+async function templateOnService(request: APIRequestContext, page: Page, id: number) {
+  const token = await page.evaluate(() => localStorage.getItem('auth_token'));
+  const res = await request.get(`/api/checklist/template/${id}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as {
+    status: string;
+    name: string;
+    sections: { items: { label: string }[] }[];
+  };
+}
+
+async function inTheme(page: Page, scheme: 'light' | 'dark') {
+  await page.emulateMedia({ colorScheme: scheme });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+  // The switch cross-fades the page.
+  await page.waitForTimeout(100);
+  await settled(page);
+}
+
+const editorOf = (query: string) => `/app/checklists/template-edit?locationId=${BERLIN}${query}`;
+
+for (const locale of ['en-US', 'ru-RU'] as const) {
+  const t = TEXTS[locale];
+  test.describe(locale, () => {
+    test.use({ locale });
+    test.beforeEach(async ({ page, request }) => {
+      await signIn(page, request, MANAGER);
+    });
+
+    test('a blank template is saved as a draft, then published', async ({
+      page,
+      request,
+      shot,
+    }) => {
+      await page.goto(editorOf(''));
+      await expect(page.getByRole('heading', { name: t.newTitle })).toBeVisible();
+      await settled(page);
+      await shot(`editor-new-${locale}`);
+      await expectNoGraveViolations(page, 'new template');
+      await inTheme(page, 'dark');
+      await shot(`editor-new-${locale}-dark`);
+      await expectNoGraveViolations(page, 'new template, dark');
+      await inTheme(page, 'light');
+      await page.getByLabel(t.name).first().fill('Terrace');
+      await page.getByRole('button', { name: t.addItem }).click();
+      await page.getByLabel(t.name).nth(1).fill('Heaters on');
+      // A draft is sent without the checks: the schedule has no start time yet.
+      await page.getByRole('button', { name: t.saveDraft }).click();
+      await expect(page.getByRole('heading', { name: t.newTitle })).toBeHidden();
+      expect((await templateOnService(request, page, NEXT_TEMPLATE)).status).toBe('draft');
+
+      await page.goto(editorOf(`&id=${NEXT_TEMPLATE}`));
+      await expect(page.getByRole('heading', { name: t.editTitle })).toBeVisible();
+      await page.getByRole('button', { name: t.publish }).click();
+      await expect(page.getByText(t.required).first()).toBeVisible();
+      await page.locator('label', { has: page.getByRole('radio', { name: t.anytime }) }).click();
+      await page.getByRole('button', { name: t.publish }).click();
+      await expect(page.getByRole('heading', { name: t.editTitle })).toBeHidden();
+      expect((await templateOnService(request, page, NEXT_TEMPLATE)).status).toBe('active');
+    });
+
+    test('a preset fills the form', async ({ page, shot }) => {
+      await page.goto(editorOf('&preset=restaurant_open'));
+      await expect(page.getByRole('heading', { name: t.newTitle })).toBeVisible();
+      await expect(page.getByLabel(t.name).first()).not.toHaveValue('');
+      await settled(page);
+      await shot(`editor-preset-${locale}`);
+    });
+
+    test('a refused save opens the item and scrolls back to it', async ({ page, shot }) => {
+      await page.goto(editorOf(`&id=${OPENING}`));
+      await expect(page.getByRole('heading', { name: t.editTitle })).toBeVisible();
+      const row = page.getByRole('button', { name: /^Notes/ });
+      await row.click();
+      const label = page.getByLabel(t.name).nth(1);
+      await label.fill('');
+      // Closed again: the check has to open it and scroll back up to it.
+      await page.getByRole('button', { name: new RegExp(`^${t.itemText}`) }).click();
+      await expect(label).toBeHidden();
+      const save = page.getByRole('button', { name: t.save, exact: true });
+      await save.scrollIntoViewIfNeeded();
+      await save.click();
+      await expect(label).toBeVisible();
+      await expect(page.getByText(t.required, { exact: true }).first()).toBeVisible();
+      await expect(label).toBeInViewport();
+      await settled(page);
+      await shot(`editor-refused-${locale}`);
+    });
+
+    test('removing an answered item asks about the recorded data', async ({
+      page,
+      request,
+      shot,
+    }) => {
+      await page.goto(editorOf(`&id=${OPENING}`));
+      await expect(page.getByRole('heading', { name: t.editTitle })).toBeVisible();
+      await page.getByRole('button', { name: `${t.actions}: Ovens switched on` }).click();
+      await page.getByRole('menuitem', { name: t.delete }).click();
+      await page.getByRole('button', { name: t.save, exact: true }).click();
+      const dialog = page.getByRole('alertdialog', { name: t.linked });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText(t.answers)).toBeVisible();
+      await settled(page);
+      await shot(`editor-linked-${locale}`);
+      await dialog.getByRole('button', { name: t.cancel }).click();
+      await expect(dialog).toBeHidden();
+      expect((await templateOnService(request, page, OPENING)).sections[0]!.items).toHaveLength(2);
+
+      await page.getByRole('button', { name: t.save, exact: true }).click();
+      await dialog.getByRole('button', { name: t.delete }).click();
+      await expect(page.getByRole('heading', { name: t.editTitle })).toBeHidden();
+      expect((await templateOnService(request, page, OPENING)).sections[0]!.items).toHaveLength(1);
+    });
+
+    test('leaving with changes asks first', async ({ page }) => {
+      await page.goto(editorOf(`&id=${OPENING}`));
+      await expect(page.getByRole('heading', { name: t.editTitle })).toBeVisible();
+      // Untouched, back asks nothing.
+      await page.getByRole('button', { name: t.back }).click();
+      await expect(page.getByRole('heading', { name: t.editTitle })).toBeHidden();
+
+      await page.goto(editorOf(`&id=${OPENING}`));
+      await page.getByLabel(t.name).first().fill('Opening, new');
+      await page.getByRole('button', { name: t.back }).click();
+      const ask = page.getByRole('alertdialog', { name: t.unsaved });
+      await expect(ask).toBeVisible();
+      await ask.getByRole('button', { name: t.cancel }).click();
+      await expect(page.getByLabel(t.name).first()).toHaveValue('Opening, new');
+      await page.getByRole('button', { name: t.back }).click();
+      await ask.getByRole('button', { name: t.leave }).click();
+      await expect(page.getByRole('heading', { name: t.editTitle })).toBeHidden();
+    });
+
+    test('an archived template is read-only', async ({ page, shot }) => {
+      await page.goto(editorOf(`&id=${ARCHIVED}`));
+      await expect(page.getByText(t.archived)).toBeVisible();
+      await expect(page.getByRole('button', { name: t.save })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: t.addSection })).toHaveCount(0);
+      await settled(page);
+      await shot(`editor-archived-${locale}`);
+      await expectNoGraveViolations(page, 'archived template');
+      await inTheme(page, 'dark');
+      await shot(`editor-archived-${locale}-dark`);
+      await expectNoGraveViolations(page, 'archived template, dark');
+    });
+  });
+}
