@@ -1,7 +1,7 @@
 // The root page of the Checklists tab: the sub-tab bar over "Execution", "Results" and
 // "Templates". Hidden sub-tabs keep their scroll. Switching shows the other sub-tab at once,
 // without a transition.
-import { createContext, lazy, useContext } from 'react';
+import { lazy } from 'react';
 import {
   ChecklistExecutionRoute,
   ChecklistManagementRoute,
@@ -11,6 +11,9 @@ import {
 } from '../../routing/routes';
 import { SubTabsHost, type SubTab } from '../../routing/sub-tabs-host';
 import { ChecklistSubTabBar } from './checklist-sub-tab-bar';
+import { ChecklistsActiveSubTabContext } from './checklists-active-sub-tab';
+
+export { EXECUTION_SUB_TAB, useChecklistsActiveSubTab } from './checklists-active-sub-tab';
 
 const ChecklistExecutionScreen = lazy(() =>
   import('./checklist-execution-screen').then((m) => ({ default: m.ChecklistExecutionScreen })),
@@ -43,20 +46,11 @@ const SUB_TABS: readonly SubTab[] = [
   },
 ];
 
-export const EXECUTION_SUB_TAB = 0;
-
-const ActiveSubTabContext = createContext<number | null>(null);
-
-/** The index of the sub-tab on screen, or null outside the host. */
-export function useChecklistsActiveSubTab(): number | null {
-  return useContext(ActiveSubTabContext);
-}
-
 export function ChecklistsSubTabsHostScreen() {
   return (
     <SubTabsHost
       tabs={SUB_TABS}
-      activeContext={ActiveSubTabContext}
+      activeContext={ChecklistsActiveSubTabContext}
       keepLayout
       panelClassName="checklists-sub-tab"
       bar={(activeIndex, onSelected) => (

@@ -1,5 +1,5 @@
 // The root page of the Shifts tab: the sub-tab bar over "My", "Results" and "Planning".
-import { createContext, lazy, useContext, useEffect } from 'react';
+import { lazy, useEffect } from 'react';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import { useCurrentOrg } from '../org/providers';
 import {
@@ -10,7 +10,10 @@ import {
   ScheduleResultsRoute,
 } from '../../routing/routes';
 import { SubTabsHost, type SubTab } from '../../routing/sub-tabs-host';
+import { ScheduleActiveSubTabContext } from './schedule-active-sub-tab';
 import { ScheduleSubTabBar } from './schedule-sub-tab-bar';
+
+export { PLANNING_SUB_TAB, useScheduleActiveSubTab } from './schedule-active-sub-tab';
 
 const ScheduleMyScreen = lazy(() =>
   import('./schedule-my-screen').then((m) => ({ default: m.ScheduleMyScreen })),
@@ -65,22 +68,13 @@ const SUB_TABS: readonly SubTab[] = [
   },
 ];
 
-export const PLANNING_SUB_TAB = 2;
-
-const ActiveSubTabContext = createContext<number | null>(null);
-
-/** The index of the sub-tab on screen, or null outside the host. */
-export function useScheduleActiveSubTab(): number | null {
-  return useContext(ActiveSubTabContext);
-}
-
 export function ScheduleSubTabsHostScreen() {
   const membership = useCurrentOrg();
   usePlanningPrefetch(membership !== null && OrgMembershipAcl.canInvite(membership));
   return (
     <SubTabsHost
       tabs={SUB_TABS}
-      activeContext={ActiveSubTabContext}
+      activeContext={ScheduleActiveSubTabContext}
       bar={(activeIndex, onSelected) => (
         <ScheduleSubTabBar activeIndex={activeIndex} onSelected={onSelected} />
       )}
