@@ -8,13 +8,12 @@ import type {
   ChecklistTemplateCopyUnmatched,
 } from '../../data/models/checklist';
 import type { OrgLocation } from '../../data/models/org';
+import { AppButton } from '../../design-system/app-button';
+import { AppSelect, type AppSelectItem } from '../../design-system/app-select';
 import {
-  AppButton,
-  AppSelect,
   showAdaptiveFormSheet,
   type AdaptiveFormMode,
-  type AppSelectItem,
-} from '../../design-system';
+} from '../../design-system/adaptive-form-sheet';
 import type { ModalHandle } from '../../design-system/modal-host';
 import { useTr } from '../../l10n';
 import { currentOrgIdProvider } from '../org/providers';

@@ -36,7 +36,7 @@ import {
   checklistMyCurrentOrgProvider,
   checklistMyProvider,
 } from './checklist-providers';
-import { EXECUTION_SUB_TAB, useChecklistsActiveSubTab } from './checklists-sub-tabs-host-screen';
+import { EXECUTION_SUB_TAB, useChecklistsActiveSubTab } from './checklists-active-sub-tab';
 import './checklist-execution.css';
 
 /** After the member was on a checklist page: the list, the badges and today's counters. */

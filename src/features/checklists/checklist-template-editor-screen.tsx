@@ -6,16 +6,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useProviderRef } from '../../app-container';
 import { easeInOut, revealElement } from '../../core/scroll-animation';
 import { UnsavedGuard } from '../../core/unsaved-guard';
-import {
-  AppAlert,
-  AppButton,
-  AppForm,
-  AppPageHeader,
-  AppTextField,
-  confirmDiscardUnsavedChanges,
-  useAppForm,
-  type AutovalidateMode,
-} from '../../design-system';
+import { AppAlert } from '../../design-system/app-alert';
+import { AppButton } from '../../design-system/app-button';
+import { AppForm, useAppForm, type AutovalidateMode } from '../../design-system/app-form';
+import { AppPageHeader } from '../../design-system/page-header';
+import { AppTextField } from '../../design-system/app-text-field';
+import { confirmDiscardUnsavedChanges } from '../../design-system/dialogs';
 import { ProgressRing } from '../../design-system/progress-ring';
 import { AppTheme } from '../../design-system/theme/app-theme';
 import { useL10n, useTr } from '../../l10n';

@@ -18,7 +18,7 @@ import {
 import { OrgSession, useCurrentOrg } from '../org/providers';
 import { ScheduleEditorWeekBody } from './editor/schedule-editor-week-body';
 import { usePrimaryScrollRef } from './editor/schedule-editor-hooks';
-import { PLANNING_SUB_TAB, useScheduleActiveSubTab } from './schedule-sub-tabs-host-screen';
+import { PLANNING_SUB_TAB, useScheduleActiveSubTab } from './schedule-active-sub-tab';
 import './editor/schedule-tab.css';
 
 /** The owner plans every location; a manager those they manage, in the membership's order. */

@@ -42,7 +42,7 @@ import {
   scheduleHeroProvider,
   scheduleMyWeekProvider,
 } from './schedule-my-providers';
-import { useScheduleActiveSubTab } from './schedule-sub-tabs-host-screen';
+import { useScheduleActiveSubTab } from './schedule-active-sub-tab';
 import { ScheduleHeroSection } from './widgets/schedule-hero-section';
 import { ScheduleMyShiftCard } from './widgets/schedule-my-shift-card';
 

@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useProviderRef } from '../../app-container';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import type { ScheduleCountsResponse } from '../../data/models/schedule';
-import { InlineBadge } from '../../design-system/inline-badge';
+import { SubTabBar, SubTabBarInset, type SubTabBadge } from '../../design-system/sub-tab-bar';
 import { useTr } from '../../l10n';
 import { useCurrentOrg } from '../org/providers';
 import { scheduleCountsProvider } from './schedule-my-providers';
@@ -16,13 +16,8 @@ export interface ScheduleSubTabBarProps {
   onSelected: (index: number) => void;
 }
 
-interface TabBadge {
-  readonly count: number;
-  readonly urgent: boolean;
-}
-
 /** The badge of each sub-tab; without counts every count is 0. */
-export function subTabBadges(counts: ScheduleCountsResponse | null): readonly TabBadge[] {
+export function subTabBadges(counts: ScheduleCountsResponse | null): readonly SubTabBadge[] {
   const employee = counts?.employee ?? null;
   const manager = counts?.manager ?? null;
   return [
@@ -45,41 +40,14 @@ export function ScheduleSubTabBar({ activeIndex, onSelected }: ScheduleSubTabBar
     ...scheduleCountsProvider(ref, membership?.org.id ?? null),
     enabled: shown,
   });
-  if (!shown) return <div className="schedule-sub-tab-bar-inset" />;
-
-  const badges = subTabBadges(counts ?? null);
-  const labels = [tr('My', 'Моё'), tr('Results', 'Результаты'), tr('Planning', 'Планирование')];
+  if (!shown) return <SubTabBarInset />;
   return (
-    <div className="schedule-sub-tab-bar">
-      <div className="schedule-sub-tab-row" role="tablist">
-        {labels.map((label, index) => {
-          const active = index === activeIndex;
-          const badge = badges[index]!;
-          return (
-            <button
-              key={index}
-              type="button"
-              role="tab"
-              className="schedule-sub-tab-button"
-              aria-selected={active}
-              data-active={active || undefined}
-              onClick={() => {
-                if (!active) onSelected(index);
-              }}
-            >
-              <span className="schedule-sub-tab-label">
-                <span className="schedule-sub-tab-label-bold" aria-hidden="true">
-                  {label}
-                </span>
-                <span className="schedule-sub-tab-label-text">{label}</span>
-              </span>
-              {badge.count > 0 && (
-                <InlineBadge count={badge.count} active={active} urgent={badge.urgent} />
-              )}
-            </button>
-          );
-        })}
-      </div>
-    </div>
+    <SubTabBar
+      className="schedule-sub-tab-bar"
+      labels={[tr('My', 'Моё'), tr('Results', 'Результаты'), tr('Planning', 'Планирование')]}
+      badges={subTabBadges(counts ?? null)}
+      activeIndex={activeIndex}
+      onSelected={onSelected}
+    />
   );
 }

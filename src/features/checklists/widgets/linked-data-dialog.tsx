@@ -1,7 +1,8 @@
 // Asks before an update deletes recorded answers: which items and schedules lose how many.
 import { Heading } from 'react-aria-components';
 import type { ChecklistLinkedData } from '../../../data/models/checklist';
-import { AppTextButton, DialogCancelButton } from '../../../design-system';
+import { AppTextButton } from '../../../design-system/text-button';
+import { DialogCancelButton } from '../../../design-system/dialogs';
 import { openModal } from '../../../design-system/modal-host';
 import { ModalDialog } from '../../../design-system/modal-surfaces';
 import { useL10n, useTr } from '../../../l10n';

@@ -255,6 +255,19 @@ describe('the sub-tab bar', () => {
     await app.at('/app/schedule/editor');
   });
 
+  it('switches back to the address a sub-tab last had', async () => {
+    // A switch starts with the router naming the next sub-tab over the old one's matches; the
+    // sub-tab left must not take that address for its own.
+    const app = openApp('/app/schedule/results', memberOf(['manager']));
+    await app.at('/app/schedule/results');
+    const tab = async (name: string) =>
+      within(await screen.findByRole('tablist', {}, slow)).getByRole('tab', { name });
+    fireEvent.click(await tab('My'));
+    await app.at('/app/schedule/my');
+    fireEvent.click(await tab('Results'));
+    await app.at('/app/schedule/results');
+  });
+
   it.each<[string, ScheduleCountsResponse | null, [number, boolean][]]>([
     [
       'no counts yet',
