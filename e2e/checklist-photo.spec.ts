@@ -3,7 +3,7 @@
 // again and the checklist completed; the saved photo shows on a later visit; a storage upload
 // that fails shows the failed state and Retry recovers.
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
 
 const ANNA = 'anna@demo.plenta.test';
@@ -46,6 +46,26 @@ const storageRate = async (request: APIRequestContext, bytesPerSecond: number | 
   expect((await request.post('/api/_dev/storage-rate', { data: { bytesPerSecond } })).ok()).toBe(
     true,
   );
+
+/**
+ * The browser's own upload throttling (bytes per second, null for none): the kernel's buffers
+ * take in a whole photo at once on this loopback, so a slow service alone shows no progress.
+ */
+const sessions = new WeakMap<Page, CDPSession>();
+async function throttleUploads(page: Page, bytesPerSecond: number | null) {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+    await cdp.send('Network.enable');
+  }
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: bytesPerSecond ?? -1,
+  });
+}
 
 const card = (page: Page, label: string): Locator =>
   page.locator('.submission-item-card').filter({ hasText: label });
@@ -130,6 +150,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       const photo = card(page, PHOTO);
 
       await storageRate(request, 64 * 1024);
+      await throttleUploads(page, 128 * 1024);
       await choosePicture(page, photo.getByRole('button', { name: t.take }), png);
       await expect(photo.getByText(/^\d+%$/)).toBeVisible();
       const cancel = photo.getByRole('button', { name: t.cancelUpload });
@@ -141,6 +162,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       expect(answers).toEqual([]);
 
       await storageRate(request, null);
+      await throttleUploads(page, null);
       await choosePicture(page, photo.getByRole('button', { name: t.take }), png);
       await expect(photo.getByRole('button', { name: t.retake })).toBeVisible();
       await expect.poll(() => answers.length).toBe(1);
