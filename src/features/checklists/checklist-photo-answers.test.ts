@@ -272,6 +272,20 @@ describe('cancel, failure and retry', () => {
   });
 });
 
+describe('leaving the screen', () => {
+  it('cancels the running upload, and its end changes nothing', async () => {
+    const t = setUp();
+    const upload = await t.captureToStorage(1);
+    const before = t.state();
+    t.controller.dispose();
+    expect(upload.signal!.aborted).toBe(true);
+    upload.resolve();
+    await flush();
+    expect(t.fileApi.confirms).toEqual([]);
+    expect(t.state()).toBe(before);
+  });
+});
+
 describe('completing with photos', () => {
   it('waits for a running upload; when it fails, says "Save error" and shows the item', async () => {
     const t = setUp();
