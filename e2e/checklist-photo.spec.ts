@@ -197,7 +197,10 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await settled(page);
       await shot(`photo-later-visit-${lang}`);
       await saved.click();
-      await expect(page.getByRole('dialog').locator('img')).toBeVisible();
+      await expect(page.locator('.ds-viewer-stage')).toHaveAttribute('data-status', 'shown');
+      // After the viewer's fade-in.
+      await page.waitForTimeout(400);
+      await settled(page);
       await shot(`photo-viewer-${lang}`);
     });
 
