@@ -236,11 +236,24 @@ describe('cancel, failure and retry', () => {
     expect(t.fileApi.requests).toHaveLength(1);
   });
 
-  it('a file confirmed already counts as confirmed', async () => {
+  it.each([
+    ['confirmed already', [problem(409, 'already_confirmed')], 1],
+    ['lost, then confirmed on asking again', [problem(0)], 2],
+    ['lost, then found confirmed already', [problem(504), problem(409, 'already_confirmed')], 2],
+  ])('a confirmation %s counts as confirmed', async (_, errors, confirms) => {
     const t = setUp();
-    t.fileApi.confirmErrors.push(problem(409, 'already_confirmed'));
+    t.fileApi.confirmErrors.push(...errors);
     (await t.captureToStorage(1)).resolve();
     await vi.waitFor(() => expect(t.api.saves).toHaveLength(1));
+    expect(t.fileApi.confirms).toEqual(Array(confirms).fill(900));
+  });
+
+  it('a confirmation refused for another reason fails the upload', async () => {
+    const t = setUp();
+    t.fileApi.confirmErrors.push(problem(409, 'file_not_uploaded'));
+    (await t.captureToStorage(1)).resolve();
+    await vi.waitFor(() => expect(t.state().failed.has(1)).toBe(true));
+    expect(t.api.saves).toHaveLength(0);
   });
 
   it.each([
