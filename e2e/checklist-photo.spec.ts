@@ -1,7 +1,7 @@
 // Photo answers: the picture is given through the browser's file chooser with the position
 // granted; its upload shows progress at a slow storage rate and can be cancelled; it is taken
 // again and the checklist completed; the saved photo shows on a later visit; a storage upload
-// that fails shows the failed state and Retry recovers.
+// that fails shows the failed state and Retry recovers; a lost confirmation answer is settled.
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
@@ -230,6 +230,29 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await expect(photo.getByRole('button', { name: t.retake })).toBeVisible();
       await expect(photo).not.toHaveAttribute('data-error', 'true');
       await expect.poll(() => answers.length).toBe(1);
+    });
+
+    test('a confirmation whose answer was lost is settled without a second answer', async ({
+      page,
+      request,
+    }) => {
+      const answers = watchPhotoAnswers(page);
+      await openOpening(page, request);
+      const png = await picture(page);
+      const photo = card(page, PHOTO);
+      // The first file after a reset is 70001: its confirmation runs, its answer is lost.
+      expect(
+        (
+          await request.post('/api/_dev/fault', {
+            data: { method: 'POST', path: '/api/file/70001/confirm', mode: 'drop-after' },
+          })
+        ).ok(),
+      ).toBe(true);
+      await choosePicture(page, photo.getByRole('button', { name: t.take }), png);
+      await expect(photo.getByRole('button', { name: t.retake })).toBeVisible();
+      await expect(photo).not.toHaveAttribute('data-error', 'true');
+      await expect.poll(() => answers.length).toBe(1);
+      expect(answers[0]).toMatchObject({ photoFileId: 70001 });
     });
   });
 }
