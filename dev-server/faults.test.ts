@@ -52,6 +52,25 @@ describe('fault route', () => {
     expect(await outcome('GET', '/api/health')).toBe(200);
   });
 
+  it('a path ending in "*" hits every path under it', async () => {
+    await plant({ method: 'GET', path: '/api/heal*', mode: 'status', status: 502, count: 1 });
+    expect(await outcome('GET', '/api/other')).toBe(404);
+    expect(await outcome('GET', '/api/health')).toBe(502);
+  });
+
+  it('slows storage uploads through the storage-rate route, and refuses a bad rate', async () => {
+    const rate = (bytesPerSecond: unknown) =>
+      fetch(`${base}/api/_dev/storage-rate`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ bytesPerSecond }),
+      });
+    expect((await rate(1024)).status).toBe(200);
+    expect((await rate(null)).status).toBe(200);
+    expect((await rate(-1)).status).toBe(400);
+    expect((await rate('fast')).status).toBe(400);
+  });
+
   it('delays the answer, then answers normally', async () => {
     await plant({ method: 'GET', path: '/api/health', mode: 'delay', delayMs: 300 });
     const started = Date.now();

@@ -66,9 +66,15 @@ export function plantFault(fault: Fault, app: FastifyInstance): void {
   if (fault.mode === 'drop' || fault.mode === 'drop-after') app.server.closeIdleConnections();
 }
 
+/** A planted path ending in "*" matches every path that starts with what comes before it. */
+function pathMatches(planted: string, path: string | undefined): boolean {
+  if (path === undefined) return false;
+  return planted.endsWith('*') ? path.startsWith(planted.slice(0, -1)) : planted === path;
+}
+
 function takeFault(request: FastifyRequest): Fault | undefined {
   const path = request.url.split('?', 1)[0];
-  const fault = faults.find((f) => f.method === request.method && f.path === path);
+  const fault = faults.find((f) => f.method === request.method && pathMatches(f.path, path));
   if (!fault) return undefined;
   fault.remaining -= 1;
   if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);

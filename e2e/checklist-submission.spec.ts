@@ -113,7 +113,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await card(page, 'Notes').getByRole('textbox').fill('All good');
       await expect(page.getByText(`2/3${t.filled}`)).toBeVisible();
       await expect.poll(() => answers.saved).toBe(3);
-      // The photo input comes later: its card shows the label only.
+      // The photo item has no text field of its own.
       await expect(card(page, 'Photo of the display').getByRole('textbox')).toHaveCount(0);
       for (const scheme of ['light', 'dark'] as const) {
         await inTheme(page, scheme);

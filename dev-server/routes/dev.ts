@@ -6,6 +6,7 @@ import { faultFromBody, plantFault, registerFaultHooks } from '../faults.ts';
 import { notFound, validation } from '../problem.ts';
 import { resetState } from '../state.ts';
 import { lastCodeFor } from './auth.ts';
+import { setStorageReadRate } from './file.ts';
 
 // Development-only helpers for the end-to-end tests; never part of the real service.
 export function registerDevRoutes(app: FastifyInstance): void {
@@ -37,6 +38,19 @@ export function registerDevRoutes(app: FastifyInstance): void {
   app.post('/api/_dev/fault', (request) => {
     plantFault(faultFromBody(request.body), app);
     return { ok: true };
+  });
+
+  /**
+   * Slows the storage uploads to {"bytesPerSecond": n} so that their progress and cancel can be
+   * seen; {"bytesPerSecond": null} returns to full speed. A reset returns to full speed too.
+   */
+  app.post('/api/_dev/storage-rate', (request) => {
+    const rate = ((request.body ?? {}) as { bytesPerSecond?: unknown }).bytesPerSecond;
+    if (rate === null) setStorageReadRate(null);
+    else if (typeof rate === 'number' && Number.isFinite(rate) && rate > 0)
+      setStorageReadRate(rate);
+    else throw validation({ bytesPerSecond: 'invalid' });
+    return { bytesPerSecond: rate };
   });
 
   /** The last one-time code "sent" to an address. */

@@ -5,6 +5,7 @@ import { createFakeDevice, type FakeDevice } from './device';
 import { createFakeFiles, type FakeFiles } from './files';
 import { createFakeGeolocation, type FakeGeolocation } from './geolocation';
 import { createFakeHaptics, type FakeHaptics } from './haptics';
+import { createFakeImageDecoder, type FakeImageDecoder } from './image-decoder';
 import type { Platform } from './index';
 import { createFakeInstaller, type FakeInstaller } from './installer';
 import { createFakeLifecycle, type FakeLifecycle } from './lifecycle';
@@ -23,6 +24,7 @@ export type { FakeDevice } from './device';
 export type { FakeFiles } from './files';
 export type { FakeGeolocation } from './geolocation';
 export type { FakeHaptics } from './haptics';
+export type { FakeImageDecoder } from './image-decoder';
 export type { FakeInstaller } from './installer';
 export type { FakeLifecycle } from './lifecycle';
 export type { FakeLinks } from './links';
@@ -43,6 +45,7 @@ export interface FakePlatform extends Platform {
   readonly clipboard: FakeClipboard;
   readonly geolocation: FakeGeolocation;
   readonly camera: FakeCamera;
+  readonly imageDecoder: FakeImageDecoder;
   readonly files: FakeFiles;
   readonly links: FakeLinks;
   readonly device: FakeDevice;
@@ -72,6 +75,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clipboard: createFakeClipboard(),
     geolocation: createFakeGeolocation(),
     camera: createFakeCamera(),
+    imageDecoder: createFakeImageDecoder(),
     files: createFakeFiles(),
     links: createFakeLinks(),
     device: createFakeDevice(),

@@ -6,6 +6,7 @@ import { createCapacitorDevice, createWebDevice, type Device } from './device';
 import { createCapacitorFiles, createWebFiles, type Files } from './files';
 import { createCapacitorGeolocation, createWebGeolocation, type Geolocation } from './geolocation';
 import { createCapacitorHaptics, createWebHaptics, type Haptics } from './haptics';
+import { createBrowserImageDecoder, type ImageDecoder } from './image-decoder';
 import { createCapacitorInstaller, createWebInstaller, type Installer } from './installer';
 import { createCapacitorLifecycle, createWebLifecycle, type Lifecycle } from './lifecycle';
 import { createCapacitorLinks, createWebLinks, type Links } from './links';
@@ -32,6 +33,7 @@ export type { DownloadOptions, Files } from './files';
 export { DownloadCancelledError, DownloadError, DownloadSizeError, FileSystemError } from './files';
 export type { GeoPosition, Geolocation, LocationPermission } from './geolocation';
 export type { HapticKind, Haptics } from './haptics';
+export type { ImageDecoder, ImageSize } from './image-decoder';
 export type { Installer } from './installer';
 export { APK_INSTALLER_CHANNEL } from './installer';
 export type { BackButtonHandler, Lifecycle } from './lifecycle';
@@ -56,6 +58,7 @@ export interface Platform {
   readonly clipboard: Clipboard;
   readonly geolocation: Geolocation;
   readonly camera: Camera;
+  readonly imageDecoder: ImageDecoder;
   readonly files: Files;
   readonly links: Links;
   readonly device: Device;
@@ -103,6 +106,7 @@ export function createWebPlatform(): Platform {
     clipboard: createWebClipboard(),
     geolocation: createWebGeolocation(),
     camera: createWebCamera(),
+    imageDecoder: createBrowserImageDecoder(),
     files: createWebFiles(),
     links: createWebLinks(),
     device: createWebDevice(),
@@ -125,6 +129,8 @@ export function createCapacitorPlatform(): Platform {
     clipboard: createCapacitorClipboard(),
     geolocation: createCapacitorGeolocation(),
     camera: createCapacitorCamera(),
+    // The WebView's own decoder serves the native shell as well.
+    imageDecoder: createBrowserImageDecoder(),
     files: createCapacitorFiles(),
     links: createCapacitorLinks(),
     device: createCapacitorDevice(),

@@ -1,12 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createProviderRef } from '../../app-container';
-import { createFakeClock } from '../../platform/clock';
+import { describe, expect, it } from 'vitest';
 import type { ChecklistSubmissionDetail } from '../../data/models/checklist';
-import { SAVE_ERROR, SubmissionController } from './checklist-submission-controller';
+import { SAVE_ERROR } from './checklist-submission-controller';
 import {
-  createFakeSubmissionApi,
   flush,
   problem,
+  setUpController,
   submissionDetail,
   submissionItem,
 } from './checklist-submission-test-kit';
@@ -18,32 +16,7 @@ const DETAIL = submissionDetail([
 ]);
 
 function setUp(detail: ChecklistSubmissionDetail = DETAIL) {
-  const clock = createFakeClock();
-  const api = createFakeSubmissionApi(detail);
-  const ref = createProviderRef();
-  const invalidated: unknown[] = [];
-  vi.spyOn(ref.queryClient, 'invalidateQueries').mockImplementation((filters) => {
-    invalidated.push(filters?.queryKey);
-    return Promise.resolve();
-  });
-  const scrolled: number[] = [];
-  const controller = new SubmissionController({
-    submissionId: detail.id,
-    api: () => api,
-    ref,
-    clock: () => ({
-      now: () => clock.now(),
-      setTimeout: (cb, ms) => clock.setTimeout(cb, ms),
-      clearTimeout: (h) => h(),
-      setInterval: (cb, ms) => clock.setInterval(cb, ms),
-      clearInterval: (h) => h(),
-    }),
-    detail: () => detail,
-    scrollToItem: (id) => scrolled.push(id),
-  });
-  controller._initFromData(detail);
-  const sent = () => api.saves.map((s) => s.args);
-  return { clock, api, controller, invalidated, scrolled, sent, state: controller.getSnapshot };
+  return setUpController(detail);
 }
 
 const FOUR = [['checklistMy'], ['checklistAllCounts'], ['checklistToday'], ['checklistResultList']];

@@ -3,6 +3,7 @@
 // snapshot and hands every user action to it.
 import type { ChecklistApi } from '../../api/checklist-api';
 import type { ProviderRef } from '../../app-container';
+import type { Temporal } from 'temporal-polyfill';
 import type { Clock, TimerHandle } from '../../core/clock';
 import type {
   ChecklistAnswerRequest,
@@ -10,7 +11,12 @@ import type {
   ChecklistSubmissionTemplate,
 } from '../../data/models/checklist';
 import { ApiException } from '../../api/api-exception';
+import type { Camera, Geolocation, ImageDecoder, Links } from '../../platform';
+import { CAMERA_ACCESS_DENIED, CAMERA_ACCESS_RESTRICTED, PlatformError } from '../../platform';
+import { acceptedMediaUrl } from '../../core/media-url';
 import { outcomeUnknown } from './checklist-execution-model';
+import { nextUploadProgress, photoFileKind, type PhotoState } from './checklist-photo-model';
+import { uploadPhoto, type PhotoFileApi } from './checklist-photo-upload';
 import {
   CHECKLIST_ALL_COUNTS_KEY,
   CHECKLIST_MY_KEY,
@@ -28,6 +34,7 @@ import {
   numberAnswer,
   parseNumberText,
   tablesFromDetail,
+  savedPhotoIds,
   textAnswer,
   type AnswerTables,
 } from './checklist-submission-model';
@@ -43,6 +50,8 @@ export interface SubmissionSnapshot {
   readonly saving: ReadonlySet<number>;
   readonly failed: ReadonlySet<number>;
   readonly requiredErrors: ReadonlySet<number>;
+  /** Per photo item, the share of its running upload sent so far (0..1). */
+  readonly progress: ReadonlyMap<number, number>;
   readonly completing: boolean;
   /** Above "Complete": the save error, or the failure of the last completion. */
   readonly error: typeof SAVE_ERROR | { readonly failure: unknown } | null;
@@ -50,8 +59,16 @@ export interface SubmissionSnapshot {
 
 export type SubmissionApi = Pick<
   ChecklistApi,
-  'saveAnswer' | 'completeSubmission' | 'cancelSubmission' | 'getSubmission'
+  'saveAnswer' | 'completeSubmission' | 'cancelSubmission' | 'getSubmission' | 'getPhotoUrls'
 >;
+
+/** The device capabilities a photo answer uses. */
+export interface PhotoDevices {
+  readonly camera: Camera;
+  readonly geolocation: Geolocation;
+  readonly imageDecoder: ImageDecoder;
+  readonly links: Links;
+}
 
 export interface SubmissionControllerOptions {
   readonly submissionId: number;
@@ -62,6 +79,10 @@ export interface SubmissionControllerOptions {
   readonly detail: () => ChecklistSubmissionDetail | undefined;
   /** Brings an item's card into view, after the current frame. */
   readonly scrollToItem: (itemId: number) => void;
+  readonly fileApi: () => PhotoFileApi;
+  readonly devices: () => PhotoDevices;
+  /** The camera permission dialog. */
+  readonly showCameraAccessDenied: () => void;
 }
 
 interface WaitingSave {
@@ -84,6 +105,7 @@ const EMPTY: SubmissionSnapshot = {
   saving: new Set(),
   failed: new Set(),
   requiredErrors: new Set(),
+  progress: new Map(),
   completing: false,
   error: null,
 };
@@ -105,6 +127,11 @@ export class SubmissionController {
   // Insertion order is the order in which the items started waiting.
   private readonly waiting = new Map<number, WaitingSave>();
   private readonly queues = new Map<number, SaveQueue>();
+  // Photo uploads: the future of each item's newest one, its cancel handle, and the saved photo
+  // it would replace.
+  private readonly uploads = new Map<number, Promise<boolean>>();
+  private readonly cancelHandles = new Map<number, AbortController>();
+  private readonly previousPhotos = new Map<number, PhotoState>();
 
   constructor(private readonly options: SubmissionControllerOptions) {}
 
@@ -121,7 +148,7 @@ export class SubmissionController {
 
   /** The futures of the items with a save still to settle. */
   get pendingSaves(): ReadonlyMap<number, Promise<boolean>> {
-    return new Map([...this.queues].map(([id, q]) => [id, q.done]));
+    return new Map([...[...this.queues].map(([id, q]) => [id, q.done] as const), ...this.uploads]);
   }
 
   private update(change: (s: SubmissionSnapshot) => Partial<SubmissionSnapshot>): void {
@@ -141,7 +168,10 @@ export class SubmissionController {
     this.loadedId = detail.id;
     this.loadedOpen = !completed;
     if (completed) this.dropWaiting();
-    this.snapshot = { ...this.snapshot, tables: tablesFromDetail(detail) };
+    const tables = tablesFromDetail(detail);
+    this.snapshot = { ...this.snapshot, tables };
+    const saved = savedPhotoIds(tables);
+    if (saved.length > 0) void this._loadPhotoUrls(detail.id, saved);
   }
 
   private setTables(change: (t: AnswerTables) => Partial<AnswerTables>, itemId: number): void {
@@ -361,6 +391,207 @@ export class SubmissionController {
     }
   }
 
+  private setPhoto(
+    s: SubmissionSnapshot,
+    itemId: number,
+    photo: PhotoState | undefined,
+  ): AnswerTables {
+    const next = new Map(s.tables.photo);
+    if (photo) next.set(itemId, photo);
+    else next.delete(itemId);
+    return { ...s.tables, photo: next };
+  }
+
+  /** Takes a photo with the camera and starts its upload. */
+  async _capturePhoto(itemId: number): Promise<void> {
+    if (this.snapshot.saving.has(itemId)) return;
+    let taken;
+    try {
+      taken = await this.options.devices().camera.takePhoto();
+    } catch (error) {
+      if (!(error instanceof PlatformError)) throw error;
+      if (
+        this.shown &&
+        (error.code === CAMERA_ACCESS_DENIED || error.code === CAMERA_ACCESS_RESTRICTED)
+      ) {
+        this.options.showCameraAccessDenied();
+      }
+      return;
+    }
+    if (!taken || !this.shown) return;
+    if (photoFileKind(taken.path) === null) return;
+    const capturedAt = this.options.clock().now();
+    this._startPhotoUpload(itemId, taken.bytes, capturedAt, taken.name);
+  }
+
+  /** Opens the app's page in the system settings (the camera permission dialog's action). */
+  openAppSettings(): void {
+    void this.options.devices().links.openAppSettings();
+  }
+
+  /** Shows the taken picture at once and uploads it; the item saves meanwhile. */
+  _startPhotoUpload(
+    itemId: number,
+    bytes: Uint8Array,
+    capturedAt: Temporal.Instant,
+    fileName: string,
+  ): void {
+    this.update((s) => {
+      const current = s.tables.photo.get(itemId);
+      if (current?.fileId != null) this.previousPhotos.set(itemId, current);
+      const failed = new Set(s.failed);
+      failed.delete(itemId);
+      const requiredErrors = new Set(s.requiredErrors);
+      requiredErrors.delete(itemId);
+      return {
+        tables: this.setPhoto(s, itemId, {
+          fileId: null,
+          bytes,
+          fileName,
+          capturedAt,
+          width: null,
+          height: null,
+        }),
+        saving: new Set(s.saving).add(itemId),
+        failed,
+        requiredErrors,
+      };
+    });
+    const run = this._performPhotoUpload(itemId, bytes, capturedAt, fileName);
+    const done = run.then(({ error }) => error);
+    this.uploads.set(itemId, done);
+    void run.then(({ error, state }) => {
+      if (this.uploads.get(itemId) !== done) return;
+      this.uploads.delete(itemId);
+      this.update((s) => {
+        const saving = new Set(s.saving);
+        saving.delete(itemId);
+        const progress = new Map(s.progress);
+        progress.delete(itemId);
+        let tables = s.tables;
+        if (state) {
+          tables = this.setPhoto(s, itemId, state);
+          this.previousPhotos.delete(itemId);
+        }
+        const failed = error ? new Set(s.failed).add(itemId) : s.failed;
+        return { saving, progress, tables, failed };
+      });
+    });
+  }
+
+  /** One upload to its saved answer; the outcome says whether it failed and what to show. */
+  async _performPhotoUpload(
+    itemId: number,
+    bytes: Uint8Array,
+    capturedAt: Temporal.Instant,
+    fileName: string,
+  ): Promise<{ error: boolean; state: PhotoState | null }> {
+    const handle = new AbortController();
+    this.cancelHandles.set(itemId, handle);
+    const devices = this.options.devices();
+    try {
+      const state = await uploadPhoto(
+        {
+          submissionId: this.options.submissionId,
+          checklistApi: this.options.api(),
+          fileApi: this.options.fileApi(),
+          geolocation: devices.geolocation,
+          imageDecoder: devices.imageDecoder,
+          clock: this.options.clock(),
+          shown: () => this.shown && !handle.signal.aborted,
+        },
+        itemId,
+        { bytes, capturedAt, fileName },
+        handle.signal,
+        (sent, total) => this.onUploadProgress(itemId, handle, sent, total),
+      );
+      return { error: false, state };
+    } catch (error) {
+      // A cancelled upload fails in whatever form the transfer takes; its handle tells.
+      if (!this.shown || handle.signal.aborted) return { error: false, state: null };
+      if (_isAlreadyCompleted(error)) {
+        this.invalidateAlreadyCompleted();
+        return { error: false, state: null };
+      }
+      return { error: true, state: null };
+    } finally {
+      if (this.cancelHandles.get(itemId) === handle) this.cancelHandles.delete(itemId);
+    }
+  }
+
+  private onUploadProgress(
+    itemId: number,
+    handle: AbortController,
+    sent: number,
+    total: number,
+  ): void {
+    if (!this.shown || handle.signal.aborted) return;
+    const next = nextUploadProgress(this.snapshot.progress.get(itemId), sent, total);
+    if (next === undefined) return;
+    this.update((s) => {
+      const progress = new Map(s.progress);
+      if (next === null) progress.delete(itemId);
+      else progress.set(itemId, next);
+      return { progress };
+    });
+  }
+
+  /** Uploads the failed picture again. */
+  _retryPhotoUpload(itemId: number): void {
+    if (this.snapshot.saving.has(itemId)) return;
+    const photo = this.snapshot.tables.photo.get(itemId);
+    if (!photo?.bytes || photo.fileName === undefined || !photo.capturedAt) return;
+    this._startPhotoUpload(itemId, photo.bytes, photo.capturedAt, photo.fileName);
+  }
+
+  /** Stops the running upload and brings back the saved photo it would replace, if any. */
+  _cancelPhotoUpload(itemId: number): void {
+    this.cancelHandles.get(itemId)?.abort();
+    const previous = this.previousPhotos.get(itemId);
+    this.previousPhotos.delete(itemId);
+    // The cancelled upload may still settle; it no longer decides anything.
+    this.uploads.delete(itemId);
+    this.update((s) => {
+      const saving = new Set(s.saving);
+      saving.delete(itemId);
+      const failed = new Set(s.failed);
+      failed.delete(itemId);
+      const progress = new Map(s.progress);
+      progress.delete(itemId);
+      return { saving, failed, progress, tables: this.setPhoto(s, itemId, previous) };
+    });
+    if (previous?.fileId != null && previous.url === undefined) {
+      void this._loadPhotoUrls(this.options.submissionId, [itemId]);
+    }
+  }
+
+  /** Fetches where the saved photos are shown from; a failure leaves them as they are. */
+  async _loadPhotoUrls(submissionId: number, itemIds: readonly number[]): Promise<void> {
+    let photos;
+    try {
+      ({ photos } = await this.options.api().getPhotoUrls(submissionId, {
+        templateItemIds: itemIds,
+      }));
+    } catch {
+      return;
+    }
+    this.update((s) => {
+      const next = new Map(s.tables.photo);
+      for (const { templateItemId, url } of photos) {
+        const photo = next.get(templateItemId);
+        const accepted = acceptedMediaUrl(url);
+        if (!photo || photo.bytes || !accepted) continue;
+        next.set(templateItemId, {
+          fileId: photo.fileId,
+          width: photo.width,
+          height: photo.height,
+          url: accepted,
+        });
+      }
+      return { tables: { ...s.tables, photo: next } };
+    });
+  }
+
   _scrollToFirstError(): void {
     const template: ChecklistSubmissionTemplate | undefined = this.options.detail()?.template;
     if (!template) return;
@@ -378,5 +609,6 @@ export class SubmissionController {
   dispose(): void {
     this._flushDebounces();
     this.shown = false;
+    for (const handle of this.cancelHandles.values()) handle.abort();
   }
 }

@@ -18,12 +18,7 @@ export const KNOWN_ITEM_TYPES: ReadonlySet<string> = new Set([
   'photo',
 ]);
 
-/** A saved photo as the screen holds it; its picture is loaded separately. */
-export interface PhotoState {
-  readonly fileId: number | null;
-  readonly width: number | null;
-  readonly height: number | null;
-}
+import type { PhotoState } from './checklist-photo-model';
 
 /** The answers on the screen, by template item id. */
 export interface AnswerTables {

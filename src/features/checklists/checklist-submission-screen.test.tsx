@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChecklistApi } from '../../api/checklist-api';
+import { PlatformError } from '../../platform';
 import type { ChecklistSubmissionDetail } from '../../data/models/checklist';
 import { clearSnackBars } from '../../design-system';
 import { openAppWith } from '../../routing/app-test-kit';
@@ -149,5 +150,21 @@ describe('the submission screen', () => {
     act(() => api.cancels[1]!.resolve());
     await app.at('/app/checklists/execution');
     await screen.findByText('No checklists', {}, slow);
+  });
+
+  it('a refused camera asks for the permission and opens the app settings', async () => {
+    const { app } = await openSubmission(
+      submissionDetail([[submissionItem(5, 'photo', { required: true })]]),
+    );
+    app.platform.camera.next = new PlatformError('camera_access_denied', 'refused');
+    fireEvent.click(within(card('Item 5')).getByRole('button', { name: 'Take photo' }));
+    const dialog = await screen.findByRole('alertdialog', {
+      name: 'Camera access is required to take photos',
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Open Settings' }));
+    await waitFor(() => expect(app.platform.links.opened).toEqual(['settings:app']));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    // Nothing else changed: the tile is still there.
+    expect(within(card('Item 5')).getByRole('button', { name: 'Take photo' })).toBeTruthy();
   });
 });

@@ -4,6 +4,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Button } from 'react-aria-components';
 import { checklistApiProvider } from '../../api/checklist-api';
+import { fileApiProvider } from '../../api/file-api';
+import { platform } from '../../platform';
 import { useProviderRef } from '../../app-container';
 import { clock } from '../../core/clock';
 import { easeOut, revealElement } from '../../core/scroll-animation';
@@ -27,6 +29,7 @@ import {
   type SubmissionSnapshot,
 } from './checklist-submission-controller';
 import { _countProgress, _mapError } from './checklist-submission-model';
+import { _showCameraAccessDenied } from './widgets/photo-field';
 import { ItemCard, ProgressBar } from './widgets/submission-item-card';
 import './checklist-submission.css';
 
@@ -55,6 +58,9 @@ function SubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
           ref.queryClient.getQueryData<ChecklistSubmissionDetail>(
             checklistSubmissionProvider(ref, submissionId).queryKey,
           ),
+        fileApi: () => ref.store.get(fileApiProvider),
+        devices: () => platform(),
+        showCameraAccessDenied: () => _showCameraAccessDenied(() => controller.openAppSettings()),
         scrollToItem: (itemId) =>
           requestAnimationFrame(() => {
             const card = itemKeys.current.get(itemId);
@@ -223,6 +229,11 @@ function SubmissionPage({
                 onCheckboxChanged={(value) => controller._onCheckboxChanged(item.id, value)}
                 onNumberChanged={(text) => controller._onNumberChanged(item.id, text)}
                 onTextChanged={(text) => controller._onTextChanged(item.id, text)}
+                photo={state.tables.photo.get(item.id)}
+                uploadProgress={state.progress.get(item.id)}
+                onCapturePhoto={() => void controller._capturePhoto(item.id)}
+                onRetryPhoto={() => controller._retryPhotoUpload(item.id)}
+                onCancelPhoto={() => controller._cancelPhotoUpload(item.id)}
               />
             ))}
           </section>

@@ -8,7 +8,17 @@ import type {
   ChecklistSubmissionDetail,
   ChecklistSubmissionItem,
 } from '../../data/models/checklist';
-import type { SubmissionApi } from './checklist-submission-controller';
+import type { FileUploadRequest } from '../../data/models/file';
+import type { UploadBytes, UploadProgress } from '../../api/file-api';
+import type { PhotoFileApi } from './checklist-photo-upload';
+import { vi } from 'vitest';
+import { createProviderRef } from '../../app-container';
+import { createFakeCamera } from '../../platform/camera';
+import { createFakeClock } from '../../platform/clock';
+import { createFakeGeolocation } from '../../platform/geolocation';
+import { createFakeImageDecoder } from '../../platform/image-decoder';
+import { createFakeLinks } from '../../platform/links';
+import { SubmissionController, type SubmissionApi } from './checklist-submission-controller';
 
 export const SUBMISSION_ID = 42;
 
@@ -81,6 +91,9 @@ export interface FakeSubmissionApi extends SubmissionApi {
   readonly cancels: Call<null>[];
   /** What `getSubmission` answers; throws when it is an error. */
   submission: ChecklistSubmissionDetail | Error;
+  /** What `getPhotoUrls` answers, by item id; an error to fail it. */
+  photoUrls: Record<number, string> | Error;
+  readonly photoUrlRequests: (readonly number[])[];
 }
 
 /** Every call waits until the test settles it through the call's record. */
@@ -102,6 +115,63 @@ export function createFakeSubmissionApi(submission: ChecklistSubmissionDetail): 
       fake.submission instanceof Error
         ? Promise.reject(fake.submission)
         : Promise.resolve(fake.submission),
+    photoUrls: {},
+    photoUrlRequests: [],
+    getPhotoUrls: (id, { templateItemIds }) => {
+      checkId(id);
+      fake.photoUrlRequests.push(templateItemIds);
+      const urls = fake.photoUrls;
+      if (urls instanceof Error) return Promise.reject(urls);
+      return Promise.resolve({
+        photos: templateItemIds
+          .filter((itemId) => urls[itemId] !== undefined)
+          .map((itemId) => ({ templateItemId: itemId, url: urls[itemId]! })),
+      });
+    },
+  };
+  return fake;
+}
+
+export interface StorageUpload extends Call<string> {
+  readonly bytes: UploadBytes;
+  readonly signal: AbortSignal | undefined;
+  readonly onProgress: UploadProgress | undefined;
+}
+
+export interface FakeFileApi extends PhotoFileApi {
+  readonly requests: FileUploadRequest[];
+  /** The storage PUTs, each settled by the test (args: the address). */
+  readonly uploads: StorageUpload[];
+  readonly confirms: number[];
+  /** Errors the next upload requests / confirmations fail with, in turn. */
+  readonly requestErrors: Error[];
+  readonly confirmErrors: Error[];
+}
+
+/** Slots are handed out at once (file ids from 900); the storage PUTs wait for the test. */
+export function createFakeFileApi(): FakeFileApi {
+  const fake: FakeFileApi = {
+    requests: [],
+    uploads: [],
+    confirms: [],
+    requestErrors: [],
+    confirmErrors: [],
+    uploadRequest: (request) => {
+      fake.requests.push(request);
+      const error = fake.requestErrors.shift();
+      if (error !== undefined) return Promise.reject(error);
+      const n = fake.requests.length;
+      return Promise.resolve({ fileId: 899 + n, uploadUrl: `https://storage.test/put/${n}` });
+    },
+    uploadToStorage: (url, bytes, signal, onProgress) =>
+      new Promise<void>((resolve, reject) =>
+        fake.uploads.push({ args: url, bytes, signal, onProgress, resolve, reject }),
+      ),
+    confirm: (fileId) => {
+      fake.confirms.push(fileId);
+      const error = fake.confirmErrors.shift();
+      return error === undefined ? Promise.resolve() : Promise.reject(error);
+    },
   };
   return fake;
 }
@@ -113,4 +183,56 @@ function checkId(id: number): void {
 /** Lets the promise callbacks that are due run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** A controller over the fakes, the submission loaded; the fakes come back for the test to drive. */
+export function setUpController(detail: ChecklistSubmissionDetail) {
+  const clock = createFakeClock(Date.UTC(2026, 2, 2, 8, 30));
+  const api = createFakeSubmissionApi(detail);
+  const fileApi = createFakeFileApi();
+  const devices = {
+    camera: createFakeCamera(),
+    geolocation: createFakeGeolocation(),
+    imageDecoder: createFakeImageDecoder(),
+    links: createFakeLinks(),
+  };
+  const ref = createProviderRef();
+  const invalidated: unknown[] = [];
+  vi.spyOn(ref.queryClient, 'invalidateQueries').mockImplementation((filters) => {
+    invalidated.push(filters?.queryKey);
+    return Promise.resolve();
+  });
+  const scrolled: number[] = [];
+  let deniedDialogs = 0;
+  const controller = new SubmissionController({
+    submissionId: detail.id,
+    api: () => api,
+    ref,
+    clock: () => ({
+      now: () => clock.now(),
+      setTimeout: (cb, ms) => clock.setTimeout(cb, ms),
+      clearTimeout: (h) => h(),
+      setInterval: (cb, ms) => clock.setInterval(cb, ms),
+      clearInterval: (h) => h(),
+    }),
+    detail: () => detail,
+    scrollToItem: (id) => scrolled.push(id),
+    fileApi: () => fileApi,
+    devices: () => devices,
+    showCameraAccessDenied: () => deniedDialogs++,
+  });
+  controller._initFromData(detail);
+  const sent = () => api.saves.map((s) => s.args);
+  return {
+    clock,
+    api,
+    fileApi,
+    devices,
+    controller,
+    invalidated,
+    scrolled,
+    sent,
+    state: controller.getSnapshot,
+    deniedDialogs: () => deniedDialogs,
+  };
 }

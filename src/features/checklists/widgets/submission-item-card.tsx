@@ -6,10 +6,13 @@ import type { ChecklistSubmissionItem } from '../../../data/models/checklist';
 import { AppTextField } from '../../../design-system/app-text-field';
 import { ProgressRing } from '../../../design-system/progress-ring';
 import { useTr } from '../../../l10n';
+import type { PhotoState } from '../checklist-photo-model';
 import { _DecimalInputFormatter } from '../checklist-submission-model';
+import { PhotoField } from './photo-field';
 import './submission-item-card.css';
 
 const DECIMAL_FORMATTERS = [_DecimalInputFormatter];
+const noop = () => {};
 
 export interface ItemCardProps {
   readonly item: ChecklistSubmissionItem;
@@ -23,6 +26,12 @@ export interface ItemCardProps {
   readonly onCheckboxChanged: (value: boolean) => void;
   readonly onNumberChanged: (text: string) => void;
   readonly onTextChanged: (text: string) => void;
+  readonly photo?: PhotoState;
+  /** The share sent of the item's running photo upload. */
+  readonly uploadProgress?: number;
+  readonly onCapturePhoto?: () => void;
+  readonly onRetryPhoto?: () => void;
+  readonly onCancelPhoto?: () => void;
   /** Locates the card on the page, to scroll it into view. */
   readonly cardRef?: Ref<HTMLDivElement>;
 }
@@ -84,8 +93,21 @@ function _buildFieldContent(props: ItemCardProps) {
       return <NumberInput {...props} />;
     case 'text':
       return <TextInput {...props} />;
+    case 'photo':
+      return (
+        <PhotoField
+          photo={props.photo}
+          readOnly={props.readOnly}
+          saving={props.saving}
+          error={props.failed || props.requiredError}
+          progress={props.uploadProgress}
+          onCapture={props.onCapturePhoto ?? noop}
+          onRetry={props.onRetryPhoto ?? noop}
+          onCancel={props.onCancelPhoto ?? noop}
+        />
+      );
     default:
-      // Photos get their input with the capture flow; unknown kinds show their label only.
+      // Unknown kinds show their label only.
       return null;
   }
 }
