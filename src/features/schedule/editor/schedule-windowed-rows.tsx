@@ -33,6 +33,8 @@ export interface WindowedRowsOptions {
   estimateHeight: (index: number) => number;
   /** Space between two rows, as the list's CSS `gap` draws it. */
   gap?: number;
+  /** The list's own top padding, above the first row. */
+  paddingTop?: number;
   /** Rows drawn beyond each edge of the viewport. */
   overscan?: number;
 }
@@ -76,10 +78,13 @@ export function useWindowedRows({
   keyOf,
   estimateHeight,
   gap = 0,
+  paddingTop = 0,
   overscan = 4,
 }: WindowedRowsOptions): WindowedRows {
   const listRef = useRef<HTMLDivElement>(null);
-  const { scroller, offset } = useListOffset(listRef);
+  const listOffset = useListOffset(listRef);
+  const { scroller } = listOffset;
+  const offset = listOffset.offset + paddingTop;
   const [focused, setFocused] = useState<{ index: number; key: string } | null>(null);
 
   // Find the focused row again after the rows changed (another order after a reload).
