@@ -40,8 +40,9 @@ export interface AppSelectProps<T> {
   /** Marks the field (`data-field-key`) so that a scroll to the first error can find it. */
   fieldKey?: string;
   /**
-   * Builds the options only while the list is open (closed, the field holds just its choice), so
-   * that a form with a long list (every member of a team) opens light.
+   * Builds the options only while the list is open (closed, the field holds just its choice, or
+   * the first option without one: an empty list would not open), so that a form with a long list
+   * (every member of a team) opens light.
    */
   optionsWhenOpen?: boolean;
 }
@@ -118,7 +119,7 @@ export function AppSelect<T>({
       <Popover className="app-select__popover" maxHeight={300} offset={4} placement="bottom start">
         <ListBox className="app-select__menu">
           {items.map((item, index) =>
-            !optionsWhenOpen || open || index === selectedIndex ? (
+            !optionsWhenOpen || open || index === Math.max(selectedIndex, 0) ? (
               <ListBoxItem
                 key={keyOf(index)}
                 id={keyOf(index)}

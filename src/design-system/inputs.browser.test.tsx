@@ -232,6 +232,17 @@ describe('AppSelect', () => {
     expect(onChanged).toHaveBeenCalledWith(3);
   });
 
+  it('with options built when open and no choice yet, still opens on all of them', async () => {
+    const few = ['Cook', 'Waiter', 'Host'].map((label, value) => ({ value, label }));
+    const { getByRole, getAllByRole } = renderKit(
+      <AppSelect label="Position" items={few} value={null} optionsWhenOpen />,
+    );
+    const trigger = getByRole('button', { name: /Position/ });
+    expect(trigger.textContent).toBe('');
+    await userEvent.click(trigger);
+    expect(getAllByRole('option').map((o) => o.textContent)).toEqual(['Cook', 'Waiter', 'Host']);
+  });
+
   it('keeps its menu at most 300 pixels high', async () => {
     const many = Array.from({ length: 30 }, (_, i) => ({ value: i, label: `Item ${i}` }));
     const { getByRole } = renderKit(<AppSelect label="Many" items={many} value={null} />);

@@ -257,6 +257,7 @@ function ShiftEditor({
           <AppSelect<number>
             label={tr('Position', 'Должность')}
             items={positionItems}
+            optionsWhenOpen
             value={positionId}
             errorText={positionError}
             enabled={!busy}
