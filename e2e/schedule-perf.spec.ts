@@ -88,7 +88,10 @@ async function moveOneShift(request: APIRequestContext, token: string, seed: See
       version: number;
     }[];
   };
-  const shift = shifts.find((s) => s.memberId !== null)!;
+  // A shift of the first employee (the seed's first member), whose row is drawn at the top.
+  const shift = shifts
+    .filter((s) => s.memberId !== null)
+    .reduce((a, b) => (b.memberId! < a.memberId! ? b : a));
   const local = (instant: string) => {
     const t = Temporal.Instant.from(instant).toZonedDateTimeISO(ZONE).add({ minutes: 30 });
     return { date: t.toPlainDate().toString(), time: t.toPlainTime().toString().slice(0, 5) };
@@ -120,12 +123,19 @@ async function measure(
 
   let mark = await now(page);
   await planning.click();
-  await expect(page.getByRole('rowheader', { name: 'Bartender' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('rowheader', { name: 'Chef', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
   const openPlanning = await longestSince(page, mark);
 
   mark = await now(page);
   await page.getByRole('radio', { name: 'By people' }).click();
-  await expect(page.getByRole('row')).toHaveCount(102, { timeout: 15_000 });
+  // The rows near the viewport: the open shifts and the first employees.
+  await expect(
+    page.getByRole('table', { name: 'Shifts by employee' }).getByRole('rowheader', {
+      name: 'Open shifts',
+    }),
+  ).toBeVisible({ timeout: 15_000 });
   const byEmployee = await longestSince(page, mark);
 
   mark = await now(page);

@@ -1,5 +1,5 @@
-// Times the week grid models for a large location: 100 employees, 7 days, 3 shifts a day each.
-// Run: npx tsx scripts/bench-week-grid.ts
+// Times the week grid models for large locations: 7 days, 3 shifts a day for each employee.
+// Run: npx tsx scripts/bench-week-grid.ts [employees...]   (100, 300 and 1000 when none is given)
 import { performance } from 'node:perf_hooks';
 import { Temporal } from 'temporal-polyfill';
 import type { OrgDepartment, OrgMemberDetail, OrgPosition } from '../src/data/models/org';
@@ -10,7 +10,7 @@ import {
   type GridLocation,
 } from '../src/features/schedule/editor/week-grid-model';
 
-const EMPLOYEES = 100;
+const DEFAULT_SIZES = [100, 300, 1000];
 const DAYS = 7;
 const SHIFTS_PER_DAY = 3;
 const ZONE = 'Europe/Berlin';
@@ -29,48 +29,53 @@ const departments: OrgDepartment[] = [0, 1, 2].map((d) => ({
 }));
 const location: GridLocation = { id: 101, timezone: ZONE, departments };
 
-const members: OrgMemberDetail[] = Array.from({ length: EMPLOYEES }, (_, i) => ({
-  id: 1000 + i,
-  firstName: `First${i}`,
-  lastName: `Last${i}`,
-  patronymic: null,
-  email: null,
-  role: 'member',
-  invitedAt: null,
-  activatedAt: '2025-01-01T00:00:00Z',
-  declinedAt: null,
-  deactivatedAt: i % 25 === 0 ? '2025-02-01T00:00:00Z' : null,
-  locations: [
-    {
-      locationId: location.id,
-      role: 'employee',
-      positions: [
-        { positionId: positions[i % 12]!.id },
-        { positionId: positions[(i + 5) % 12]!.id },
-      ],
-    },
-  ],
-}));
+function membersOf(employees: number): OrgMemberDetail[] {
+  return Array.from({ length: employees }, (_, i) => ({
+    id: 1000 + i,
+    firstName: `First${i}`,
+    lastName: `Last${i}`,
+    patronymic: null,
+    email: null,
+    role: 'member',
+    invitedAt: null,
+    activatedAt: '2025-01-01T00:00:00Z',
+    declinedAt: null,
+    deactivatedAt: i % 25 === 0 ? '2025-02-01T00:00:00Z' : null,
+    locations: [
+      {
+        locationId: location.id,
+        role: 'employee',
+        positions: [
+          { positionId: positions[i % 12]!.id },
+          { positionId: positions[(i + 5) % 12]!.id },
+        ],
+      },
+    ],
+  }));
+}
 
-const shifts: ScheduleEditorShift[] = [];
-let nextId = 10_000;
-for (const member of members) {
-  for (let day = 0; day < DAYS; day++) {
-    for (let k = 0; k < SHIFTS_PER_DAY; k++) {
-      const date = WEEK_START.add({ days: day });
-      const start = date.toZonedDateTime({ timeZone: ZONE, plainTime: { hour: 6 + k * 5 } });
-      const end = start.add({ hours: 4, minutes: 30 });
-      shifts.push({
-        id: nextId++,
-        positionId: positions[(member.id + k) % 12]!.id,
-        // Every tenth shift of a day is an open slot.
-        memberId: (member.id + day + k) % 10 === 0 ? null : member.id,
-        start: start.toInstant().toString(),
-        end: end.toInstant().toString(),
-        version: 1,
-      });
+function shiftsOf(members: readonly OrgMemberDetail[]): ScheduleEditorShift[] {
+  const shifts: ScheduleEditorShift[] = [];
+  let nextId = 10_000;
+  for (const member of members) {
+    for (let day = 0; day < DAYS; day++) {
+      for (let k = 0; k < SHIFTS_PER_DAY; k++) {
+        const date = WEEK_START.add({ days: day });
+        const start = date.toZonedDateTime({ timeZone: ZONE, plainTime: { hour: 6 + k * 5 } });
+        const end = start.add({ hours: 4, minutes: 30 });
+        shifts.push({
+          id: nextId++,
+          positionId: positions[(member.id + k) % 12]!.id,
+          // Every tenth shift of a day is an open slot.
+          memberId: (member.id + day + k) % 10 === 0 ? null : member.id,
+          start: start.toInstant().toString(),
+          end: end.toInstant().toString(),
+          version: 1,
+        });
+      }
     }
   }
+  return shifts;
 }
 
 function time(label: string, build: () => unknown, runs: number): void {
@@ -89,13 +94,33 @@ function time(label: string, build: () => unknown, runs: number): void {
   );
 }
 
-console.log(
-  `${EMPLOYEES} employees × ${DAYS} days × ${SHIFTS_PER_DAY} shifts = ${shifts.length} shifts, ${positions.length} positions, zone ${ZONE}`,
-);
-const byEmployee = buildByEmployeeGrid(location, members, shifts, WEEK_START);
-const byPosition = buildByPositionGrid(location, members, shifts, WEEK_START);
-console.log(
-  `rows by employee: ${byEmployee.rows.length}, open-slot days: ${byEmployee.openSlots?.days.filter((d) => d.length > 0).length ?? 0}, position rows: ${byPosition.groups.reduce((n, g) => n + g.rows.length, 0)}`,
-);
-time('buildByEmployeeGrid', () => buildByEmployeeGrid(location, members, shifts, WEEK_START), 200);
-time('buildByPositionGrid', () => buildByPositionGrid(location, members, shifts, WEEK_START), 200);
+function bench(employees: number): void {
+  const members = membersOf(employees);
+  const shifts = shiftsOf(members);
+  console.log(
+    `\n${employees} employees × ${DAYS} days × ${SHIFTS_PER_DAY} shifts = ${shifts.length} shifts, ${positions.length} positions, zone ${ZONE}`,
+  );
+  const byEmployee = buildByEmployeeGrid(location, members, shifts, WEEK_START);
+  const byPosition = buildByPositionGrid(location, members, shifts, WEEK_START);
+  console.log(
+    `rows by employee: ${byEmployee.rows.length}, open-slot days: ${byEmployee.openSlots?.days.filter((d) => d.length > 0).length ?? 0}, position rows: ${byPosition.groups.reduce((n, g) => n + g.rows.length, 0)}`,
+  );
+  const runs = employees >= 1000 ? 50 : 200;
+  time(
+    'buildByEmployeeGrid',
+    () => buildByEmployeeGrid(location, members, shifts, WEEK_START),
+    runs,
+  );
+  time(
+    'buildByPositionGrid',
+    () => buildByPositionGrid(location, members, shifts, WEEK_START),
+    runs,
+  );
+}
+
+const sizes = process.argv.slice(2).map(Number);
+if (sizes.some((n) => !Number.isInteger(n) || n < 1)) {
+  console.error('usage: npx tsx scripts/bench-week-grid.ts [employees...]');
+  process.exit(2);
+}
+for (const employees of sizes.length > 0 ? sizes : DEFAULT_SIZES) bench(employees);

@@ -20,6 +20,7 @@ import { useProviderRef, type ProviderRef } from './app-container';
 import { AppConfig, isProductionEnvironment } from './core/config';
 import { densityForWidth, type Brightness } from './design-system/theme/app-theme';
 import { ThemeRoot } from './design-system/theme/theme-root';
+import { useWindowWidth } from './design-system/window-width';
 import {
   appVersionCheckProvider,
   directUpdateProvider,
@@ -151,15 +152,6 @@ function useThemeChangeTransition(brightness: Brightness): void {
       root.classList.remove('theme-changing');
     };
   }, [brightness]);
-}
-
-function subscribeResize(onChange: () => void) {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-function useWindowWidth(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerWidth);
 }
 
 function subscribeLanguages(onChange: () => void) {

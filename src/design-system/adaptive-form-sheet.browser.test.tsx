@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LanguageProvider } from '../l10n/tr';
 import {
@@ -9,6 +9,7 @@ import {
   type AdaptiveFormMode,
 } from './adaptive-form-sheet';
 import { closeAllModals, ModalHost, useModalBusy, type ModalHandle } from './modal-host';
+import { setTestViewport } from './viewport-test-utils';
 
 afterEach(() => {
   act(() => closeAllModals());
@@ -84,7 +85,7 @@ describe('showAdaptiveFormSheet', () => {
     [599, 'sheet'],
     [600, 'dialog'],
   ] as const)('at width %i shows the %s', async (width, mode) => {
-    await page.viewport(width, 800);
+    await setTestViewport(width, 800);
     host();
     const result = open(600);
     await screen.findByText(`Mode: ${mode}`);
@@ -106,7 +107,7 @@ describe('showAdaptiveFormSheet', () => {
 
   describe('as a sheet', () => {
     it.each(['mouse', 'touch'] as const)('closes on a downward %s drag', async (pointerType) => {
-      await page.viewport(390, 844);
+      await setTestViewport(390, 844);
       host();
       const result = open();
       await screen.findByText('Mode: sheet');
@@ -115,7 +116,7 @@ describe('showAdaptiveFormSheet', () => {
     });
 
     it('is dragged from a button in it without pressing the button', async () => {
-      await page.viewport(390, 844);
+      await setTestViewport(390, 844);
       host();
       const result = open();
       await screen.findByText('Mode: sheet');
@@ -134,7 +135,7 @@ describe('showAdaptiveFormSheet', () => {
     });
 
     it('springs back after a short slow drag', async () => {
-      await page.viewport(390, 844);
+      await setTestViewport(390, 844);
       host();
       open();
       await screen.findByText('Mode: sheet');
@@ -145,7 +146,7 @@ describe('showAdaptiveFormSheet', () => {
     });
 
     it('closes on a tap outside, and neither a tap outside nor a drag closes it while busy', async () => {
-      await page.viewport(390, 844);
+      await setTestViewport(390, 844);
       host();
       const result = open();
       await screen.findByText('Mode: sheet');

@@ -3,6 +3,7 @@ import { useTr } from '../l10n/tr';
 import { DialogCancelButton } from './dialogs';
 import { openModal, useModal, type ModalHandle } from './modal-host';
 import { ModalDialog, ModalSheet } from './modal-surfaces';
+import { currentWindowWidth } from './window-width';
 import './adaptive-form-sheet.css';
 
 /** How a form opened by `showAdaptiveFormSheet` is shown. */
@@ -47,7 +48,7 @@ export function showAdaptiveFormSheet<T>({
   maxWidth = 480,
   'aria-label': ariaLabel,
 }: ShowAdaptiveFormSheetOptions<T>): Promise<T | undefined> {
-  const mode = adaptiveFormModeFor(window.innerWidth, breakpoint);
+  const mode = adaptiveFormModeFor(currentWindowWidth(), breakpoint);
   return openModal<T>((modal) => (
     <AdaptiveFormModeContext.Provider value={mode}>
       {mode === 'sheet' ? (

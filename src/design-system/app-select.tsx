@@ -1,6 +1,6 @@
 import './input-decoration.css';
 import './app-select.css';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   Button,
   Label,
@@ -42,6 +42,12 @@ export interface AppSelectProps<T> {
   errorText?: string | null;
   /** Marks the field (`data-field-key`) so that a scroll to the first error can find it. */
   fieldKey?: string;
+  /**
+   * Builds the options only while the list is open (closed, the field holds just its choice, or
+   * the first option without one: an empty list would not open), so that a form with a long list
+   * (every member of a team) opens light.
+   */
+  optionsWhenOpen?: boolean;
 }
 
 // Items are keyed by position, so any value (null, "", a reserved text) can be offered.
@@ -58,9 +64,11 @@ export function AppSelect<T>({
   errorText,
   fieldKey,
   'aria-label': ariaLabel,
+  optionsWhenOpen = false,
 }: AppSelectProps<T>) {
   const dimens = useDimens();
   const rootRef = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useState(false);
   useDismissOnTapOutside(rootRef);
 
   const { error, markInteracted } = useFieldValidation({
@@ -94,6 +102,7 @@ export function AppSelect<T>({
       data-filled={selected ? true : undefined}
       value={selected ? keyOf(selectedIndex) : null}
       onChange={choose}
+      onOpenChange={setOpen}
       isDisabled={!enabled}
       isInvalid={error != null}
       validationBehavior="aria"
@@ -114,16 +123,18 @@ export function AppSelect<T>({
       )}
       <Popover className="app-select__popover" maxHeight={300} offset={4} placement="bottom start">
         <ListBox className="app-select__menu">
-          {items.map((item, index) => (
-            <ListBoxItem
-              key={keyOf(index)}
-              id={keyOf(index)}
-              textValue={item.label}
-              className="app-select__option app-ink"
-            >
-              <SelectRow item={item} withSubtitle />
-            </ListBoxItem>
-          ))}
+          {items.map((item, index) =>
+            !optionsWhenOpen || open || index === Math.max(selectedIndex, 0) ? (
+              <ListBoxItem
+                key={keyOf(index)}
+                id={keyOf(index)}
+                textValue={item.label}
+                className="app-select__option app-ink"
+              >
+                <SelectRow item={item} withSubtitle />
+              </ListBoxItem>
+            ) : null,
+          )}
         </ListBox>
       </Popover>
     </Select>

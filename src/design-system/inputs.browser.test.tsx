@@ -178,25 +178,69 @@ describe('AppSelect', () => {
     { value: '\u0000_custom', label: 'Other...' },
   ];
 
-  it('reports the chosen value with a selection click and leaves no field focused', async () => {
+  it.each([false, true])(
+    'reports the chosen value with a selection click and leaves no field focused (options built when open: %s)',
+    async (optionsWhenOpen) => {
+      const onChanged = vi.fn();
+      const { getByRole, getByLabelText, haptics } = renderKit(
+        <>
+          <AppTextField label="Name" />
+          <AppSelect
+            label="Unit"
+            items={units}
+            value="kg"
+            onChanged={onChanged}
+            optionsWhenOpen={optionsWhenOpen}
+          />
+        </>,
+      );
+      await userEvent.click(getByLabelText('Name'));
+      const trigger = getByRole('button', { name: /Unit/ });
+      expect(trigger).toHaveTextContent('kg');
+      expect(trigger).not.toHaveTextContent('kilogram');
+      await userEvent.click(trigger);
+      expect(getByRole('option', { name: /kilogram/ })).toBeInTheDocument();
+      await userEvent.click(getByRole('option', { name: 'Other...' }));
+      expect(onChanged).toHaveBeenCalledWith('\u0000_custom');
+      expect(haptics).toEqual(['selectionClick']);
+      await new Promise(requestAnimationFrame);
+      expect(isTextEntry(document.activeElement)).toBe(false);
+    },
+  );
+
+  it('with options built when open, draws none of a long list until it opens', async () => {
+    const drawn = new Set<number>();
+    function Probe({ index }: { index: number }) {
+      drawn.add(index);
+      return null;
+    }
+    const many = Array.from({ length: 50 }, (_, i) => ({
+      value: i,
+      label: `Member ${i}`,
+      leading: <Probe index={i} />,
+    }));
     const onChanged = vi.fn();
-    const { getByRole, getByLabelText, haptics } = renderKit(
-      <>
-        <AppTextField label="Name" />
-        <AppSelect label="Unit" items={units} value="kg" onChanged={onChanged} />
-      </>,
+    const { getByRole, getAllByRole } = renderKit(
+      <AppSelect label="Member" items={many} value={7} onChanged={onChanged} optionsWhenOpen />,
     );
-    await userEvent.click(getByLabelText('Name'));
-    const trigger = getByRole('button', { name: /Unit/ });
-    expect(trigger).toHaveTextContent('kg');
-    expect(trigger).not.toHaveTextContent('kilogram');
+    const trigger = getByRole('button', { name: /Member/ });
+    expect(trigger).toHaveTextContent('Member 7');
+    expect([...drawn]).toEqual([7]);
     await userEvent.click(trigger);
-    expect(getByRole('option', { name: /kilogram/ })).toBeInTheDocument();
-    await userEvent.click(getByRole('option', { name: 'Other...' }));
-    expect(onChanged).toHaveBeenCalledWith('\u0000_custom');
-    expect(haptics).toEqual(['selectionClick']);
-    await new Promise(requestAnimationFrame);
-    expect(isTextEntry(document.activeElement)).toBe(false);
+    expect(getAllByRole('option')).toHaveLength(50);
+    await userEvent.click(getByRole('option', { name: 'Member 3' }));
+    expect(onChanged).toHaveBeenCalledWith(3);
+  });
+
+  it('with options built when open and no choice yet, still opens on all of them', async () => {
+    const few = ['Cook', 'Waiter', 'Host'].map((label, value) => ({ value, label }));
+    const { getByRole, getAllByRole } = renderKit(
+      <AppSelect label="Position" items={few} value={null} optionsWhenOpen />,
+    );
+    const trigger = getByRole('button', { name: /Position/ });
+    expect(trigger.textContent).toBe('');
+    await userEvent.click(trigger);
+    expect(getAllByRole('option').map((o) => o.textContent)).toEqual(['Cook', 'Waiter', 'Host']);
   });
 
   it('keeps its menu at most 300 pixels high', async () => {

@@ -11,19 +11,34 @@ export function keyboardInset(): number {
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
+// The inset is measured only in the viewport's listeners, where the new size is already laid
+// out, never in a store snapshot: a sheet that mounts must not force a layout of the page.
+let lastInset = typeof window === 'undefined' ? 0 : keyboardInset();
+const listeners = new Set<() => void>();
+
+function remeasure(): void {
+  const next = keyboardInset();
+  if (next === lastInset) return;
+  lastInset = next;
+  for (const listener of listeners) listener();
+}
+
+if (typeof window !== 'undefined') {
+  window.visualViewport?.addEventListener('resize', remeasure);
+  window.visualViewport?.addEventListener('scroll', remeasure);
+  window.addEventListener('resize', remeasure);
+}
+
 function subscribe(onChange: () => void): () => void {
-  const viewport = window.visualViewport;
-  viewport?.addEventListener('resize', onChange);
-  viewport?.addEventListener('scroll', onChange);
-  window.addEventListener('resize', onChange);
-  return () => {
-    viewport?.removeEventListener('resize', onChange);
-    viewport?.removeEventListener('scroll', onChange);
-    window.removeEventListener('resize', onChange);
-  };
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
 }
 
 /** `keyboardInset()`, kept current while the keyboard opens and closes. */
 export function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribe, keyboardInset, () => 0);
+  return useSyncExternalStore(
+    subscribe,
+    () => lastInset,
+    () => 0,
+  );
 }

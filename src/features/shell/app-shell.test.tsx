@@ -43,6 +43,7 @@ afterAll(() => server.close());
 const innerWidth = window.innerWidth;
 afterEach(() => {
   window.innerWidth = innerWidth;
+  window.dispatchEvent(new Event('resize'));
 });
 
 type Answer = () => Response | Promise<Response>;
@@ -65,6 +66,7 @@ function openShell(
   }: OpenAppOptions & { width?: number; counts?: Counts } = {},
 ) {
   window.innerWidth = width;
+  window.dispatchEvent(new Event('resize'));
   const { schedule = [], checklists = [] } = counts;
   server.use(
     http.get(`${TEST_API}/schedule/counts`, () =>

@@ -1,14 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-/** The window's width in CSS pixels, kept current as it changes. */
-export function useWindowWidth(): number {
-  return useSyncExternalStore(subscribe, () => window.innerWidth);
-}
+export { useWindowWidth } from '../../design-system/window-width';
 
 /** Below this width the shell has a bottom bar; from it on, the layout has a sidebar. */
 export const SIDEBAR_MIN_WIDTH = 600;

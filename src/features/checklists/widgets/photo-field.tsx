@@ -3,16 +3,13 @@
 // of the answer: the screen holds it.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button, Heading } from 'react-aria-components';
-import {
-  AppShimmer,
-  AppTextButton,
-  DialogCancelButton,
-  Glyph,
-  ModalDialog,
-  openModal,
-  showImageViewer,
-  type ModalHandle,
-} from '../../../design-system';
+import { AppShimmer } from '../../../design-system/shimmer';
+import { AppTextButton } from '../../../design-system/text-button';
+import { DialogCancelButton } from '../../../design-system/dialogs';
+import { Glyph } from '../../../design-system/glyphs';
+import { ModalDialog } from '../../../design-system/modal-surfaces';
+import { openModal, type ModalHandle } from '../../../design-system/modal-host';
+import { showImageViewer } from '../../../design-system/image-viewer';
 import type { GlyphName } from '../../../design-system/glyphs';
 import { useTr } from '../../../l10n';
 import { _cardSize, type PhotoState } from '../checklist-photo-model';

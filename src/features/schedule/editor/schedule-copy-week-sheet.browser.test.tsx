@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { Provider as StoreProvider } from 'jotai';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../api/api-exception';
 import { ProblemDetails } from '../../../api/problem-details';
@@ -15,6 +15,7 @@ import { clearSnackBars, closeAllModals, ModalHost, SnackBarHost } from '../../.
 import { renderKit } from '../../../design-system/kit-test-utils';
 import { testContainer } from '../../auth/session-test-kit';
 import { showScheduleCopyWeekSheet } from './schedule-copy-week-sheet';
+import { setTestViewport } from '../../../design-system/viewport-test-utils';
 
 afterEach(() => {
   act(() => {
@@ -83,7 +84,7 @@ function serve(
 }
 
 async function open(width: number) {
-  await page.viewport(width, 900);
+  await setTestViewport(width, 900);
   const { ref } = testContainer();
   renderKit(
     <StoreProvider store={ref.store}>

@@ -1,10 +1,16 @@
 // The narrow layout's list of one day: cards by employee (open slots first) or by position,
 // each shift a row card that opens the shift editor, each card with its "Add shift" button.
-import type { ReactNode } from 'react';
+// Only the cards near the viewport are drawn.
+import { memo, type ReactNode } from 'react';
 import { Button } from 'react-aria-components';
 import type { Temporal } from 'temporal-polyfill';
 import { OrgMemberDetailName } from '../../../core/member-name';
-import type { OrgLocation, OrgMemberDetail, OrgPosition } from '../../../data/models/org';
+import type {
+  OrgDepartment,
+  OrgLocation,
+  OrgMemberDetail,
+  OrgPosition,
+} from '../../../data/models/org';
 import type { ScheduleEditorShift, ScheduleEditorWeek } from '../../../data/models/schedule';
 import { AppIcon } from '../../../design-system/icons';
 import { AppTheme } from '../../../design-system/theme/app-theme';
@@ -19,6 +25,7 @@ import {
   isActiveMember,
 } from './week-grid-model';
 import { emptyEmployeesMessage, noPositionsMessage } from './schedule-week-grids';
+import { useWindowedRows } from './schedule-windowed-rows';
 import './schedule-day-lists.css';
 
 type Tone = 'default' | 'warning' | 'muted';
@@ -126,7 +133,7 @@ export interface ScheduleByEmployeeMobileProps {
   onAddOpenSlot: () => void;
 }
 
-export function ScheduleByEmployeeMobile({
+export const ScheduleByEmployeeMobile = memo(function ScheduleByEmployeeMobile({
   week,
   location,
   members,
@@ -145,9 +152,10 @@ export function ScheduleByEmployeeMobile({
     return <EmptyState message={emptyEmployeesMessage(members, location.id, tr)} />;
   }
 
-  return (
-    <div className="schedule-day-list">
-      {grouped.openSlots.length > 0 && (
+  const lead = grouped.openSlots.length > 0 ? 1 : 0;
+  const card = (index: number): ReactNode => {
+    if (index < lead) {
+      return (
         <section className="schedule-card" aria-label={tr('Open shifts', 'Открытые смены')}>
           <CardHeader
             title={tr('Open shifts', 'Открытые смены')}
@@ -171,47 +179,61 @@ export function ScheduleByEmployeeMobile({
           </ShiftList>
           <AddShiftButton onPress={onAddOpenSlot} />
         </section>
-      )}
-      {grouped.members.map((entry, index) => {
-        const name = OrgMemberDetailName.displayName(entry.member);
-        const summary = [
-          entry.positions.map((p) => p.name).join(', '),
-          entry.minutes > 0 ? formatScheduleHours(entry.minutes, l10n) : '',
-        ]
-          .filter((part) => part !== '')
-          .join(' · ');
-        return (
-          <section key={`${entry.member.id}:${index}`} className="schedule-card" aria-label={name}>
-            <CardHeader title={name} />
-            {summary !== '' && <p className="schedule-card-summary">{summary}</p>}
-            {entry.shifts.length > 0 ? (
-              <ShiftList>
-                {entry.shifts.map((shift) => {
-                  const position = positions.get(shift.positionId);
-                  return position ? (
-                    <ScheduleMobileShiftCard
-                      key={shift.id}
-                      shift={shift}
-                      position={position}
-                      timeZone={location.timezone}
-                      title={position.name}
-                      onTap={() => onTapShift(shift)}
-                    />
-                  ) : null;
-                })}
-              </ShiftList>
-            ) : (
-              <NoShifts />
-            )}
-            {isActiveMember(entry.member) && (
-              <AddShiftButton onPress={() => onAddForMember(entry.member)} />
-            )}
-          </section>
-        );
-      })}
-    </div>
+      );
+    }
+    const entry = grouped.members[index - lead]!;
+    const name = OrgMemberDetailName.displayName(entry.member);
+    const summary = [
+      entry.positions.map((p) => p.name).join(', '),
+      entry.minutes > 0 ? formatScheduleHours(entry.minutes, l10n) : '',
+    ]
+      .filter((part) => part !== '')
+      .join(' · ');
+    return (
+      <section className="schedule-card" aria-label={name}>
+        <CardHeader title={name} />
+        {summary !== '' && <p className="schedule-card-summary">{summary}</p>}
+        {entry.shifts.length > 0 ? (
+          <ShiftList>
+            {entry.shifts.map((shift) => {
+              const position = positions.get(shift.positionId);
+              return position ? (
+                <ScheduleMobileShiftCard
+                  key={shift.id}
+                  shift={shift}
+                  position={position}
+                  timeZone={location.timezone}
+                  title={position.name}
+                  onTap={() => onTapShift(shift)}
+                />
+              ) : null;
+            })}
+          </ShiftList>
+        ) : (
+          <NoShifts />
+        )}
+        {isActiveMember(entry.member) && (
+          <AddShiftButton onPress={() => onAddForMember(entry.member)} />
+        )}
+      </section>
+    );
+  };
+
+  return (
+    <WindowedDayList
+      count={lead + grouped.members.length}
+      keyOf={(index) =>
+        index < lead ? 'open' : `m:${grouped.members[index - lead]!.member.id}:${index - lead}`
+      }
+      estimateHeight={(index) =>
+        estimateCardHeight(
+          index < lead ? grouped.openSlots.length : grouped.members[index - lead]!.shifts.length,
+        )
+      }
+      card={card}
+    />
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // By position
@@ -225,7 +247,7 @@ export interface ScheduleByPositionMobileProps {
   onAddForPosition: (position: OrgPosition) => void;
 }
 
-export function ScheduleByPositionMobile({
+export const ScheduleByPositionMobile = memo(function ScheduleByPositionMobile({
   week,
   location,
   members,
@@ -238,53 +260,123 @@ export function ScheduleByPositionMobile({
   if (grouped.departments.length === 0) {
     return <EmptyState message={noPositionsMessage(tr)} />;
   }
-  const memberName = (memberId: number) => {
-    const member = members.find((m) => m.id === memberId);
-    return member
-      ? OrgMemberDetailName.displayName(member)
-      : tr('Former employee', 'Уволенный сотрудник');
+  const names = new Map<number, string>();
+  for (const m of members) names.set(m.id, OrgMemberDetailName.displayName(m));
+  const memberName = (memberId: number) =>
+    names.get(memberId) ?? tr('Former employee', 'Уволенный сотрудник');
+  // The departments' titles and their positions' cards, in one windowed run.
+  const items: (
+    | { kind: 'department'; department: OrgDepartment; first: boolean }
+    | { kind: 'position'; position: OrgPosition; shifts: readonly ScheduleEditorShift[] }
+  )[] = [];
+  grouped.departments.forEach(({ department, positions }, i) => {
+    items.push({ kind: 'department', department, first: i === 0 });
+    for (const { position, shifts } of positions)
+      items.push({ kind: 'position', position, shifts });
+  });
+  const card = (index: number): ReactNode => {
+    const item = items[index]!;
+    if (item.kind === 'department') {
+      return (
+        <div className="schedule-day-department" data-first={item.first || undefined}>
+          <h2 className="schedule-day-department-title">{item.department.name}</h2>
+        </div>
+      );
+    }
+    const { position, shifts } = item;
+    return (
+      <section className="schedule-card" aria-label={position.name}>
+        <CardHeader title={position.name} barColor={positionColor(position)} />
+        {shifts.length > 0 ? (
+          <ShiftList>
+            {shifts.map((shift) =>
+              shift.memberId == null ? (
+                <ScheduleMobileShiftCard
+                  key={shift.id}
+                  shift={shift}
+                  position={position}
+                  timeZone={location.timezone}
+                  title={tr('Open shift', 'Открытая смена')}
+                  subtitle={tr('no one assigned', 'никто не назначен')}
+                  subtitleTone="warning"
+                  onTap={() => onTapShift(shift)}
+                />
+              ) : (
+                <ScheduleMobileShiftCard
+                  key={shift.id}
+                  shift={shift}
+                  position={position}
+                  timeZone={location.timezone}
+                  title={memberName(shift.memberId)}
+                  onTap={() => onTapShift(shift)}
+                />
+              ),
+            )}
+          </ShiftList>
+        ) : (
+          <NoShifts />
+        )}
+        <AddShiftButton onPress={() => onAddForPosition(position)} />
+      </section>
+    );
   };
   return (
-    <div className="schedule-day-list">
-      {grouped.departments.map(({ department, positions }) => (
-        <section key={department.id} className="schedule-day-department">
-          <h2 className="schedule-day-department-title">{department.name}</h2>
-          {positions.map(({ position, shifts }) => (
-            <section key={position.id} className="schedule-card" aria-label={position.name}>
-              <CardHeader title={position.name} barColor={positionColor(position)} />
-              {shifts.length > 0 ? (
-                <ShiftList>
-                  {shifts.map((shift) =>
-                    shift.memberId == null ? (
-                      <ScheduleMobileShiftCard
-                        key={shift.id}
-                        shift={shift}
-                        position={position}
-                        timeZone={location.timezone}
-                        title={tr('Open shift', 'Открытая смена')}
-                        subtitle={tr('no one assigned', 'никто не назначен')}
-                        subtitleTone="warning"
-                        onTap={() => onTapShift(shift)}
-                      />
-                    ) : (
-                      <ScheduleMobileShiftCard
-                        key={shift.id}
-                        shift={shift}
-                        position={position}
-                        timeZone={location.timezone}
-                        title={memberName(shift.memberId)}
-                        onTap={() => onTapShift(shift)}
-                      />
-                    ),
-                  )}
-                </ShiftList>
-              ) : (
-                <NoShifts />
-              )}
-              <AddShiftButton onPress={() => onAddForPosition(position)} />
-            </section>
-          ))}
-        </section>
+    <WindowedDayList
+      count={items.length}
+      keyOf={(index) => {
+        const item = items[index]!;
+        return item.kind === 'department' ? `d:${item.department.id}` : `p:${item.position.id}`;
+      }}
+      estimateHeight={(index) => {
+        const item = items[index]!;
+        return item.kind === 'department'
+          ? DEPARTMENT_TITLE_HEIGHT
+          : estimateCardHeight(item.shifts.length);
+      }}
+      card={card}
+    />
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+// Windowing
+
+/** Space between two cards, as `.schedule-day-list` draws it. */
+const CARD_GAP = 10;
+/** `.schedule-day-list`'s top padding. */
+const LIST_PADDING_TOP = 4;
+const DEPARTMENT_TITLE_HEIGHT = 28;
+
+/** A card's likely height from its number of shifts: the cards are measured once drawn. */
+function estimateCardHeight(shifts: number): number {
+  return 130 + Math.max(0, shifts - 1) * 88 + (shifts === 0 ? -20 : 0);
+}
+
+/** The day's cards: only those near the viewport are drawn. */
+function WindowedDayList({
+  count,
+  keyOf,
+  estimateHeight,
+  card,
+}: {
+  count: number;
+  keyOf: (index: number) => string;
+  estimateHeight: (index: number) => number;
+  card: (index: number) => ReactNode;
+}) {
+  const rows = useWindowedRows({
+    count,
+    keyOf,
+    estimateHeight,
+    gap: CARD_GAP,
+    paddingTop: LIST_PADDING_TOP,
+  });
+  return (
+    <div ref={rows.listRef} className="schedule-day-list" onFocus={rows.onFocus}>
+      {rows.renderRows((index) => (
+        <div key={keyOf(index)} data-index={index} ref={rows.measureRow}>
+          {card(index)}
+        </div>
       ))}
     </div>
   );

@@ -775,8 +775,25 @@ function DaySection({
   dimmed: boolean;
 }) {
   const membership = useCurrentOrg();
-  const shownDay = addDays(useShownWeekStart(week, weekStart), dayIndex);
+  // As the wide grid: the day's list is drawn in a background render, so that a change of week,
+  // day or view paints the new header at once and the list after; until then the list on screen
+  // stays as it was.
+  const drawn = useDeferredValue(true, false);
+  const shownStart = useDeferredValue(useShownWeekStart(week, weekStart));
+  const shownDayIndex = useDeferredValue(dayIndex);
+  const shownWeekData = useDeferredValue(week);
+  const shownView = useDeferredValue(view);
+  const shownDay = useMemo(() => addDays(shownStart, shownDayIndex), [shownStart, shownDayIndex]);
   const { create, edit } = useShiftEditorOpeners(location, members, weekKey);
+  const onTapShift = useStableCallback((shift: ScheduleEditorShift) => edit(shift, shownDay));
+  const onAddForMember = useStableCallback((member: OrgMemberDetail) =>
+    create(shownDay, { memberId: member.id }),
+  );
+  const onAddOpenSlot = useStableCallback(() => create(shownDay));
+  const onAddForPosition = useStableCallback((position: OrgPosition) =>
+    create(shownDay, { positionId: position.id }),
+  );
+  if (!drawn) return <div className="schedule-week-grid-pending" />;
   if (!membership) {
     return (
       <div className="schedule-week-day-progress">
@@ -784,27 +801,26 @@ function DaySection({
       </div>
     );
   }
-  const onTapShift = (shift: ScheduleEditorShift) => edit(shift, shownDay);
   return (
     <ScheduleRefetchOverlay active={dimmed}>
-      {view === ScheduleEditorView.byEmployee ? (
+      {shownView === ScheduleEditorView.byEmployee ? (
         <ScheduleByEmployeeMobile
-          week={week}
+          week={shownWeekData}
           location={location}
           members={members}
           day={shownDay}
           onTapShift={onTapShift}
-          onAddForMember={(member) => create(shownDay, { memberId: member.id })}
-          onAddOpenSlot={() => create(shownDay)}
+          onAddForMember={onAddForMember}
+          onAddOpenSlot={onAddOpenSlot}
         />
       ) : (
         <ScheduleByPositionMobile
-          week={week}
+          week={shownWeekData}
           location={location}
           members={members}
           day={shownDay}
           onTapShift={onTapShift}
-          onAddForPosition={(position) => create(shownDay, { positionId: position.id })}
+          onAddForPosition={onAddForPosition}
         />
       )}
     </ScheduleRefetchOverlay>

@@ -42,6 +42,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   window.innerWidth = 1024;
+  window.dispatchEvent(new Event('resize'));
 });
 
 /** The seeded draft: next week in Berlin, Anna Monday to Wednesday and an open cook slot. */
@@ -298,6 +299,7 @@ describe('the publish preview', () => {
     expect(bar.textContent).toContain('Draft');
 
     window.innerWidth = 719;
+    window.dispatchEvent(new Event('resize'));
     const sheet = await openPreview(bar);
     expect(sheet.closest('.ds-sheet')).not.toBeNull();
     expect(within(sheet).queryByRole('button', { name: 'Cancel' })).toBeNull();

@@ -1,8 +1,8 @@
 // The two wide week grids: one row per employee (with the open slots on top) or one row per
-// position, grouped by department. Rows are memoised and compared by what they show, so that
+// position, grouped by department. Only the rows near the viewport are drawn. Rows are memoised and compared by what they show, so that
 // after one shift changes (the reloaded week keeps every unchanged shift object) only the rows
 // holding that shift draw again. The grids' actions must therefore keep their identity.
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { OrgMemberDetailName } from '../../../core/member-name';
 import { addDays } from '../../../core/week-range';
@@ -32,6 +32,7 @@ import {
   type ScheduleGridRow,
   type WeekDays,
 } from './week-grid-model';
+import { useWindowedRows } from './schedule-windowed-rows';
 
 /** Picks the shifts of one cell out of the week. */
 export type ScheduleShiftFilter = (shift: ScheduleEditorShift) => boolean;
@@ -268,34 +269,50 @@ export const ScheduleByEmployeeGridView = memo(function ScheduleByEmployeeGridVi
   if (grid.rows.length === 0 && !grid.openSlots) {
     return <ScheduleGridEmptyState message={emptyEmployeesMessage(members, location.id, tr)} />;
   }
+  const lead = grid.openSlots ? 1 : 0;
+  const rowKey = (index: number) =>
+    index < lead ? 'open' : `m:${grid.rows[index - lead]!.member.id}:${index - lead}`;
+  const rowHeight = (index: number) =>
+    index < lead
+      ? estimateRowHeight(grid.openSlots!.days)
+      : estimateRowHeight(grid.rows[index - lead]!.days);
   return (
     <ScheduleGridFrame label={tr('Shifts by employee', 'Смены по сотрудникам')}>
       <ScheduleGridDayHeader weekStart={weekStart} timeZone={location.timezone} />
-      {grid.openSlots && (
-        <OpenSlotsRow
-          row={grid.openSlots.days}
-          weekStart={weekStart}
-          timeZone={location.timezone}
-          positionsById={positionsById}
-          texts={texts}
-          onAddOpenSlot={onAddOpenSlot}
-          onShowCell={onShowCell}
-          onTapShift={onTapShift}
-        />
-      )}
-      {grid.rows.map((row, index) => (
-        <EmployeeRow
-          key={`${row.member.id}:${index}`}
-          row={row}
-          weekStart={weekStart}
-          timeZone={location.timezone}
-          positionsById={positionsById}
-          texts={texts}
-          onAddForMember={onAddForMember}
-          onShowCell={onShowCell}
-          onTapShift={onTapShift}
-        />
-      ))}
+      <WindowedGridRows
+        count={lead + grid.rows.length}
+        keyOf={rowKey}
+        estimateHeight={rowHeight}
+        row={(index) => {
+          if (index < lead) {
+            return (
+              <OpenSlotsRow
+                row={grid.openSlots!.days}
+                weekStart={weekStart}
+                timeZone={location.timezone}
+                positionsById={positionsById}
+                texts={texts}
+                onAddOpenSlot={onAddOpenSlot}
+                onShowCell={onShowCell}
+                onTapShift={onTapShift}
+              />
+            );
+          }
+          const row = grid.rows[index - lead]!;
+          return (
+            <EmployeeRow
+              row={row}
+              weekStart={weekStart}
+              timeZone={location.timezone}
+              positionsById={positionsById}
+              texts={texts}
+              onAddForMember={onAddForMember}
+              onShowCell={onShowCell}
+              onTapShift={onTapShift}
+            />
+          );
+        }}
+      />
     </ScheduleGridFrame>
   );
 });
@@ -401,17 +418,43 @@ export const ScheduleByPositionGridView = memo(function ScheduleByPositionGridVi
   );
   const memberNames = useStableValue(grid.memberNames, sameMap);
   const groups = grid.groups.filter((g) => g.rows.length > 0);
+  // The departments' bands and their positions' rows, in one windowed run.
+  const items = useMemo(() => {
+    const out: (
+      | { kind: 'department'; group: (typeof groups)[number] }
+      | { kind: 'position'; row: ScheduleGridRow }
+    )[] = [];
+    for (const group of grid.groups) {
+      if (group.rows.length === 0) continue;
+      out.push({ kind: 'department', group });
+      for (const row of group.rows) out.push({ kind: 'position', row });
+    }
+    return out;
+  }, [grid]);
   if (groups.length === 0) return <ScheduleGridEmptyState message={noPositionsMessage(tr)} />;
   return (
     <ScheduleGridFrame label={tr('Shifts by position', 'Смены по позициям')}>
       <ScheduleGridDayHeader weekStart={weekStart} timeZone={location.timezone} />
-      {groups.map((group) => (
-        <div key={group.department.id} role="rowgroup" className="schedule-grid-group">
-          <ScheduleGridSectionHeader title={group.department.name} />
-          {group.rows.map((row) => (
+      <WindowedGridRows
+        count={items.length}
+        keyOf={(index) => {
+          const item = items[index]!;
+          return item.kind === 'department'
+            ? `d:${item.group.department.id}`
+            : `p:${item.row.position.id}`;
+        }}
+        estimateHeight={(index) => {
+          const item = items[index]!;
+          return item.kind === 'department' ? SECTION_HEIGHT : estimateRowHeight(item.row.days);
+        }}
+        row={(index) => {
+          const item = items[index]!;
+          if (item.kind === 'department') {
+            return <ScheduleGridSectionHeader title={item.group.department.name} />;
+          }
+          return (
             <PositionRow
-              key={row.position.id}
-              row={row}
+              row={item.row}
               weekStart={weekStart}
               timeZone={location.timezone}
               memberNames={memberNames}
@@ -420,9 +463,48 @@ export const ScheduleByPositionGridView = memo(function ScheduleByPositionGridVi
               onShowCell={onShowCell}
               onTapShift={onTapShift}
             />
-          ))}
-        </div>
-      ))}
+          );
+        }}
+      />
     </ScheduleGridFrame>
   );
 });
+
+// ---------------------------------------------------------------------------------------------
+// Windowing
+
+/** A department's band. */
+const SECTION_HEIGHT = 33;
+
+/** A row's likely height, from the fullest of its days: the rows are measured once drawn. */
+function estimateRowHeight(days: WeekDays<ScheduleEditorShift>): number {
+  let most = 0;
+  for (let i = 0; i < 7; i++) most = Math.max(most, days[i]?.length ?? 0);
+  if (most === 0) return 72;
+  const chips = Math.min(most, MAX_CELL_CHIPS);
+  return 40 + chips * 64 + (most > MAX_CELL_CHIPS ? 32 : 0);
+}
+
+/** The grid's body: only the rows near the viewport are drawn. */
+function WindowedGridRows({
+  count,
+  keyOf,
+  estimateHeight,
+  row,
+}: {
+  count: number;
+  keyOf: (index: number) => string;
+  estimateHeight: (index: number) => number;
+  row: (index: number) => ReactNode;
+}) {
+  const rows = useWindowedRows({ count, keyOf, estimateHeight });
+  return (
+    <div ref={rows.listRef} role="rowgroup" onFocus={rows.onFocus}>
+      {rows.renderRows((index) => (
+        <div key={keyOf(index)} data-index={index} ref={rows.measureRow}>
+          {row(index)}
+        </div>
+      ))}
+    </div>
+  );
+}

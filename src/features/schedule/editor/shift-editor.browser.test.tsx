@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { Temporal } from 'temporal-polyfill';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../api/api-exception';
 import { ProblemDetails } from '../../../api/problem-details';
@@ -12,6 +12,7 @@ import { renderKit, rgba } from '../../../design-system/kit-test-utils';
 import type { LanguageCode } from '../../../l10n';
 import { showShiftEditor, type ShiftEditorOptions } from './shift-editor';
 import type { ShiftFormValues } from './shift-form-values';
+import { setTestViewport } from '../../../design-system/viewport-test-utils';
 
 afterEach(() => {
   act(() => closeAllModals());
@@ -96,7 +97,7 @@ async function open(
   onSubmit: (values: ShiftFormValues) => Promise<void> = () => Promise.resolve(),
   language: LanguageCode = 'en',
 ) {
-  await page.viewport(width, 900);
+  await setTestViewport(width, 900);
   renderKit(<ModalHost />, { language });
   let closed!: Promise<void>;
   act(() => {

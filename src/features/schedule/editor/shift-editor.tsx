@@ -145,15 +145,14 @@ function ShiftEditor({
     [location],
   );
 
-  const memberItems = buildMemberItems(
-    {
-      location,
-      members,
-      positionId,
-      currentMemberId: existingShift ? (existingShift.memberId ?? null) : (presetMemberId ?? null),
-    },
-    tr,
-  ).map(toSelectItem);
+  const currentMemberId = existingShift
+    ? (existingShift.memberId ?? null)
+    : (presetMemberId ?? null);
+  const memberItems = useMemo(
+    () =>
+      buildMemberItems({ location, members, positionId, currentMemberId }, tr).map(toSelectItem),
+    [location, members, positionId, currentMemberId, tr],
+  );
 
   const mapContext = { tr, language, timeZone: location.timezone };
 
@@ -255,6 +254,7 @@ function ShiftEditor({
           <AppSelect<number>
             label={tr('Position', 'Должность')}
             items={positionItems}
+            optionsWhenOpen
             value={positionId}
             errorText={positionError}
             enabled={!busy}
@@ -267,6 +267,7 @@ function ShiftEditor({
           <AppSelect<number | null>
             label={tr('Employee', 'Сотрудник')}
             items={memberItems}
+            optionsWhenOpen
             value={memberId}
             enabled={!busy}
             onChanged={(id) => {

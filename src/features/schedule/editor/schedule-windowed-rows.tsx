@@ -1,0 +1,164 @@
+// Rows of a long week list drawn only near the viewport. The list lies in the page's scrolling
+// area (the pull-to-refresh scroller) below a toolbar, so the rows are windowed against that
+// scroller, offset by where the list starts in it. Rows stay in the normal flow between two
+// spacers, so the list's own styles (borders, gaps) apply as they would to the whole list. The
+// row that holds the focus stays drawn while it is scrolled away, so the keyboard never loses it.
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+
+/** The area the week screen scrolls in. */
+const SCROLLER_SELECTOR = '.ds-refreshable-scroll';
+
+/** Height of the viewport assumed until the scroller has been measured (and where it cannot be). */
+const FALLBACK_VIEWPORT_PX = 1000;
+
+export interface WindowedRowsOptions {
+  count: number;
+  /** A key that stays with its row across reloads, so measured heights carry over. */
+  keyOf: (index: number) => string;
+  estimateHeight: (index: number) => number;
+  /** Space between two rows, as the list's CSS `gap` draws it. */
+  gap?: number;
+  /** The list's own top padding, above the first row. */
+  paddingTop?: number;
+  /** Rows drawn beyond each edge of the viewport. */
+  overscan?: number;
+}
+
+export interface WindowedRows {
+  /** On the element that holds the rows (and nothing else). */
+  listRef: RefObject<HTMLDivElement | null>;
+  /** On each drawn row; it needs `data-index` as well. */
+  measureRow: (element: Element | null) => void;
+  /** Keeps the focused row drawn; on the list element. */
+  onFocus: (event: FocusEvent<HTMLElement>) => void;
+  /** Renders the drawn rows between spacers. */
+  renderRows: (row: (index: number) => ReactNode) => ReactNode;
+}
+
+/** Where the list starts inside the scroller's content, kept current as the page above changes. */
+function useListOffset(listRef: RefObject<HTMLElement | null>) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const found = list?.closest<HTMLElement>(SCROLLER_SELECTOR) ?? null;
+    setScroller(found);
+    if (!list || !found || typeof ResizeObserver === 'undefined') return;
+    // Read inside the observer's callback, where the layout is already done.
+    const observer = new ResizeObserver(() => {
+      const top =
+        list.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop;
+      setOffset(Math.max(0, Math.round(top)));
+    });
+    observer.observe(found);
+    const content = found.firstElementChild;
+    if (content) observer.observe(content);
+    return () => observer.disconnect();
+  }, [listRef]);
+  return { scroller, offset };
+}
+
+export function useWindowedRows({
+  count,
+  keyOf,
+  estimateHeight,
+  gap = 0,
+  paddingTop = 0,
+  overscan = 4,
+}: WindowedRowsOptions): WindowedRows {
+  const listRef = useRef<HTMLDivElement>(null);
+  const listOffset = useListOffset(listRef);
+  const { scroller } = listOffset;
+  const offset = listOffset.offset + paddingTop;
+  const [focused, setFocused] = useState<{ index: number; key: string } | null>(null);
+
+  // Find the focused row again after the rows changed (another order after a reload).
+  if (focused !== null && (focused.index >= count || keyOf(focused.index) !== focused.key)) {
+    let found: number | null = null;
+    for (let i = 0; i < count; i++) {
+      if (keyOf(i) === focused.key) {
+        found = i;
+        break;
+      }
+    }
+    setFocused(found === null ? null : { index: found, key: focused.key });
+  }
+  const focusedIndex = focused?.index ?? null;
+
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (focusedIndex === null || focusedIndex >= range.count || indexes.includes(focusedIndex)) {
+        return indexes;
+      }
+      return [...indexes, focusedIndex].sort((a, b) => a - b);
+    },
+    [focusedIndex],
+  );
+
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: estimateHeight,
+    getItemKey: keyOf,
+    overscan,
+    gap,
+    scrollMargin: offset,
+    rangeExtractor,
+    initialRect: { width: 0, height: FALLBACK_VIEWPORT_PX },
+    // A scroller not laid out yet (or a test page without layout) reports no height.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.height > 0) cb(rect);
+      }),
+  });
+
+  const onFocus = (event: FocusEvent<HTMLElement>) => {
+    const row = (event.target as Element).closest<HTMLElement>('[data-index]');
+    const index = row ? Number(row.dataset.index) : NaN;
+    if (Number.isNaN(index) || index >= count) return;
+    setFocused({ index, key: keyOf(index) });
+  };
+
+  const renderRows = (row: (index: number) => ReactNode): ReactNode => {
+    const items: VirtualItem[] = virtualizer.getVirtualItems();
+    const listStart = offset;
+    const listEnd = offset + virtualizer.getTotalSize();
+    const out: ReactNode[] = [];
+    // Where the next child of the list starts; a spacer is followed by the list's gap.
+    let cursor = listStart;
+    for (const item of items) {
+      if (item.start > cursor) {
+        out.push(<Spacer key={`gap:${item.key}`} height={item.start - cursor - gap} />);
+      }
+      out.push(row(item.index));
+      cursor = item.end + gap;
+    }
+    if (cursor - gap < listEnd) {
+      out.push(<Spacer key="gap:end" height={listEnd - cursor} />);
+    }
+    return out;
+  };
+
+  return { listRef, measureRow: virtualizer.measureElement, onFocus, renderRows };
+}
+
+function Spacer({ height }: { height: number }) {
+  if (height <= 0) return null;
+  return <div role="presentation" aria-hidden="true" style={{ height }} />;
+}
