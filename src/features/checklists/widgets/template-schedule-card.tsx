@@ -12,11 +12,7 @@ import { AppSelect } from '../../../design-system/app-select';
 import { AppSwitch } from '../../../design-system/app-switch';
 import { AppTextField } from '../../../design-system/app-text-field';
 import { Glyph } from '../../../design-system/glyphs';
-import {
-  showTimePicker,
-  type ShowTimePickerOptions,
-  type TimeOfDay,
-} from '../../../design-system/time-picker';
+import type { ShowTimePickerOptions, TimeOfDay } from '../../../design-system/time-picker';
 import { useL10n, useTr } from '../../../l10n';
 import { PositionChip } from '../../employees/assignment-widgets';
 import { useCurrentOrg } from '../../org/providers';
@@ -48,6 +44,10 @@ export interface TemplateScheduleCardProps {
 }
 
 type TimePicker = (options: ShowTimePickerOptions) => Promise<TimeOfDay | undefined>;
+
+// The picker's code loads with the first tap on a time, not with the editor.
+const showTimePicker: TimePicker = async (options) =>
+  (await import('../../../design-system/time-picker')).showTimePicker(options);
 
 /**
  * Asks for a time in 24 hours, starting from the text's time or 09:00; the new text ("07:05"), or
