@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { addDays, instantOf, nowText, todayIn, weekStartOf } from '../local-time.ts';
 import { validation } from '../problem.ts';
 import { scheduleIds, type DevShift, type DevWeek } from '../seed-schedule.ts';
-import { db, ensureAccount, nextId, type DevMember } from '../seed.ts';
+import { db, nextId } from '../seed.ts';
+import { seedDevOrg } from './dev-org-seed.ts';
 import { scheduleState } from './schedule.ts';
 
 const TIME_ZONE = 'Europe/Berlin';
-const JOINED = '2026-01-06T10:30:00Z';
 const OPEN = '18:00';
 const CLOSE = '02:00';
 
@@ -25,66 +25,32 @@ export function registerDevBarRoutes(app: FastifyInstance): void {
       throw validation({ weekStart: 'not_week_start' });
     }
 
-    const stamp = nextId();
-    const email = `bar-owner-${stamp}@bar.plenta.test`;
-    const account = ensureAccount(email);
-    const orgId = nextId();
-    db.orgs.push({ id: orgId, name: 'Night Owl', businessType: 'bar', country: 'DE' });
-    const locationId = nextId();
-    db.locations.push({
-      id: locationId,
-      orgId,
-      name: 'Night Owl Bar',
-      address: 'Oranienstraße 5, Berlin',
-      lat: null,
-      lng: null,
-      timezone: TIME_ZONE,
-      weekStart: 1,
-      operatingHours: [1, 2, 3, 4, 5, 6, 7].map((dayOfWeek) => ({
-        dayOfWeek,
-        kind: 'intervals',
-        intervals: [{ openTime: OPEN, closeTime: CLOSE }],
-      })),
+    const { stamp, email, orgId, locationId, addMember } = seedDevOrg({
+      emailPrefix: 'bar-owner',
+      domain: 'bar.plenta.test',
+      org: { name: 'Night Owl', businessType: 'bar' },
+      location: { name: 'Night Owl Bar', address: 'Oranienstraße 5, Berlin', timezone: TIME_ZONE },
+      hours: { openTime: OPEN, closeTime: CLOSE },
+      owner: ['Nina', 'Night'],
     });
     const departmentId = nextId();
     db.departments.push({ id: departmentId, locationId, name: 'Bar' });
     const positionId = nextId();
     db.positions.push({ id: positionId, departmentId, name: 'Bartender', color: '#9C27B0' });
 
-    const member = (
-      accountId: number | null,
-      memberEmail: string,
-      names: [string, string],
-      role: 'owner' | 'member',
-      locations: DevMember['locations'],
-    ): DevMember => ({
-      id: nextId(),
-      orgId,
-      accountId,
-      email: memberEmail,
-      firstName: names[0],
-      lastName: names[1],
-      patronymic: null,
-      role,
-      invitedAt: JOINED,
-      activatedAt: JOINED,
-      declinedAt: null,
-      deactivatedAt: null,
-      locations,
-    });
-    db.members.push(member(account.id, email, ['Nina', 'Night'], 'owner', []));
     const bartenders = (
       [
         ['Lena', 'Vogel'],
         ['Marco', 'Ricci'],
       ] as const
-    ).map(([first, last], i) => {
-      const m = member(null, `bar-${stamp}-${i}@bar.plenta.test`, [first, last], 'member', [
-        { locationId, role: 'employee', positions: [{ positionId }] },
-      ]);
-      db.members.push(m);
-      return m;
-    });
+    ).map(([first, last], i) =>
+      addMember(
+        null,
+        `bar-${stamp}-${i}@bar.plenta.test`,
+        [first, last],
+        [{ locationId, role: 'employee', positions: [{ positionId }] }],
+      ),
+    );
 
     const week = (startDate: string, publishedAt: string | null): DevWeek => {
       const w = { id: scheduleIds.week.take(), locationId, startDate, publishedAt };

@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { addDays, instantOf, todayIn, weekStartOf } from '../local-time.ts';
 import { validation } from '../problem.ts';
 import { scheduleIds, type DevShift } from '../seed-schedule.ts';
-import { db, ensureAccount, nextId, type DevMember } from '../seed.ts';
+import { db, nextId, type DevMember } from '../seed.ts';
+import { seedDevOrg } from './dev-org-seed.ts';
 import { scheduleState } from './schedule.ts';
 
 const TIME_ZONE = 'Europe/Berlin';
-const JOINED = '2026-01-06T10:30:00Z';
 
 const DEPARTMENTS: readonly { name: string; positions: readonly [string, string][] }[] = [
   {
@@ -79,26 +79,17 @@ export function registerDevPerfRoutes(app: FastifyInstance): void {
     }
     if (employees > 1000) throw validation({ employees: 'too_many' });
 
-    const stamp = nextId();
-    const email = `perf-owner-${stamp}@perf.plenta.test`;
-    const account = ensureAccount(email);
-    const orgId = nextId();
-    db.orgs.push({ id: orgId, name: 'Perf Bistro', businessType: 'restaurant', country: 'DE' });
-    const locationId = nextId();
-    db.locations.push({
-      id: locationId,
-      orgId,
-      name: 'Perf Bistro Central',
-      address: 'Alexanderplatz 1, Berlin',
-      lat: null,
-      lng: null,
-      timezone: TIME_ZONE,
-      weekStart: 1,
-      operatingHours: [1, 2, 3, 4, 5, 6, 7].map((dayOfWeek) => ({
-        dayOfWeek,
-        kind: 'intervals',
-        intervals: [{ openTime: '06:00', closeTime: '23:00' }],
-      })),
+    const { stamp, email, orgId, locationId, addMember } = seedDevOrg({
+      emailPrefix: 'perf-owner',
+      domain: 'perf.plenta.test',
+      org: { name: 'Perf Bistro', businessType: 'restaurant' },
+      location: {
+        name: 'Perf Bistro Central',
+        address: 'Alexanderplatz 1, Berlin',
+        timezone: TIME_ZONE,
+      },
+      hours: { openTime: '06:00', closeTime: '23:00' },
+      owner: ['Pavel', 'Owner'],
     });
     const positionIds: number[] = [];
     for (const department of DEPARTMENTS) {
@@ -112,29 +103,6 @@ export function registerDevPerfRoutes(app: FastifyInstance): void {
     }
     const position = (i: number) => positionIds[i % positionIds.length]!;
 
-    const member = (
-      accountId: number | null,
-      memberEmail: string,
-      names: [string, string],
-      role: 'owner' | 'member',
-      locations: DevMember['locations'],
-    ): DevMember => ({
-      id: nextId(),
-      orgId,
-      accountId,
-      email: memberEmail,
-      firstName: names[0],
-      lastName: names[1],
-      patronymic: null,
-      role,
-      invitedAt: JOINED,
-      activatedAt: JOINED,
-      declinedAt: null,
-      deactivatedAt: null,
-      locations,
-    });
-
-    db.members.push(member(account.id, email, ['Pavel', 'Owner'], 'owner', []));
     const staff: DevMember[] = [];
     for (let i = 0; i < employees; i++) {
       const names: [string, string] = [
@@ -142,11 +110,11 @@ export function registerDevPerfRoutes(app: FastifyInstance): void {
         `${LAST_NAMES[Math.floor(i / FIRST_NAMES.length) % LAST_NAMES.length]!}${i >= 100 ? ` ${i}` : ''}`,
       ];
       const held = i % 3 === 0 ? [position(i), position(i + 4)] : [position(i)];
-      const m = member(null, `perf-${stamp}-${i}@perf.plenta.test`, names, 'member', [
-        { locationId, role: 'employee', positions: held.map((positionId) => ({ positionId })) },
-      ]);
-      staff.push(m);
-      db.members.push(m);
+      staff.push(
+        addMember(null, `perf-${stamp}-${i}@perf.plenta.test`, names, [
+          { locationId, role: 'employee', positions: held.map((positionId) => ({ positionId })) },
+        ]),
+      );
     }
 
     const startDate = weekStartOf(todayIn(TIME_ZONE), 1);
