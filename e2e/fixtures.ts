@@ -91,3 +91,9 @@ export async function settled(page: Page) {
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
+
+/** Plants a fault in the local service (see dev-server/faults.ts for its modes). */
+export async function plantFault(request: APIRequestContext, fault: Record<string, unknown>) {
+  const res = await request.post('/api/_dev/fault', { data: fault });
+  expect(res.ok()).toBe(true);
+}

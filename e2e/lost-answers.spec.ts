@@ -1,13 +1,14 @@
 // Writes whose answer is lost after the service has run them: the app decides from the reloaded
 // week, so a second tap never makes a duplicate and the user's own edit is no conflict.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
-import { BERLIN, MANAGER, berlinWeek, isNarrow, openWeek } from './schedule-week';
-
-async function plant(request: APIRequestContext, fault: Record<string, unknown>) {
-  const res = await request.post('/api/_dev/fault', { data: fault });
-  expect(res.ok()).toBe(true);
-}
+import type { Page } from '@playwright/test';
+import { expect, plantFault, signIn, test } from './fixtures';
+import {
+  addCookShiftOnFirstDay,
+  berlinWeek,
+  firstShiftOfWeek,
+  MANAGER,
+  openWeek,
+} from './schedule-week';
 
 const dropAnswer = (path: string) => ({ method: 'POST', path, mode: 'drop-after' });
 
@@ -18,20 +19,6 @@ function countWrites(page: Page, pattern: RegExp) {
     if (r.method() === 'POST' && pattern.test(new URL(r.url()).pathname)) sent.push(r.url());
   });
   return sent;
-}
-
-async function addCookShiftOnFirstDay(page: Page) {
-  if (isNarrow(page)) {
-    await page
-      .getByRole('region', { name: 'Cook' })
-      .getByRole('button', { name: 'Add shift' })
-      .click();
-  } else {
-    const row = page
-      .getByRole('row')
-      .filter({ has: page.getByRole('rowheader', { name: 'Cook', exact: true }) });
-    await row.getByRole('cell').first().getByRole('button', { name: 'Add shift' }).click();
-  }
 }
 
 async function pickEnd(page: Page, typed: string) {
@@ -59,8 +46,8 @@ test('a new shift saved twice after lost answers exists once', async ({
   await form.getByRole('button', { name: /Employee$/ }).click();
   await page.getByRole('option', { name: /Boris Smirnov/ }).click();
   // The answer is lost and the week cannot be read to tell what happened.
-  await plant(request, dropAnswer('/api/schedule/editor/shift/create'));
-  await plant(request, {
+  await plantFault(request, dropAnswer('/api/schedule/editor/shift/create'));
+  await plantFault(request, {
     method: 'GET',
     path: '/api/schedule/editor/week',
     mode: 'status',
@@ -91,24 +78,11 @@ test('an edit whose answer was lost reports success, a conflict by another manag
   await expect(form.getByRole('heading', { name: 'Edit shift' })).toBeVisible();
 
   const headers = { Authorization: `Bearer ${token}` };
-  const read = await request.get(
-    `/api/schedule/editor/week?locationId=${BERLIN}&startDate=${week}`,
-    { headers },
-  );
-  const { shifts } = (await read.json()) as {
-    shifts: {
-      id: number;
-      positionId: number;
-      memberId: number | null;
-      start: string;
-      version: number;
-    }[];
-  };
-  const first = shifts.sort((a, b) => a.start.localeCompare(b.start))[0]!;
+  const first = await firstShiftOfWeek(request, token, week);
   const updatePath = `/api/schedule/editor/shift/${first.id}/update`;
 
   await pickEnd(page, '1700');
-  await plant(request, dropAnswer(updatePath));
+  await plantFault(request, dropAnswer(updatePath));
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText(/edited by someone else/)).toHaveCount(0);
@@ -130,7 +104,7 @@ test('an edit whose answer was lost reports success, a conflict by another manag
   });
   expect(moved.ok()).toBe(true);
   await pickEnd(page, '1800');
-  await plant(request, dropAnswer(updatePath));
+  await plantFault(request, dropAnswer(updatePath));
   await form.getByRole('button', { name: 'Save' }).click();
   // The reloaded week does not hold this edit: not saved, and saving again shows why.
   await expect(form.getByText('Cannot connect to server')).toBeVisible();

@@ -1,21 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
-import { BERLIN, MANAGER, berlinWeek, isNarrow, openWeek, secondWindow } from './schedule-week';
-
-/** "Add shift" for Cook on the first day: the grid cell when wide, the position card when narrow. */
-async function addCookShiftOnFirstDay(page: Page) {
-  if (isNarrow(page)) {
-    await page
-      .getByRole('region', { name: 'Cook' })
-      .getByRole('button', { name: 'Add shift' })
-      .click();
-  } else {
-    const row = page
-      .getByRole('row')
-      .filter({ has: page.getByRole('rowheader', { name: 'Cook', exact: true }) });
-    await row.getByRole('cell').first().getByRole('button', { name: 'Add shift' }).click();
-  }
-}
+import {
+  addCookShiftOnFirstDay,
+  berlinWeek,
+  firstShiftOfWeek,
+  isNarrow,
+  MANAGER,
+  openWeek,
+  secondWindow,
+} from './schedule-week';
 
 /** A select of the form; its name is its value followed by its label. */
 const select = (page: Page, label: string) =>
@@ -117,20 +110,7 @@ test('a save against a stale version shows the conflict and the current week', a
 
   // Someone else moves the shift while the form is open.
   const headers = { Authorization: `Bearer ${token}` };
-  const read = await request.get(
-    `/api/schedule/editor/week?locationId=${BERLIN}&startDate=${week}`,
-    { headers },
-  );
-  const { shifts } = (await read.json()) as {
-    shifts: {
-      id: number;
-      positionId: number;
-      memberId: number | null;
-      start: string;
-      version: number;
-    }[];
-  };
-  const first = shifts.sort((a, b) => a.start.localeCompare(b.start))[0]!;
+  const first = await firstShiftOfWeek(request, token, week);
   const moved = await request.post(`/api/schedule/editor/shift/${first.id}/update`, {
     headers,
     data: {

@@ -40,3 +40,40 @@ export async function openWeek(page: Page, weekStart: string) {
   await page.goto(`/app/schedule/week/${BERLIN}?weekStart=${weekStart}`);
   await expect(page.getByRole('heading', { name: 'Shift planning' })).toBeVisible();
 }
+
+/** "Add shift" for Cook on the first day: the grid cell when wide, the position card when narrow. */
+export async function addCookShiftOnFirstDay(page: Page) {
+  if (isNarrow(page)) {
+    await page
+      .getByRole('region', { name: 'Cook' })
+      .getByRole('button', { name: 'Add shift' })
+      .click();
+  } else {
+    const row = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('rowheader', { name: 'Cook', exact: true }) });
+    await row.getByRole('cell').first().getByRole('button', { name: 'Add shift' }).click();
+  }
+}
+
+export interface WeekShift {
+  id: number;
+  positionId: number;
+  memberId: number | null;
+  start: string;
+  version: number;
+}
+
+/** The earliest shift of Berlin's week, read beside the page with the user's token. */
+export async function firstShiftOfWeek(
+  request: APIRequestContext,
+  token: string,
+  week: string,
+): Promise<WeekShift> {
+  const read = await request.get(
+    `/api/schedule/editor/week?locationId=${BERLIN}&startDate=${week}`,
+    { headers: { Authorization: `Bearer ${token}` } },
+  );
+  const { shifts } = (await read.json()) as { shifts: WeekShift[] };
+  return shifts.sort((a, b) => a.start.localeCompare(b.start))[0]!;
+}

@@ -1,13 +1,8 @@
 // A session that ends while the app is open: revoked on the server, refused with a 401, or signed
 // out in another tab. The app returns to sign-in with no dialog of the ended session left over.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, signIn, startSession, test } from './fixtures';
-import { MANAGER, berlinWeek, isNarrow, openWeek } from './schedule-week';
-
-async function plant(request: APIRequestContext, fault: Record<string, unknown>) {
-  const res = await request.post('/api/_dev/fault', { data: fault });
-  expect(res.ok()).toBe(true);
-}
+import { expect, plantFault, signIn, startSession, test } from './fixtures';
+import { addCookShiftOnFirstDay, berlinWeek, MANAGER, openWeek } from './schedule-week';
 
 const subscribedSockets = async (request: APIRequestContext) =>
   ((await (await request.get('/api/_dev/realtime/clients')).json()) as { subscribed: number })
@@ -70,7 +65,7 @@ test('a 401 while the shift editor is open leaves no dialog over the sign-in scr
   await addCookShiftOnFirstDay(page);
   const form = page.getByRole('dialog');
   await expect(form.getByRole('heading', { name: 'New shift' })).toBeVisible();
-  await plant(request, {
+  await plantFault(request, {
     method: 'POST',
     path: '/api/schedule/editor/shift/create',
     mode: 'status',
@@ -93,22 +88,8 @@ test('a sign-out in one tab signs out the other tab, closing its open form', asy
 
   // This tab's session ends with a 401 (the service still knows the session: only the storage
   // tells the other tab).
-  await plant(request, { method: 'GET', path: '/api/org/my', mode: 'status', status: 401 });
+  await plantFault(request, { method: 'GET', path: '/api/org/my', mode: 'status', status: 401 });
   await page.reload();
   await atSignIn(page);
   await atSignIn(other);
 });
-
-async function addCookShiftOnFirstDay(page: Page) {
-  if (isNarrow(page)) {
-    await page
-      .getByRole('region', { name: 'Cook' })
-      .getByRole('button', { name: 'Add shift' })
-      .click();
-  } else {
-    const row = page
-      .getByRole('row')
-      .filter({ has: page.getByRole('rowheader', { name: 'Cook', exact: true }) });
-    await row.getByRole('cell').first().getByRole('button', { name: 'Add shift' }).click();
-  }
-}
