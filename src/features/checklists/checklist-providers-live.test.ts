@@ -1,12 +1,7 @@
-import type { QueryKey, QueryObserverOptions } from '@tanstack/react-query';
-import { Temporal } from 'temporal-polyfill';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDevNow } from '../../../dev-server/local-time.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { checklistState } from '../../../dev-server/routes/checklist.ts';
 import { SEED_EMAILS, SEED_IDS } from '../../../dev-server/seed.ts';
-import { startLocalService, type LocalService } from '../../api/local-service.testkit';
-import type { ProviderRef } from '../../app-container';
-import { annaManagesAtFlowers, signedInRef, watchQuery } from '../org/local-session.testkit';
+import { annaManagesAtFlowers, liveServiceSuite, signedInRef } from '../org/local-session.testkit';
 import { CurrentOrg } from '../org/providers';
 import {
   checklistCountsProvider,
@@ -22,41 +17,13 @@ const O = SEED_IDS.orgs;
 // Wednesday 4 March 2026, 07:00 in Berlin.
 const DAY = '2026-03-04';
 
-let requests: string[] = [];
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({
-    onRequest: (request) => {
-      if (!request.url.startsWith('/api/_dev/')) requests.push(request.url.split('?')[0]!);
-    },
-  });
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  setDevNow(Temporal.Instant.from(`${DAY}T06:00:00Z`));
-  service.reset();
-});
-afterEach(() => setDevNow(null));
-
-const stops: (() => void)[] = [];
-afterEach(() => {
-  for (const stop of stops.splice(0)) stop();
-});
-
-function watch<TQueryFnData, TData, TKey extends QueryKey>(
-  ref: ProviderRef,
-  options: QueryObserverOptions<TQueryFnData, Error, TData, TQueryFnData, TKey>,
-) {
-  const watched = watchQuery(ref, options);
-  stops.push(watched.stop);
-  return watched;
-}
+const live = liveServiceSuite(`${DAY}T06:00:00Z`);
 
 describe('checklist providers over the local service', () => {
   it('cut the answers to the current organisation, and filter again on a switch without a request', async () => {
     annaManagesAtFlowers();
-    const ref = await signedInRef(service, SEED_EMAILS.anna);
-    requests = [];
+    const ref = await signedInRef(live.service, SEED_EMAILS.anna);
+    live.requests = [];
     const current = new CurrentOrg(ref);
     const views = () => {
       const orgId = current.state?.org.id ?? null;
@@ -67,15 +34,15 @@ describe('checklist providers over the local service', () => {
       ] as const;
     };
     const [myView, resultsView, countsView] = views();
-    const my = watch(ref, myView);
-    const results = watch(ref, resultsView);
-    const counts = watch(ref, countsView);
+    const my = live.watch(ref, myView);
+    const results = live.watch(ref, resultsView);
+    const counts = live.watch(ref, countsView);
     await vi.waitFor(() => {
       expect(my.data()).toBeDefined();
       expect(results.data()).toBeDefined();
       expect(counts.data()).toBeDefined();
     });
-    const loads = [...requests];
+    const loads = [...live.requests];
     expect(loads).toHaveLength(3);
 
     const seen = () => ({
@@ -98,11 +65,11 @@ describe('checklist providers over the local service', () => {
     results.observer.setOptions(resultsNext);
     counts.observer.setOptions(countsNext);
     expect(seen()).toEqual({ my: [L.moscow], stale: [], results: [L.moscow], counts: O.flowers });
-    expect(requests).toEqual(loads);
+    expect(live.requests).toEqual(loads);
   });
 
   it('load one template, one schedule preview and one submission', async () => {
-    const ref = await signedInRef(service, SEED_EMAILS.manager);
+    const ref = await signedInRef(live.service, SEED_EMAILS.manager);
     const [template] = checklistState.templates;
     const [submission] = checklistState.submissions;
     await expect(

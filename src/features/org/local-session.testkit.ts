@@ -1,8 +1,11 @@
 // Containers signed in to the local service, with their memberships loaded, for provider tests
 // over real HTTP.
 import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
+import { Temporal } from 'temporal-polyfill';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { setDevNow } from '../../../dev-server/local-time.ts';
 import { db, SEED_IDS } from '../../../dev-server/seed.ts';
-import type { LocalService } from '../../api/local-service.testkit';
+import { startLocalService, type LocalService } from '../../api/local-service.testkit';
 import { orgApiProvider } from '../../api/org-api';
 import { createAppQueryClient, type ProviderRef } from '../../app-container';
 import { createFakePreferences } from '../../platform/preferences';
@@ -36,4 +39,51 @@ export function watchQuery<TQueryFnData, TData, TKey extends QueryKey>(
   const observer = new QueryObserver(ref.queryClient, options);
   const stop = observer.subscribe(() => {});
   return { observer, stop, data: () => observer.getCurrentResult().data };
+}
+
+export interface LiveSuite {
+  readonly service: LocalService;
+  /** The paths of the app's requests (dev routes aside); tests clear it when they start to look. */
+  requests: string[];
+  /** `watchQuery`, stopped after the test. */
+  watch: typeof watchQuery;
+}
+
+/**
+ * Runs the local service for the file's tests: reset before each, its clock at `now`; the requests
+ * it answers are recorded and the watches stop after each test.
+ */
+export function liveServiceSuite(now: string): LiveSuite {
+  let service: LocalService | undefined;
+  const stops: (() => void)[] = [];
+  const suite: LiveSuite = {
+    get service() {
+      if (!service) throw new Error('the local service runs only inside the tests');
+      return service;
+    },
+    requests: [],
+    watch: (ref, options) => {
+      const watched = watchQuery(ref, options);
+      stops.push(watched.stop);
+      return watched;
+    },
+  };
+  beforeAll(async () => {
+    service = await startLocalService({
+      onRequest: (request) => {
+        if (!request.url.startsWith('/api/_dev/')) suite.requests.push(request.url.split('?')[0]!);
+      },
+    });
+  });
+  afterAll(() => service?.close());
+  beforeEach(() => {
+    setDevNow(Temporal.Instant.from(now));
+    service!.reset();
+    suite.requests = [];
+  });
+  afterEach(() => {
+    setDevNow(null);
+    for (const stop of stops.splice(0)) stop();
+  });
+  return suite;
 }

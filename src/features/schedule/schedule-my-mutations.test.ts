@@ -1,13 +1,10 @@
-import type { QueryKey, QueryObserverOptions } from '@tanstack/react-query';
 import { Temporal } from 'temporal-polyfill';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDevNow } from '../../../dev-server/local-time.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { scheduleState } from '../../../dev-server/routes/schedule.ts';
 import { SEED_EMAILS, SEED_IDS } from '../../../dev-server/seed.ts';
 import { ApiException } from '../../api/api-exception';
-import { failureOf, startLocalService, type LocalService } from '../../api/local-service.testkit';
-import type { ProviderRef } from '../../app-container';
-import { annaManagesAtFlowers, signedInRef, watchQuery } from '../org/local-session.testkit';
+import { failureOf } from '../../api/local-service.testkit';
+import { annaManagesAtFlowers, liveServiceSuite, signedInRef } from '../org/local-session.testkit';
 import { CurrentOrg } from '../org/providers';
 import { scheduleMyMutationsProvider } from './schedule-my-mutations';
 import {
@@ -27,40 +24,11 @@ const O = SEED_IDS.orgs;
 const WEDNESDAY = '2026-03-04T06:00:00Z';
 const WEEK = '2026-03-02';
 
-let requests: string[] = [];
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({
-    onRequest: (request) => {
-      if (!request.url.startsWith('/api/_dev/')) requests.push(request.url.split('?')[0]!);
-    },
-  });
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  setDevNow(Temporal.Instant.from(WEDNESDAY));
-  service.reset();
-  requests = [];
-});
-afterEach(() => setDevNow(null));
-
-const stops: (() => void)[] = [];
-afterEach(() => {
-  for (const stop of stops.splice(0)) stop();
-});
-
-function watch<TQueryFnData, TData, TKey extends QueryKey>(
-  ref: ProviderRef,
-  options: QueryObserverOptions<TQueryFnData, Error, TData, TQueryFnData, TKey>,
-) {
-  const watched = watchQuery(ref, options);
-  stops.push(watched.stop);
-  return watched;
-}
+const live = liveServiceSuite(WEDNESDAY);
 
 /** Sets the service's clock over HTTP, as a flow does. */
 async function setClock(now: string | null) {
-  const answer = await fetch(`${service.origin}/api/_dev/clock`, {
+  const answer = await fetch(`${live.service.origin}/api/_dev/clock`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ now }),
@@ -82,8 +50,8 @@ describe('own schedule over the local service', () => {
       end: '2026-03-04T15:00:00Z',
       version: 1,
     });
-    const ref = await signedInRef(service, SEED_EMAILS.anna);
-    requests = [];
+    const ref = await signedInRef(live.service, SEED_EMAILS.anna);
+    live.requests = [];
     const current = new CurrentOrg(ref);
     const views = () => {
       const membership = current.state;
@@ -95,13 +63,13 @@ describe('own schedule over the local service', () => {
       ] as const;
     };
     const [weekView, heroView, countsView] = views();
-    const week = watch(ref, weekView);
-    const hero = watch(ref, heroView);
-    const counts = watch(ref, countsView);
+    const week = live.watch(ref, weekView);
+    const hero = live.watch(ref, heroView);
+    const counts = live.watch(ref, countsView);
     await vi.waitFor(() => expect(counts.data()).toBeDefined());
     await vi.waitFor(() => expect(week.data()).toBeDefined());
     await vi.waitFor(() => expect(hero.data()).toBeDefined());
-    const loads = [...requests];
+    const loads = [...live.requests];
     expect([...loads].sort()).toEqual(
       ['/api/schedule/counts', '/api/schedule/my/upcoming', '/api/schedule/my/week'].sort(),
     );
@@ -128,18 +96,18 @@ describe('own schedule over the local service', () => {
       hero: [L.moscow, SEED_IDS.positions.moscowFlorist],
       counts: O.flowers,
     });
-    expect(requests).toEqual(loads);
+    expect(live.requests).toEqual(loads);
   });
 
   it('reloads a watched upcoming list after a clock-in and returns the recorded instant', async () => {
-    const ref = await signedInRef(service, SEED_EMAILS.anna);
-    const upcoming = watch(ref, scheduleAllUpcomingProvider(ref));
+    const ref = await signedInRef(live.service, SEED_EMAILS.anna);
+    const upcoming = live.watch(ref, scheduleAllUpcomingProvider(ref));
     await vi.waitFor(() => expect(upcoming.data()).toBeDefined());
     const first = upcoming.data()![0]!.shift;
     expect(first).toMatchObject({ start: '2026-03-04T07:00:00Z', clockInAt: null });
 
     await setClock('2026-03-04T06:40:00Z');
-    requests = [];
+    live.requests = [];
     const mutations = scheduleMyMutationsProvider(ref);
     expect(scheduleMyMutationsProvider(ref)).toBe(mutations);
     const recorded = await mutations.clockIn(first.id);
@@ -147,13 +115,13 @@ describe('own schedule over the local service', () => {
     await vi.waitFor(() =>
       expect(upcoming.data()![0]!.shift.clockInAt).toBe('2026-03-04T06:40:00Z'),
     );
-    expect(requests).toEqual([
+    expect(live.requests).toEqual([
       `/api/schedule/my/shift/${first.id}/clock-in`,
       '/api/schedule/my/upcoming',
     ]);
 
     // A refused second clock-in reaches the caller and reloads nothing.
-    requests = [];
+    live.requests = [];
     const invalidate = vi.spyOn(ref.queryClient, 'invalidateQueries');
     const refused = await failureOf(mutations.clockIn(first.id));
     expect((refused as ApiException).problem.type).toBe('already_clocked_in');
@@ -168,8 +136,8 @@ describe('own schedule over the local service', () => {
   });
 
   it('moves the figures of the counts with the development clock', async () => {
-    const ref = await signedInRef(service, SEED_EMAILS.manager);
-    const counts = watch(ref, scheduleCountsProvider(ref, O.demo));
+    const ref = await signedInRef(live.service, SEED_EMAILS.manager);
+    const counts = live.watch(ref, scheduleCountsProvider(ref, O.demo));
     await vi.waitFor(() => expect(counts.data()).toBeDefined());
     expect(counts.data()!.manager).toMatchObject({ late: 0, missed: 0 });
 

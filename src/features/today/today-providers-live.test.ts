@@ -1,33 +1,16 @@
 import { QueriesObserver } from '@tanstack/react-query';
-import { Temporal } from 'temporal-polyfill';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDevNow } from '../../../dev-server/local-time.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { SEED_EMAILS } from '../../../dev-server/seed.ts';
-import { startLocalService, type LocalService } from '../../api/local-service.testkit';
-import { signedInRef } from '../org/local-session.testkit';
+import { liveServiceSuite, signedInRef } from '../org/local-session.testkit';
 import { CurrentOrg } from '../org/providers';
 import { todayPulseProvider } from './today-providers';
 
-let requests: string[] = [];
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({
-    onRequest: (request) => {
-      if (!request.url.startsWith('/api/_dev/')) requests.push(request.url.split('?')[0]!);
-    },
-  });
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  // Wednesday 4 March 2026, 10:00 in Berlin: the seed has anna and boris on shift.
-  setDevNow(Temporal.Instant.from('2026-03-04T09:00:00Z'));
-  service.reset();
-});
-afterEach(() => setDevNow(null));
+// Wednesday 4 March 2026, 10:00 in Berlin: the seed has anna and boris on shift.
+const live = liveServiceSuite('2026-03-04T09:00:00Z');
 
 async function watchPulse(email: string) {
-  const ref = await signedInRef(service, email);
-  requests = [];
+  const ref = await signedInRef(live.service, email);
+  live.requests = [];
   const { queries, combine } = todayPulseProvider(ref, new CurrentOrg(ref).state);
   const observer = new QueriesObserver(ref.queryClient, queries, { combine });
   const stop = observer.subscribe(() => {});
@@ -40,7 +23,7 @@ describe('todayPulseProvider over the local service', () => {
     await vi.waitFor(() => expect(pulse.latest().status).toBe('data'));
     const value = pulse.latest();
     if (value.status !== 'data') throw new Error('no pulse');
-    expect([...requests].sort()).toEqual(['/api/checklist/today', '/api/schedule/today']);
+    expect([...live.requests].sort()).toEqual(['/api/checklist/today', '/api/schedule/today']);
     const berlin = value.data.venues.find((v) => v.location.name.includes('Berlin'))!;
     expect(berlin).toMatchObject({ presence: 2, planned: 3 });
     const problems = value.data.venues.map((v) => v.hasProblems);
@@ -52,7 +35,7 @@ describe('todayPulseProvider over the local service', () => {
     const pulse = await watchPulse(SEED_EMAILS.anna);
     expect(pulse.latest()).toMatchObject({ status: 'data', data: { venues: [] } });
     await new Promise((r) => setTimeout(r, 50));
-    expect(requests).toEqual([]);
+    expect(live.requests).toEqual([]);
     pulse.stop();
   });
 });
