@@ -1,7 +1,7 @@
 // The form in which a manager creates, changes or deletes one shift. It checks the form, hands
 // the values to the save action it was given and closes on success; a server failure becomes a
 // message inside the form, which stays open with the user's input.
-import { useId, useMemo, useState, type SVGProps } from 'react';
+import { useDeferredValue, useId, useMemo, useState, type SVGProps } from 'react';
 import { Button, Heading } from 'react-aria-components';
 import { ApiException } from '../../../api/api-exception';
 import { addDays, type DateLike } from '../../../core/week-range';
@@ -107,6 +107,9 @@ function ShiftEditor({
 }: ShiftEditorProps) {
   const tr = useTr();
   const language = useLanguage();
+  // The sheet or dialog paints with its heading first; the fields and their lists follow in a
+  // background render while it slides in, so the tap answers at once even with a large team.
+  const bodyShown = useDeferredValue(true, false);
   const [opening] = useState(() =>
     openShiftEditor({
       location,
@@ -132,7 +135,7 @@ function ShiftEditor({
 
   const positionItems = useMemo<AppSelectItem<number>[]>(
     () =>
-      shiftPositionOptions(location).map(({ department, position }) => ({
+      (bodyShown ? shiftPositionOptions(location) : []).map(({ department, position }) => ({
         value: position.id,
         label: `${position.name} · ${department.name}`,
         leading: (
@@ -142,7 +145,7 @@ function ShiftEditor({
           />
         ),
       })),
-    [location],
+    [location, bodyShown],
   );
 
   const currentMemberId = existingShift
@@ -150,8 +153,10 @@ function ShiftEditor({
     : (presetMemberId ?? null);
   const memberItems = useMemo(
     () =>
-      buildMemberItems({ location, members, positionId, currentMemberId }, tr).map(toSelectItem),
-    [location, members, positionId, currentMemberId, tr],
+      bodyShown
+        ? buildMemberItems({ location, members, positionId, currentMemberId }, tr).map(toSelectItem)
+        : [],
+    [bodyShown, location, members, positionId, currentMemberId, tr],
   );
 
   const mapContext = { tr, language, timeZone: location.timezone };
@@ -231,74 +236,80 @@ function ShiftEditor({
           </span>
         </div>
       )}
-      <div className="shift-editor__block" data-busy={busy || undefined} inert={busy}>
-        <div className="shift-editor__times">
-          <TimeField
-            label={tr('Start', 'Начало')}
-            value={start}
-            onPress={() => void pickTime(start, setStart)}
-          />
-          <TimeField
-            label={tr('End', 'Конец')}
-            value={end}
-            onPress={() => void pickTime(end, setEnd)}
-          />
-        </div>
-        {warning !== null && (
-          <div className="shift-editor__warning" role="status">
-            <WarningIcon width={16} height={16} />
-            <span>{warning}</span>
+      {bodyShown ? (
+        <>
+          <div className="shift-editor__block" data-busy={busy || undefined} inert={busy}>
+            <div className="shift-editor__times">
+              <TimeField
+                label={tr('Start', 'Начало')}
+                value={start}
+                onPress={() => void pickTime(start, setStart)}
+              />
+              <TimeField
+                label={tr('End', 'Конец')}
+                value={end}
+                onPress={() => void pickTime(end, setEnd)}
+              />
+            </div>
+            {warning !== null && (
+              <div className="shift-editor__warning" role="status">
+                <WarningIcon width={16} height={16} />
+                <span>{warning}</span>
+              </div>
+            )}
+            <div className="shift-editor__selects">
+              <AppSelect<number>
+                label={tr('Position', 'Должность')}
+                items={positionItems}
+                optionsWhenOpen
+                value={positionId}
+                errorText={positionError}
+                enabled={!busy}
+                onChanged={(id) => {
+                  setPositionId(id);
+                  setPositionError(null);
+                  setFormError(null);
+                }}
+              />
+              <AppSelect<number | null>
+                label={tr('Employee', 'Сотрудник')}
+                items={memberItems}
+                optionsWhenOpen
+                value={memberId}
+                enabled={!busy}
+                onChanged={(id) => {
+                  setMemberId(id);
+                  setFormError(null);
+                }}
+              />
+            </div>
           </div>
-        )}
-        <div className="shift-editor__selects">
-          <AppSelect<number>
-            label={tr('Position', 'Должность')}
-            items={positionItems}
-            optionsWhenOpen
-            value={positionId}
-            errorText={positionError}
-            enabled={!busy}
-            onChanged={(id) => {
-              setPositionId(id);
-              setPositionError(null);
-              setFormError(null);
-            }}
-          />
-          <AppSelect<number | null>
-            label={tr('Employee', 'Сотрудник')}
-            items={memberItems}
-            optionsWhenOpen
-            value={memberId}
-            enabled={!busy}
-            onChanged={(id) => {
-              setMemberId(id);
-              setFormError(null);
-            }}
-          />
-        </div>
-      </div>
-      {formError !== null && (
-        <div className="shift-editor__alert">
-          <AppAlert variant="error" message={formError} />
-        </div>
+          {formError !== null && (
+            <div className="shift-editor__alert">
+              <AppAlert variant="error" message={formError} />
+            </div>
+          )}
+          <div className="shift-editor__actions">
+            {existingShift && onDelete && (
+              <AppButton outlined tone="destructive" onPressed={busy ? null : () => void remove()}>
+                {tr('Delete', 'Удалить')}
+              </AppButton>
+            )}
+            <span className="shift-editor__spacer" />
+            {!isSheet && (
+              <AppButton outlined onPressed={busy ? null : () => modal.close()}>
+                {tr('Cancel', 'Отмена')}
+              </AppButton>
+            )}
+            {/* A running save looks disabled as well as busy. */}
+            <AppButton loading={busy} disabledLookWhileLoading onPressed={() => void save()}>
+              {tr('Save', 'Сохранить')}
+            </AppButton>
+          </div>
+        </>
+      ) : (
+        <div className="shift-editor__pending" data-sheet={isSheet || undefined} />
       )}
-      <div className="shift-editor__actions">
-        {existingShift && onDelete && (
-          <AppButton outlined tone="destructive" onPressed={busy ? null : () => void remove()}>
-            {tr('Delete', 'Удалить')}
-          </AppButton>
-        )}
-        <span className="shift-editor__spacer" />
-        {!isSheet && (
-          <AppButton outlined onPressed={busy ? null : () => modal.close()}>
-            {tr('Cancel', 'Отмена')}
-          </AppButton>
-        )}
-        {/* A running save looks disabled as well as busy. */}
-        <AppButton loading={busy} disabledLookWhileLoading onPressed={() => void save()}>
-          {tr('Save', 'Сохранить')}
-        </AppButton>
-      </div>
     </div>
   );
 }
