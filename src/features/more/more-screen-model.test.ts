@@ -177,21 +177,20 @@ describe('the App group', () => {
 });
 
 describe('the refresh wait', () => {
-  const later = <T>(ms: number, value: T, fail = false) =>
-    new Promise<T>((resolve, reject) =>
-      setTimeout(() => (fail ? reject(value as unknown as Error) : resolve(value)), ms),
+  const later = (ms: number, value: unknown) =>
+    new Promise((resolve, reject) =>
+      setTimeout(() => (value instanceof Error ? reject(value) : resolve(value)), ms),
     );
 
   it('ends only when every task has ended, and fails then with the first failure', async () => {
     const ended: string[] = [];
-    const track = <T>(name: string, p: Promise<T>) =>
-      p.finally(() => ended.push(name)).catch((e: unknown) => Promise.reject(e as Error));
+    const track = (name: string, p: Promise<unknown>) => p.finally(() => ended.push(name));
     const failure = new Error('org');
     const outcome = settleAll([
       track('account', later(5, 'a')),
-      track('org', later(1, failure, true)),
+      track('org', later(1, failure)),
       track('guide', later(20, 'g')),
-      track('update', later(10, new Error('update'), true)),
+      track('update', later(10, new Error('update'))),
     ]).then(
       () => 'resolved',
       (e: unknown) => e,
