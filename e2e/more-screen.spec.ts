@@ -299,6 +299,9 @@ for (const [language, t] of Object.entries(TEXTS)) {
           await expect(page.getByRole('button', { name: t.deleteAccount })).toBeVisible();
           await settled(page);
           await shot(`sizes/more-${language}-${size}-${scheme}`);
+          await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          await settled(page);
+          await shot(`sizes/more-${language}-${size}-${scheme}-end`);
         }
       }
     });
