@@ -196,6 +196,41 @@ describe('the invitations group', () => {
     expect(accept.matches(':disabled, [aria-disabled="true"], [data-disabled]')).toBe(false);
   });
 
+  it('an answer that ends first leaves the busy mark of the later one', async () => {
+    const waiting = new Map<number, () => void>();
+    server.use(
+      http.post(`${TEST_API}/org/invite/accept`, async ({ request }) => {
+        const { orgId } = (await request.json()) as { orgId: number };
+        await new Promise<void>((resolve) => waiting.set(orgId, resolve));
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    openAppWith(server, '/app/more', {
+      memberships: orgs(
+        named(employee(1), 'Roma'),
+        named(pending(2), 'Blossom'),
+        named(pending(3), 'Lotus'),
+      ),
+    });
+    const disabled = (card: HTMLElement) =>
+      within(card)
+        .getByRole('button', { name: 'Decline' })
+        .matches(':disabled, [aria-disabled="true"], [data-disabled]');
+    const blossom = await region('Blossom');
+    const lotus = await region('Lotus');
+    press(blossom, 'Accept');
+    await waitFor(() => expect(waiting.has(2)).toBe(true));
+    press(lotus, 'Accept');
+    await waitFor(() => expect(waiting.has(3)).toBe(true));
+    expect(disabled(lotus)).toBe(true);
+    waiting.get(2)!();
+    // Blossom's answer is in; Lotus's is still on its way and must not invite a second tap.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(disabled(lotus)).toBe(true);
+    waiting.get(3)!();
+    await waitFor(() => expect(disabled(lotus)).toBe(false));
+  });
+
   it('reloads the memberships after an answer even when the screen was left meanwhile', async () => {
     let release!: () => void;
     const answered = new Promise<void>((resolve) => (release = resolve));
