@@ -98,7 +98,7 @@ test('the dark theme is kept across starts', async ({ page, request, shot }) => 
   await page.addInitScript(() => localStorage.setItem('pref.theme_mode', JSON.stringify('dark')));
   await page.goto('/app/more');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-  await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Organization' })).toBeVisible();
   await settled(page);
   await shot('app-frame-dark-more');
 });

@@ -178,7 +178,7 @@ test.describe('the tabs', () => {
   }) => {
     await signIn(page, request, OWNER);
     await page.goto('/app/more');
-    await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Organization' })).toBeVisible();
     const scroller = page.locator('.app-shell__tab[data-tab="more"] .app-shell__tab-scroll');
     // A long page and a mark on it, to tell a kept page from a new one.
     await scroller.evaluate((e) => {
@@ -191,7 +191,7 @@ test.describe('the tabs', () => {
 
     await destination(page, 'Shifts').click();
     await expect(page).toHaveURL(/\/app\/schedule\/results$/);
-    await expect(page.getByRole('heading', { name: 'More' })).toBeHidden();
+    await expect(page.getByRole('region', { name: 'Organization' })).toBeHidden();
     await destination(page, 'More').click();
     await expect(page).toHaveURL(/\/app\/more$/);
     await expect(page.locator('#kept-mark')).toHaveCount(1);
@@ -201,7 +201,7 @@ test.describe('the tabs', () => {
   test('a re-tap on More at its root scrolls nothing away and stays', async ({ page, request }) => {
     await signIn(page, request, OWNER);
     await page.goto('/app/more');
-    await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Organization' })).toBeVisible();
     await destination(page, 'More').click();
     await expect(page).toHaveURL(/\/app\/more$/);
     await expect(destination(page, 'More')).toHaveAttribute('aria-current', 'page');

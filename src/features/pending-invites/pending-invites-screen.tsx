@@ -2,8 +2,7 @@
 // organisation of one's own.
 import './pending-invites.css';
 import { useEffect, useRef, useState } from 'react';
-import { orgApiProvider } from '../../api/org-api';
-import { useProviderRef, type ProviderRef } from '../../app-container';
+import { useProviderRef } from '../../app-container';
 import { pendingMemberships, type OrgMembership } from '../../data/models/org';
 import { AppAlert } from '../../design-system/app-alert';
 import { AppPageHeader } from '../../design-system/page-header';
@@ -12,35 +11,10 @@ import { useTr } from '../../l10n/tr';
 import { useNavigation } from '../../routing/navigation-context';
 import { CreateOrgRoute, InitRoute } from '../../routing/routes';
 import { AccountFooter } from '../auth/sign-in/account-footer';
-import { OrgSession, orgSessionProvider, useOrgSession } from '../org/providers';
+import { useOrgSession } from '../org/providers';
 import { InviteCard } from './invite-card';
-import { _inviteAnswerLost, _inviteFailure, _inviteSettled } from './invite-model';
-
-type InviteAction = 'accept' | 'decline';
-
-function invalidateMemberships(ref: ProviderRef): void {
-  void ref.queryClient.invalidateQueries({ queryKey: orgSessionProvider(ref).queryKey });
-}
-
-/**
- * Sends the answer. A lost answer is settled by reloading the memberships: when the invitation
- * no longer waits, the answer was recorded; otherwise the original failure stands.
- */
-async function answerInvite(ref: ProviderRef, action: InviteAction, orgId: number) {
-  const api = ref.store.get(orgApiProvider);
-  try {
-    await (action === 'accept' ? api.acceptInvite({ orgId }) : api.declineInvite({ orgId }));
-  } catch (error) {
-    if (!_inviteAnswerLost(error)) throw error;
-    let settled = false;
-    try {
-      settled = _inviteSettled(await new OrgSession(ref).refresh(), orgId);
-    } catch {
-      settled = false;
-    }
-    if (!settled) throw error;
-  }
-}
+import { answerInvite, invalidateMemberships, type InviteAction } from './invite-answer';
+import { _inviteFailure } from './invite-model';
 
 export function PendingInvitesScreen() {
   const tr = useTr();
