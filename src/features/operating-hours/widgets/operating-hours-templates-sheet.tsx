@@ -59,14 +59,12 @@ function TemplateRow({
   const schedule = OperatingHoursTemplateTexts.schedule(template, l10n);
   const examples = OperatingHoursTemplateTexts.examples(template, l10n);
   return (
-    <Button
-      className="oh-template-row app-ink app-focus-ring"
-      onPress={onPick}
-      aria-label={`${schedule}. ${examples}`}
-    >
+    <Button className="oh-template-row app-ink app-focus-ring" onPress={onPick}>
       <OperatingHoursIcon name={template.icon} size={24} className="oh-template-row__icon" />
       <span className="oh-template-row__texts">
         <span className="oh-template-row__schedule">{schedule}</span>
+        {/* The name reads "summary. examples"; the stop is for the ear only. */}
+        <span className="oh-hidden-text">. </span>
         <span className="oh-template-row__examples">{examples}</span>
       </span>
     </Button>

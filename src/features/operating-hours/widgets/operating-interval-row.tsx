@@ -156,6 +156,7 @@ function TimeField({
 }) {
   const tr = useTr();
   const empty = value === '';
+  const shown = empty ? tr('HH:MM', 'ЧЧ:ММ') : value;
   return (
     <Button
       className="oh-time-field app-focus-ring"
@@ -163,10 +164,11 @@ function TimeField({
       data-empty={empty || undefined}
       isDisabled={!enabled}
       onPress={onTap}
-      aria-label={`${label}, ${empty ? tr('not set', 'не задано') : value}`}
+      // The name holds the text shown, for those who speak to the screen.
+      aria-label={`${label} ${shown}`}
       aria-invalid={hasError || undefined}
     >
-      {empty ? tr('HH:MM', 'ЧЧ:ММ') : value}
+      {shown}
     </Button>
   );
 }
