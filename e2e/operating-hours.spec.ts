@@ -253,6 +253,30 @@ for (const [language, t] of Object.entries(TEXTS)) {
       await expect(page).toHaveURL(/\/app\/more$/);
     });
 
+    test('a reload of the memberships while editing keeps the edits', async ({ page, request }) => {
+      const token = await signIn(page, request, OWNER);
+      await openEditor(page, t, BERLIN);
+      const monday = dayCard(page, t.monday);
+      await toggle(monday, t.closedLabel);
+      await expect(monday.getByText(t.closedAllDay)).toBeVisible();
+      // Someone else stores other hours; the change notice reloads the memberships here.
+      const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/org/my'));
+      const res = await request.post(`/api/org/location/${BERLIN}/operating-hours/update`, {
+        headers: { Authorization: `Bearer ${token}` },
+        data: {
+          days: [1, 2, 3, 4, 5, 6, 7].map((dayOfWeek) => ({
+            dayOfWeek,
+            kind: 'all_day',
+            intervals: [],
+          })),
+        },
+      });
+      expect(res.ok()).toBe(true);
+      await reloaded;
+      await expect(monday.getByText(t.closedAllDay)).toBeVisible();
+      await expect(dayCard(page, t.tuesday).getByRole('button', { name: t.remove })).toHaveCount(1);
+    });
+
     test('someone who is not the owner, or an address without a known location, is sent away', async ({
       page,
       request,
