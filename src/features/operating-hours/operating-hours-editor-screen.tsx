@@ -38,7 +38,7 @@ import type { OperatingHoursTemplate } from './operating-hours-templates';
 import { dayHasError, runFullValidation } from './operating-hours-validator';
 import { OperatingDayCard } from './widgets/operating-day-card';
 import {
-  confirmReplaceWithTemplate,
+  _confirmReplaceWithTemplate,
   showOperatingHoursTemplatesSheet,
 } from './widgets/operating-hours-templates-sheet';
 import './operating-hours.css';
@@ -223,7 +223,7 @@ function OperatingHoursEditor({ location }: { location: OrgLocation }) {
       const template = await showOperatingHoursTemplatesSheet();
       if (!template || !shownRef.current) return;
       if (dirtyRef.current || !_isFormEmpty(formRef.current)) {
-        const replace = await confirmReplaceWithTemplate(template);
+        const replace = await _confirmReplaceWithTemplate(template);
         if (!shownRef.current) return;
         // Cancel brings the chooser back for another pick.
         if (!replace) continue;

@@ -394,5 +394,8 @@ describe('templates', () => {
   ] as const)('texts of %s', (id, l10n, schedule, examples) => {
     expect(OperatingHoursTemplateTexts.schedule({ id }, l10n)).toBe(schedule);
     expect(OperatingHoursTemplateTexts.examples({ id }, l10n)).toBe(examples);
+    const listed = operatingHoursTemplates.find((t) => t.id === id);
+    if (listed)
+      expect([listed.schedule(l10n), listed.examples(l10n)]).toEqual([schedule, examples]);
   });
 });

@@ -9,6 +9,24 @@ export interface OperatingHoursTemplate {
   readonly icon: OperatingHoursIconName;
   /** Seven records, Monday first, in the form of a location's hours. */
   readonly days: readonly OperatingDay[];
+  /** The one-line summary. */
+  schedule(l10n: AppLocalizations): string;
+  /** The kinds of business it suits. */
+  examples(l10n: AppLocalizations): string;
+}
+
+function template(
+  id: string,
+  icon: OperatingHoursIconName,
+  days: readonly OperatingDay[],
+): OperatingHoursTemplate {
+  return {
+    id,
+    icon,
+    days,
+    schedule: (l10n) => OperatingHoursTemplateTexts.schedule({ id }, l10n),
+    examples: (l10n) => OperatingHoursTemplateTexts.examples({ id }, l10n),
+  };
 }
 
 const week = (pick: (day: number) => Omit<OperatingDay, 'dayOfWeek'>): OperatingDay[] =>
@@ -20,37 +38,51 @@ const open = (openTime: string, closeTime: string) => ({
 const closed = { kind: 'closed', intervals: [] };
 
 export const operatingHoursTemplates: readonly OperatingHoursTemplate[] = [
-  { id: 'daily_8_22', icon: 'wbSunny', days: week(() => open('08:00', '22:00')) },
-  { id: 'daily_10_22', icon: 'storefront', days: week(() => open('10:00', '22:00')) },
-  { id: 'daily_11_23', icon: 'restaurant', days: week(() => open('11:00', '23:00')) },
-  {
-    id: 'weekly_excl_sun',
-    icon: 'contentCut',
-    days: week((d) => (d <= 6 ? open('10:00', '21:00') : closed)),
-  },
-  {
-    id: 'weekday_office',
-    icon: 'workOutline',
-    days: week((d) => (d <= 5 ? open('09:00', '18:00') : closed)),
-  },
-  {
-    id: 'clinic_split',
-    icon: 'localHospital',
-    days: week((d) =>
-      d <= 5 ? open('08:00', '20:00') : d === 6 ? open('09:00', '15:00') : closed,
-    ),
-  },
-  { id: 'daily_evening_bar', icon: 'wineBar', days: week(() => open('18:00', '02:00')) },
-  {
-    id: 'weekend_night_club',
-    icon: 'nightlife',
-    days: week((d) => (d === 5 || d === 6 ? open('22:00', '06:00') : closed)),
-  },
-  {
-    id: 'twenty_four_seven',
-    icon: 'allInclusive',
-    days: week(() => ({ kind: 'all_day', intervals: [] })),
-  },
+  template(
+    'daily_8_22',
+    'wbSunny',
+    week(() => open('08:00', '22:00')),
+  ),
+  template(
+    'daily_10_22',
+    'storefront',
+    week(() => open('10:00', '22:00')),
+  ),
+  template(
+    'daily_11_23',
+    'restaurant',
+    week(() => open('11:00', '23:00')),
+  ),
+  template(
+    'weekly_excl_sun',
+    'contentCut',
+    week((d) => (d <= 6 ? open('10:00', '21:00') : closed)),
+  ),
+  template(
+    'weekday_office',
+    'workOutline',
+    week((d) => (d <= 5 ? open('09:00', '18:00') : closed)),
+  ),
+  template(
+    'clinic_split',
+    'localHospital',
+    week((d) => (d <= 5 ? open('08:00', '20:00') : d === 6 ? open('09:00', '15:00') : closed)),
+  ),
+  template(
+    'daily_evening_bar',
+    'wineBar',
+    week(() => open('18:00', '02:00')),
+  ),
+  template(
+    'weekend_night_club',
+    'nightlife',
+    week((d) => (d === 5 || d === 6 ? open('22:00', '06:00') : closed)),
+  ),
+  template(
+    'twenty_four_seven',
+    'allInclusive',
+    week(() => ({ kind: 'all_day', intervals: [] })),
+  ),
 ];
 
 const SCHEDULES = new Map<string, readonly [string, string]>(

@@ -11,11 +11,7 @@ import { ModalDialog } from '../../../design-system/modal-surfaces';
 import { AppTextButton } from '../../../design-system/text-button';
 import { useL10n, useTr } from '../../../l10n';
 import { OperatingHoursIcon } from '../operating-hours-icons';
-import {
-  operatingHoursTemplates,
-  OperatingHoursTemplateTexts,
-  type OperatingHoursTemplate,
-} from '../operating-hours-templates';
+import { operatingHoursTemplates, type OperatingHoursTemplate } from '../operating-hours-templates';
 
 /** Resolves with the chosen template, or undefined when the chooser was dismissed or closed. */
 export function showOperatingHoursTemplatesSheet(): Promise<OperatingHoursTemplate | undefined> {
@@ -56,8 +52,8 @@ function TemplateRow({
   onPick: () => void;
 }) {
   const l10n = useL10n();
-  const schedule = OperatingHoursTemplateTexts.schedule(template, l10n);
-  const examples = OperatingHoursTemplateTexts.examples(template, l10n);
+  const schedule = template.schedule(l10n);
+  const examples = template.examples(l10n);
   return (
     <Button className="oh-template-row app-ink app-focus-ring" onPress={onPick}>
       <OperatingHoursIcon name={template.icon} size={24} className="oh-template-row__icon" />
@@ -72,7 +68,7 @@ function TemplateRow({
 }
 
 /** Asks before a template replaces the hours; true only after "Apply". */
-export async function confirmReplaceWithTemplate(
+export async function _confirmReplaceWithTemplate(
   template: OperatingHoursTemplate,
 ): Promise<boolean> {
   const result = await openModal<boolean>((modal) => (
@@ -104,9 +100,7 @@ function ReplaceWithTemplateDialog({
         </p>
         <div className="oh-replace-dialog__template">
           <OperatingHoursIcon name={template.icon} size={20} className="oh-template-row__icon" />
-          <span className="oh-replace-dialog__schedule">
-            {OperatingHoursTemplateTexts.schedule(template, l10n)}
-          </span>
+          <span className="oh-replace-dialog__schedule">{template.schedule(l10n)}</span>
         </div>
       </div>
       <div className="ds-dialog-actions">
