@@ -19,6 +19,8 @@ const TEXTS = {
     bar: 'Mon–Sun 18:00 → 02:00 next day',
     office: /^Mon–Fri 09:00 – 18:00/,
     apply: 'Apply template?',
+    applyButton: 'Apply',
+    addInterval: 'Add interval',
     cancel: 'Cancel',
     close: 'Close',
     closedAllDay: 'Closed all day',
@@ -32,6 +34,7 @@ const TEXTS = {
     save: 'Save',
     fix: 'Fix the form errors',
     addOne: 'Add at least one interval',
+    format: 'Format HH:MM',
     unsaved: 'Unsaved changes',
     leave: 'Leave',
     back: 'Back',
@@ -48,6 +51,8 @@ const TEXTS = {
     bar: 'пн-вс 18:00 → 02:00 след. дня',
     office: /^пн-пт 09:00 – 18:00/,
     apply: 'Применить шаблон?',
+    applyButton: 'Применить',
+    addInterval: 'Добавить интервал',
     cancel: 'Отмена',
     close: 'Закрыть',
     closedAllDay: 'Закрыто весь день',
@@ -61,6 +66,7 @@ const TEXTS = {
     save: 'Сохранить',
     fix: 'Исправьте ошибки в форме',
     addOne: 'Добавьте хотя бы один интервал',
+    format: 'Формат ЧЧ:ММ',
     unsaved: 'Несохранённые изменения',
     leave: 'Покинуть',
     back: 'Назад',
@@ -251,6 +257,42 @@ for (const [language, t] of Object.entries(TEXTS)) {
         .click();
       // Opened by its address, the page beneath is the More tab's first page.
       await expect(page).toHaveURL(/\/app\/more$/);
+    });
+
+    test('after a refused save a template clears the messages, which wait for the next save; a double tap saves once', async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, request, FLORIST);
+      await openEditor(page, t, MOSCOW);
+      const monday = dayCard(page, t.monday);
+      await toggle(monday, t.closedLabel);
+      await page.getByRole('button', { name: t.save, exact: true }).click();
+      await expect(page.getByText(t.fix)).toBeVisible();
+      const opens = monday.getByRole('button', { name: new RegExp(`^${t.monday}: `) }).first();
+      await expect(opens).toHaveAttribute('data-error', 'true');
+      await expect(opens).toHaveAccessibleName(new RegExp(`${t.format}$`));
+
+      await applyTemplate(page, t, t.office);
+      await page
+        .getByRole('alertdialog', { name: t.apply })
+        .getByRole('button', { name: t.applyButton })
+        .click();
+      await expect(opens).not.toHaveAttribute('data-error');
+      await monday.getByRole('button', { name: t.remove }).click();
+      await expect(monday.getByText(t.addOne)).toHaveCount(0);
+      await page.getByRole('button', { name: t.save, exact: true }).click();
+      await expect(monday.getByText(t.addOne)).toBeVisible();
+
+      await monday.getByRole('button', { name: new RegExp(t.addInterval) }).click();
+      await toggle(monday, t.closedLabel);
+      let posted = 0;
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && r.url().includes('/operating-hours/update')) posted += 1;
+      });
+      await page.getByRole('button', { name: t.save, exact: true }).dblclick();
+      await expect(page).toHaveURL(new RegExp(`/app/more/location/${MOSCOW}$`));
+      expect(posted).toBe(1);
     });
 
     test('a reload of the memberships while editing keeps the edits', async ({ page, request }) => {

@@ -109,7 +109,7 @@ export function OperatingIntervalRow({
         <TimeField
           value={interval.openTime}
           enabled={enabled}
-          hasError={interval.openError !== null}
+          message={interval.openError}
           label={`${dayLabel}: ${tr('Opens', 'Открытие')}`}
           onTap={() => void _pickTime('open')}
         />
@@ -119,7 +119,7 @@ export function OperatingIntervalRow({
         <TimeField
           value={interval.closeTime}
           enabled={enabled}
-          hasError={interval.closeError !== null}
+          message={interval.closeError}
           label={`${dayLabel}: ${tr('Closes', 'Закрытие')}`}
           onTap={() => void _pickTime('close')}
         />
@@ -144,13 +144,14 @@ export function OperatingIntervalRow({
 function TimeField({
   value,
   enabled,
-  hasError,
+  message,
   label,
   onTap,
 }: {
   value: string;
   enabled: boolean;
-  hasError: boolean;
+  /** Shown as the border only; read out with the name. */
+  message: string | null;
   label: string;
   onTap: () => void;
 }) {
@@ -160,13 +161,12 @@ function TimeField({
   return (
     <Button
       className="oh-time-field app-focus-ring"
-      data-error={hasError || undefined}
+      data-error={message !== null || undefined}
       data-empty={empty || undefined}
       isDisabled={!enabled}
       onPress={onTap}
       // The name holds the text shown, for those who speak to the screen.
-      aria-label={`${label} ${shown}`}
-      aria-invalid={hasError || undefined}
+      aria-label={message === null ? `${label} ${shown}` : `${label} ${shown}, ${message}`}
     >
       {shown}
     </Button>
