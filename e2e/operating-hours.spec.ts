@@ -104,10 +104,7 @@ async function applyTemplate(page: Page, t: Texts, name: string | RegExp) {
 
 async function expectAccessible(page: Page, what: string) {
   await settled(page);
-  // The kit's "Close" of adaptive dialogs is drawn in the outline colour, a kit-wide choice.
-  const { violations } = await new AxeBuilder({ page })
-    .exclude('.ds-adaptive-close-action')
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
