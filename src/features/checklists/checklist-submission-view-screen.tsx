@@ -116,13 +116,19 @@ function SubmissionView({ submissionId }: ChecklistSubmissionViewRouteArgs) {
     [ref],
   );
 
+  const _loadPhotoUrlsIfNeeded = useCallback(
+    (detail: ChecklistSubmissionDetail) => {
+      if (detail.id === lastRequested.current) return;
+      lastRequested.current = detail.id;
+      const ids = photoItemIds(detail);
+      if (ids.length > 0) void _loadPhotoUrls(detail.id, ids);
+    },
+    [_loadPhotoUrls],
+  );
   const detail = query.data;
   useEffect(() => {
-    if (!detail || detail.id === lastRequested.current) return;
-    lastRequested.current = detail.id;
-    const ids = photoItemIds(detail);
-    if (ids.length > 0) void _loadPhotoUrls(detail.id, ids);
-  }, [detail, _loadPhotoUrls]);
+    if (detail) _loadPhotoUrlsIfNeeded(detail);
+  }, [detail, _loadPhotoUrlsIfNeeded]);
 
   const _refresh = async () => {
     // The addresses are asked again with the new data; those known stay until replaced.
@@ -132,6 +138,9 @@ function SubmissionView({ submissionId }: ChecklistSubmissionViewRouteArgs) {
     const memberships = new OrgSession(ref).refresh();
     memberships.catch(() => {});
     await submission;
+    // A reload that brought equal data keeps its object: ask here, not only on a new value.
+    const reloaded = ref.queryClient.getQueryData<ChecklistSubmissionDetail>(options.queryKey);
+    if (reloaded && shown.current) _loadPhotoUrlsIfNeeded(reloaded);
     await memberships;
   };
 
