@@ -236,6 +236,7 @@ for (const [locale, t] of Object.entries(TEXTS)) {
       await page.getByRole('button', { name: t.cancelSubmission }).click();
       const dialog = page.getByRole('alertdialog');
       await expect(dialog).toContainText(t.lost);
+      await settled(page);
       await shot(`checklist-view-${locale}-cancel-dialog`);
       await dialog.getByRole('button', { name: t.confirm, exact: true }).last().click();
       await expect(page).toHaveURL(/\/app\/checklists\/results$/);
