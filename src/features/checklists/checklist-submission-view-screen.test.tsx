@@ -127,6 +127,11 @@ describe('the submission view', () => {
     expect(card('Item 7').querySelector('.submission-view-photo-box')).toBeTruthy();
     expect(card('Item 7').querySelector('.ds-shimmer')).toBeNull();
     expect(requests).toEqual([{ templateItemIds: [6, 7] }]);
+
+    // A picture that does not load from its address gives way to the broken-image box.
+    fireEvent.error(card('Item 6').querySelector('img')!);
+    expect(card('Item 6').querySelector('img')).toBeNull();
+    expect(card('Item 6').querySelector('.submission-view-photo-box')).toBeTruthy();
   });
 
   it('photo addresses that cannot be fetched show as not loaded; a refresh asks again', async () => {
