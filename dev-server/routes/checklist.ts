@@ -899,7 +899,8 @@ function registerExecution(app: FastifyInstance): void {
 
   app.post<{ Params: { id: string } }>('/api/checklist/submission/:id/cancel', (request, reply) => {
     const user = requireUser(request);
-    const { submission } = requireSubmission(user, intParam(request.params.id, 'id'), 'own');
+    // The member who fills it in, or a manager of its location.
+    const { submission } = requireSubmission(user, intParam(request.params.id, 'id'), 'view');
     if (submission.completedAt !== null) {
       throw conflict('submission_completed', 'Submission is completed');
     }

@@ -2,7 +2,6 @@
 // they work, "Complete" ends it, the header's cross cancels it. A completed submission reads only.
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Button } from 'react-aria-components';
 import { checklistApiProvider } from '../../api/checklist-api';
 import { fileApiProvider } from '../../api/file-api';
 import { platform } from '../../platform';
@@ -14,10 +13,8 @@ import type { ChecklistSubmissionDetail } from '../../data/models/checklist';
 import { AppAlert } from '../../design-system/app-alert';
 import { AppButton } from '../../design-system/app-button';
 import { AppPageHeader } from '../../design-system/page-header';
-import { Glyph } from '../../design-system/glyphs';
 import { showAsyncDialog } from '../../design-system/dialogs';
 import { showSnackBar } from '../../design-system/snack-bar';
-import { useDimens } from '../../design-system/theme/app-dimens';
 import { ProgressRing } from '../../design-system/progress-ring';
 import { useTr, type Tr } from '../../l10n';
 import { useNavigation } from '../../routing/navigation-context';
@@ -30,6 +27,7 @@ import {
 } from './checklist-submission-controller';
 import { _countProgress, _mapError } from './checklist-submission-model';
 import { _showCameraAccessDenied } from './widgets/photo-field';
+import { SubmissionCancelButton } from './widgets/submission-cancel-button';
 import { ItemCard, ProgressBar } from './widgets/submission-item-card';
 import './checklist-submission.css';
 
@@ -196,7 +194,7 @@ function SubmissionPage({
         <AppPageHeader
           title={template.name}
           backRoute={ChecklistExecutionRoute()}
-          trailing={completed ? undefined : <CancelButton onPress={onCancel} />}
+          trailing={completed ? undefined : <SubmissionCancelButton onPress={onCancel} />}
         />
         {template.description !== null && (
           <p className="checklist-submission-description">{template.description}</p>
@@ -261,19 +259,4 @@ function errorText(error: NonNullable<SubmissionSnapshot['error']>, tr: Tr): str
   return error === SAVE_ERROR
     ? tr('Save error', 'Ошибка сохранения')
     : _mapError(error.failure, tr);
-}
-
-function CancelButton({ onPress }: { onPress: () => void }) {
-  const tr = useTr();
-  const { controlHeight } = useDimens();
-  return (
-    <Button
-      className="submission-cancel-button app-ink app-focus-ring app-tap-target"
-      style={{ width: controlHeight, height: controlHeight }}
-      aria-label={tr('Cancel submission', 'Отменить заполнение')}
-      onPress={onPress}
-    >
-      <Glyph name="close" size={20} />
-    </Button>
-  );
 }

@@ -2,7 +2,6 @@
 // problem order and the shifts of a location grouped by department. No React, no I/O.
 import { Temporal } from 'temporal-polyfill';
 import { ApiException } from '../../api/api-exception';
-import { clock } from '../../core/clock';
 import { sortLocationsByProblem } from '../../core/location-sort';
 import type { OrgDepartment, OrgLocation, OrgMembership, OrgPosition } from '../../data/models/org';
 import type {
@@ -15,59 +14,15 @@ import { argbToCss } from '../../design-system/theme/app-theme';
 import { trFor, type LanguageCode } from '../../l10n';
 import { ShiftResult } from './shift-result';
 
-/** The first and the last day the date picker offers. */
-export const RESULTS_FIRST_DATE = Temporal.PlainDate.from('2020-01-01');
-export const RESULTS_LAST_DATE = Temporal.PlainDate.from('2100-01-01');
-
-/** The device's date now (the results day without a date in the address). */
-export function deviceToday(now: Temporal.Instant = clock().now()): Temporal.PlainDate {
-  return now.toZonedDateTimeISO(Temporal.Now.timeZoneId()).toPlainDate();
-}
-
-// An ISO date, optionally followed by a time and an offset: only the date as written is kept.
-const DATE_HEAD =
-  /^\s*([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d{1,9})?)?)?(?:[zZ]|[+-]\d{2}(?::?\d{2})?)?)?\s*$/;
-
-/**
- * The day of the address's "date": an ISO date, or a date-time cut to the date as written (never
- * moved to another zone); absent or unreadable gives `today`.
- */
-export function parseResultsDate(
-  text: string | undefined | null,
-  today: Temporal.PlainDate,
-): Temporal.PlainDate {
-  if (!text) return today;
-  const match = DATE_HEAD.exec(text);
-  if (!match) return today;
-  try {
-    return Temporal.PlainDate.from(
-      { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) },
-      { overflow: 'reject' },
-    );
-  } catch {
-    return today;
-  }
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "2025-03-07"; the year is not padded ("999-01-05"). */
-export function resultsDateKey(date: Temporal.PlainDate): string {
-  return `${date.year}-${pad2(date.month)}-${pad2(date.day)}`;
-}
-
-/** The calendar day `delta` days away: never by 24 hours, which skips or repeats a day at a clock change. */
-export function stepResultsDay(date: Temporal.PlainDate, delta: number): Temporal.PlainDate {
-  return date.add({ days: delta });
-}
-
-/** The address's "date" for a day: none for today. */
-export function resultsRouteDate(
-  date: Temporal.PlainDate,
-  today: Temporal.PlainDate,
-): string | undefined {
-  return date.equals(today) ? undefined : resultsDateKey(date);
-}
+export {
+  deviceToday,
+  parseResultsDate,
+  resultsDateKey,
+  resultsRouteDate,
+  RESULTS_FIRST_DATE,
+  RESULTS_LAST_DATE,
+  stepResultsDay,
+} from '../../core/results-day';
 
 /** A location shown on the results with its day's shifts. */
 export interface LocationPair {

@@ -1,0 +1,206 @@
+// One checklist of a location's day on the results screen: its status, times and roster, the
+// submissions with their issues, the expected members who have not started it, and for an
+// always-available checklist its number of completions. A tap on a submission opens it.
+import { memo, type ReactNode } from 'react';
+import { Button } from 'react-aria-components';
+import { memberById, ResolvedMemberName } from '../../core/member-name';
+import type {
+  ChecklistResultIssue,
+  ChecklistResultItem,
+  ChecklistResultSubmission,
+} from '../../data/models/checklist';
+import type { OrgMembership } from '../../data/models/org';
+import { AppStatusBadge } from '../../design-system/app-status-badge';
+import { useL10n, useTr } from '../../l10n';
+import { useNavigation } from '../../routing/navigation-context';
+import { ChecklistSubmissionViewRoute } from '../../routing/routes';
+import { ChecklistIcon } from './checklist-icons';
+import { checklistResultRoster } from './checklist-result-roster';
+import { checklistResultStatusIcon, resultStatusBadge } from './checklist-result-status';
+import {
+  _issueText,
+  _resultTimeRow,
+  _submissionTime,
+  itemHasIssues,
+} from './checklist-results-model';
+
+interface ResultCardProps {
+  readonly item: ChecklistResultItem;
+  /** For the members' names; null shows every member as a former employee. */
+  readonly membership: OrgMembership | null;
+}
+
+export const ResultCard = memo(function ResultCard({ item, membership }: ResultCardProps) {
+  const tr = useTr();
+  const l10n = useL10n();
+  const overdue = item.status === 'overdue';
+  const hasIssues = itemHasIssues(item);
+  const roster = checklistResultRoster(item);
+  const byPosition = item.completionMode === 'each' && item.addressingMode === 'byPosition';
+  const time = _resultTimeRow(item, tr);
+  const showsMeta = item.status !== null || time !== null;
+  const missing = roster?.missingMemberIds ?? [];
+
+  const lower: ReactNode[] = [];
+  item.submissions.forEach((submission, index) => {
+    if (index > 0) lower.push(<SubmissionDivider key={`d${submission.id}-${index}`} />);
+    lower.push(
+      <SubmissionGroup
+        key={`s${submission.id}-${index}`}
+        submission={submission}
+        membership={membership}
+      />,
+    );
+  });
+  missing.forEach((memberId, index) => {
+    if (lower.length > 0) lower.push(<SubmissionDivider key={`m-d${memberId}-${index}`} />);
+    lower.push(
+      <MissingMemberRow
+        key={`m${memberId}-${index}`}
+        memberId={memberId}
+        membership={membership}
+      />,
+    );
+  });
+
+  return (
+    <article
+      className="cl-result-card"
+      aria-label={item.templateName}
+      data-stripe={overdue ? 'error' : hasIssues ? 'amber' : undefined}
+    >
+      <div className="cl-result-top">
+        <ResultStatusIcon status={item.status} hasIssues={hasIssues} />
+        <div className="cl-result-titles">
+          <span className="cl-result-name">{item.templateName}</span>
+          {showsMeta && (
+            <span className="cl-result-meta">
+              {item.status !== null && (
+                <ResultStatusBadge status={item.status} hasIssues={hasIssues} />
+              )}
+              {roster && (
+                <span className="cl-result-roster">
+                  {`${roster.doneCount}${tr(' of ', ' из ')}${roster.expectedCount}`}
+                </span>
+              )}
+              {time !== null && <span className="cl-result-muted">{time}</span>}
+              {byPosition && (
+                <span className="cl-result-muted">{tr('by position', 'по позиции')}</span>
+              )}
+            </span>
+          )}
+        </div>
+      </div>
+      {lower.length > 0 && <div className="cl-result-lower">{lower}</div>}
+      {item.alwaysAvailable && item.submissions.length > 0 && (
+        <p className="cl-result-count">
+          {l10n.checklistResultsSubmissions(item.submissions.length)}
+        </p>
+      )}
+    </article>
+  );
+});
+
+function ResultStatusIcon({ status, hasIssues }: { status: string | null; hasIssues: boolean }) {
+  const { icon, color } = checklistResultStatusIcon(status, hasIssues);
+  return (
+    <ChecklistIcon name={icon} size={22} className="cl-result-status-icon" style={{ color }} />
+  );
+}
+
+function ResultStatusBadge({ status, hasIssues }: { status: string; hasIssues: boolean }) {
+  const tr = useTr();
+  const { en, ru, color } = resultStatusBadge(status, hasIssues);
+  return color === null ? (
+    <AppStatusBadge label={tr(en, ru)} neutral />
+  ) : (
+    <AppStatusBadge label={tr(en, ru)} color={color} />
+  );
+}
+
+/** The member's short name, or "Former employee"; a deactivated member gets the "former" badge. */
+function MemberName({
+  memberId,
+  membership,
+}: {
+  memberId: number;
+  membership: OrgMembership | null;
+}) {
+  const tr = useTr();
+  const member = membership ? memberById(membership, memberId) : null;
+  return (
+    <span className="cl-result-who">
+      <span className="cl-result-member">
+        {member
+          ? ResolvedMemberName.shortName(member)
+          : tr('Former employee', 'Уволенный сотрудник')}
+      </span>
+      {member?.isInactive && <AppStatusBadge label={tr('former', 'уволен')} neutral />}
+    </span>
+  );
+}
+
+function SubmissionGroup({
+  submission,
+  membership,
+}: {
+  submission: ChecklistResultSubmission;
+  membership: OrgMembership | null;
+}) {
+  const tr = useTr();
+  const navigation = useNavigation();
+  const completed = submission.completedAt !== null;
+  const time = _submissionTime(submission, tr);
+  return (
+    <div className="cl-result-submission">
+      <Button
+        className="cl-result-submission-row app-ink app-focus-ring"
+        onPress={() =>
+          void navigation.push(ChecklistSubmissionViewRoute({ submissionId: submission.id }))
+        }
+      >
+        <ChecklistIcon
+          name={completed ? 'checkCircle' : 'playCircle'}
+          size={16}
+          className="cl-result-submission-icon"
+          data-completed={completed || undefined}
+        />
+        <MemberName memberId={submission.memberId} membership={membership} />
+        {time !== null && <span className="cl-result-muted cl-result-time">{time}</span>}
+        <ChecklistIcon name="chevronRight" size={16} className="cl-result-chevron" />
+      </Button>
+      {(submission.issues ?? []).map((issue, index) => (
+        <IssueRow key={index} issue={issue} />
+      ))}
+    </div>
+  );
+}
+
+function SubmissionDivider() {
+  return <hr className="cl-result-divider" />;
+}
+
+export function IssueRow({ issue }: { issue: ChecklistResultIssue }) {
+  const tr = useTr();
+  return (
+    <p className="cl-result-issue">
+      <ChecklistIcon name="warning" size={14} aria-hidden="true" />
+      <span>{_issueText(issue, tr)}</span>
+    </p>
+  );
+}
+
+function MissingMemberRow({
+  memberId,
+  membership,
+}: {
+  memberId: number;
+  membership: OrgMembership | null;
+}) {
+  return (
+    <div className="cl-result-missing">
+      <ChecklistIcon name="circle" size={16} className="cl-result-missing-icon" />
+      <MemberName memberId={memberId} membership={membership} />
+    </div>
+  );
+}

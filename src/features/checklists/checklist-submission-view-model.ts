@@ -1,0 +1,73 @@
+// The read-only view of a submission apart from the page: numbers against their norms, the
+// banner's date, which photos to ask addresses for, and the error texts.
+import { ApiException } from '../../api/api-exception';
+import type { ChecklistAnswer, ChecklistSubmissionDetail } from '../../data/models/checklist';
+import type { Tr } from '../../l10n';
+import { _formatNumber } from './checklist-results-model';
+
+export { _formatNumber };
+
+/** "Norm: 5 — 10 °C", "Norm: from 5", "Norm: up to 8"; null without bounds. */
+export function _buildNormText(
+  min: number | null,
+  max: number | null,
+  unit: string | null,
+  tr: Tr,
+): string | null {
+  let text: string;
+  if (min !== null && max !== null) {
+    text = tr('Norm: ', 'Норма: ') + `${_formatNumber(min)} — ${_formatNumber(max)}`;
+  } else if (min !== null) {
+    text = tr('Norm: from ', 'Норма: от ') + _formatNumber(min);
+  } else if (max !== null) {
+    text = tr('Norm: up to ', 'Норма: до ') + _formatNumber(max);
+  } else {
+    return null;
+  }
+  return unit !== null && unit !== '' ? `${text} ${unit}` : text;
+}
+
+/** Beyond a bound only: a value equal to a bound is within the norm. */
+export function isOutOfNorm(value: number, min: number | null, max: number | null): boolean {
+  return (min !== null && value < min) || (max !== null && value > max);
+}
+
+/** "Dec 25 08:20" on the device's clock, in the language's month-and-day form; "" when unreadable. */
+export function bannerDateText(iso: string, locale: string): string {
+  const ms = Date.parse(iso);
+  if (Number.isNaN(ms)) return '';
+  const at = new Date(ms);
+  const day = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(at);
+  const time = new Intl.DateTimeFormat(locale, {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
+  return `${day} ${time}`;
+}
+
+/** The items whose answer holds a photo, whose addresses the view asks for. */
+export function photoItemIds(detail: ChecklistSubmissionDetail): number[] {
+  return detail.template.sections
+    .flatMap((s) => s.items)
+    .filter((i) => i.answer?.photoFileId != null)
+    .map((i) => i.id);
+}
+
+/** Width over height when both are known and the height is at least 1. */
+export function photoAspect(answer: ChecklistAnswer): number | null {
+  const { photoWidth: w, photoHeight: h } = answer;
+  return w !== null && h !== null && h >= 1 ? w / h : null;
+}
+
+/** The view's message for a failed load or cancel. */
+export function _mapError(error: unknown, tr: Tr): string {
+  if (error instanceof ApiException) {
+    const { status } = error.problem;
+    if (status === 0) return tr('Cannot connect to server', 'Нет соединения с сервером');
+    if (status === 403) return tr('Insufficient permissions', 'Недостаточно прав');
+    if (status === 409)
+      return tr('This checklist is already completed', 'Этот чек-лист уже завершён');
+  }
+  return tr('Something went wrong', 'Что-то пошло не так');
+}
