@@ -2,7 +2,7 @@
 // departments with their positions. The owner changes them here, each change one server call;
 // everyone else sees them read-only.
 import './locations.css';
-import { useEffect, useId, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Button } from 'react-aria-components';
 import { orgApiProvider } from '../../api/org-api';
 import { useProviderRef } from '../../app-container';
@@ -160,32 +160,27 @@ function LocationView({
 }
 
 /**
- * A card that opens its editor when `onTap` is given, and is plain otherwise. Tappable, it is
- * named by its action and described by what it shows.
+ * A card that opens its editor when `onTap` is given, and is plain otherwise (a region named
+ * `label`). Tappable, it is named by what it shows, after `action` when the content does not say it.
  */
 function Card({
   onTap,
   label,
+  action,
   className,
   children,
 }: {
   onTap: (() => void) | undefined;
   label: string;
+  action?: string;
   className?: string;
   children: ReactNode;
 }) {
-  const contentId = useId();
   const classes = ['location-card', className].filter(Boolean).join(' ');
   return onTap ? (
-    <Button
-      className={`${classes} location-card--tappable app-ink app-focus-ring`}
-      aria-label={label}
-      aria-describedby={contentId}
-      onPress={onTap}
-    >
-      <span id={contentId} className="location-card__body">
-        {children}
-      </span>
+    <Button className={`${classes} location-card--tappable app-ink app-focus-ring`} onPress={onTap}>
+      {action !== undefined && <span className="location-card__action">{action}</span>}
+      <span className="location-card__body">{children}</span>
     </Button>
   ) : (
     <section className={classes} aria-label={label}>
@@ -213,7 +208,8 @@ function LocationInfoCard({ location, onTap }: { location: OrgLocation; onTap?: 
   return (
     <Card
       onTap={onTap}
-      label={onTap ? tr('Edit location', 'Редактирование точки') : tr('Location', 'Точка')}
+      label={tr('Location', 'Точка')}
+      action={tr('Edit location', 'Редактирование точки')}
       className="location-card--info"
     >
       <span className="location-card__rows">
