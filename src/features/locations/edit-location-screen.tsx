@@ -9,6 +9,7 @@ import {
   appTimezones,
   detectTimezone,
   DEFAULT_TIMEZONE,
+  timezoneLabel,
 } from '../../data/constants/timezones';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import type { OrgLocation } from '../../data/models/org';
@@ -168,6 +169,10 @@ export function EditLocationScreen({ locationId }: EditLocationRouteArgs) {
     value: zone.iana,
     label: AppTimezoneLabel.label(zone, language),
   }));
+  // A stored zone outside the list is kept (and sent) until another is chosen: show it, too.
+  if (!appTimezones.some((zone) => zone.iana === timezone)) {
+    zones.push({ value: timezone, label: timezoneLabel(language, timezone) });
+  }
   const required = (text: string) => _requiredText(text, tr);
 
   return (

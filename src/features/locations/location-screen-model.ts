@@ -209,7 +209,6 @@ export async function _apiAction(
     if (!landed(locationIn(orgs, target.orgId, target.locationId))) throw error;
     reloaded = true;
   }
-  screen.clearLoaded();
   if (!reloaded) {
     try {
       await new OrgSession(ref).refresh();
@@ -217,6 +216,8 @@ export async function _apiAction(
       // The change is on the server; the screen converts whatever the session holds.
     }
   }
+  // Only now: a build while the reload runs would convert the old departments and keep them.
+  screen.clearLoaded();
   invalidateChecklistCaches(ref);
 }
 

@@ -75,7 +75,10 @@ function LocationView({
   const loadedLocationId = useRef<number | null>(null);
   if (editable && loadedLocationId.current !== location.id) {
     loadedLocationId.current = location.id;
-    departments.current = departmentsOf(location);
+    // From the cache itself: after a change the editor's own rebuild can come before the
+    // reloaded session reaches this screen's props.
+    const reloaded = new CurrentOrg(ref).state?.locations.find((l) => l.id === location.id);
+    departments.current = departmentsOf(reloaded ?? location);
   }
 
   const target = { orgId: membership.org.id, locationId: location.id };
