@@ -33,7 +33,7 @@ function answerGeo() {
   );
 }
 
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const type = (label: string, text: string) =>
   fireEvent.change(field(label), { target: { value: text } });
 
