@@ -13,7 +13,7 @@ const BERLIN = 101;
 const BERLIN_BARISTA = 301;
 const ANNA = 1003;
 
-/** The second client: a manager calling the API directly. */
+/** The second client: a manager (and, for the structure, the owner) calling the API directly. */
 async function managerClient(request: APIRequestContext) {
   const { token } = await startSession(request, MANAGER);
   const headers = { Authorization: `Bearer ${token}` };
@@ -37,9 +37,11 @@ async function managerClient(request: APIRequestContext) {
       });
       expect(shift.ok()).toBe(true);
     },
+    /** Structure changes are the owner's: this one comes from the owner's other session. */
     async renamePosition(name: string) {
+      const owner = await startSession(request, OWNER);
       const res = await request.put(`/api/org/position/${BERLIN_BARISTA}`, {
-        headers,
+        headers: { Authorization: `Bearer ${owner.token}` },
         data: { name, color: '#3366CC' },
       });
       expect(res.ok()).toBe(true);

@@ -1,6 +1,6 @@
 // Real HTTP to the local service through jsdom's XMLHttpRequest, the adapter the app uses.
 /// <reference types="vite/client" />
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import axios from 'axios';
 import { createStore } from 'jotai';
 import type { FastifyInstance } from 'fastify';
@@ -386,5 +386,98 @@ describe('org over HTTP', () => {
     mine = (await org.my()).memberships[0]!;
     expect(locationById(mine, second)?.departments).toEqual([]);
     await expect(problemOf(org.deletePosition(positionId))).resolves.toMatchObject({ status: 404 });
+  });
+});
+
+describe('organisation structure over HTTP', () => {
+  const L = SEED_IDS.locations;
+  const D = SEED_IDS.departments;
+  const P = SEED_IDS.positions;
+  const demo = (memberships: readonly OrgMembership[]) =>
+    memberships.find((m) => m.org.id === SEED_IDS.orgs.demo)!;
+  const berlinForm = {
+    name: 'Café Berlin',
+    address: 'Friedrichstraße 10, Berlin',
+    timezone: 'Europe/Berlin',
+    weekStart: 1,
+    lat: null,
+    lng: null,
+  };
+
+  afterEach(async () => {
+    await axios.post(`${base}/_dev/clock`, { now: null });
+  });
+
+  it('refuses structure changes to a location manager, who still changes assignments', async () => {
+    const { org } = await signedIn(SEED_EMAILS.manager);
+    const refusals: [string, () => Promise<unknown>][] = [
+      ['location', () => org.updateLocation(L.berlin, { location: berlinForm })],
+      ['hours', () => org.updateOperatingHours(L.berlin, { days: [] })],
+      ['new department', () => org.createDepartment({ locationId: L.berlin, name: 'Bar' })],
+      ['department', () => org.updateDepartment(D.berlinKitchen, { name: 'Grill' })],
+      ['department delete', () => org.deleteDepartment(D.berlinKitchen)],
+      [
+        'new position',
+        () => org.createPosition({ departmentId: D.berlinHall, name: 'Host', color: '#2196F3' }),
+      ],
+      ['position', () => org.updatePosition(P.berlinWaiter, { name: 'Host', color: '#2196F3' })],
+      ['position delete', () => org.deletePosition(P.berlinDishwasher)],
+    ];
+    for (const [what, call] of refusals) {
+      await expect(problemOf(call()), what).resolves.toMatchObject({ status: 403 });
+    }
+    await org.upsertMemberLocation(SEED_IDS.members.anna, L.berlin, {
+      role: 'employee',
+      positions: [{ positionId: P.berlinWaiter }],
+    });
+
+    const berlin = locationById(demo((await org.my()).memberships), L.berlin)!;
+    expect(berlin.name).toBe('Café Berlin');
+    expect(berlin.operatingHours).toHaveLength(7);
+    expect(berlin.departments.map((d) => [d.name, d.positions.map((p) => p.name)])).toEqual([
+      ['Kitchen', ['Cook', 'Dishwasher']],
+      ['Hall', ['Barista', 'Waiter']],
+    ]);
+  });
+
+  it('keeps a position that templates or coming shifts use, and says where', async () => {
+    const { org } = await signedIn(SEED_EMAILS.owner);
+    const before = Date.now();
+    const inUse = await problemOf(org.deletePosition(P.berlinBarista));
+    expect(inUse).toMatchObject({ status: 409, type: 'position_in_use' });
+    const extensions = inUse.extra as unknown as {
+      templates: { name: string }[];
+      shifts: { locationId: number; count: number; earliestStartTime: string }[];
+    };
+    expect(extensions.templates.map((t) => t.name)).toEqual([
+      'Opening checklist',
+      'Closing checklist',
+    ]);
+    // This week's shifts that have not ended, and next week's draft.
+    expect(extensions.shifts).toHaveLength(1);
+    const [shifts] = extensions.shifts;
+    expect(shifts).toMatchObject({ locationId: L.berlin });
+    expect(shifts!.count).toBeGreaterThanOrEqual(3);
+    // The earliest shift may be running now; none has ended.
+    expect(Date.parse(shifts!.earliestStartTime)).toBeGreaterThan(before - 24 * 3_600_000);
+
+    // Once every shift is over, only the templates hold it; a new position goes at once.
+    await axios.post(`${base}/_dev/clock`, {
+      now: new Date(before + 30 * 24 * 3_600_000).toISOString(),
+    });
+    const later = await problemOf(org.deletePosition(P.berlinBarista));
+    expect(later.extra).toMatchObject({ shifts: [] });
+    const { id } = await org.createPosition({
+      departmentId: D.berlinHall,
+      name: 'Host',
+      color: '#2196F3',
+    });
+    await org.deletePosition(id);
+    // A department whose positions are in use stays whole.
+    await expect(problemOf(org.deleteDepartment(D.berlinHall))).resolves.toMatchObject({
+      type: 'position_in_use',
+    });
+    const berlin = locationById(demo((await org.my()).memberships), L.berlin)!;
+    expect(berlin.departments.map((d) => d.positions.length)).toEqual([2, 2]);
   });
 });

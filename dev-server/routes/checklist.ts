@@ -44,6 +44,7 @@ import {
 import { db, type DevLocation, type DevMember } from '../seed.ts';
 import { onReset } from '../state.ts';
 import { confirmedFileOf, photoUrlOf } from './file.ts';
+import { registerPositionUsage } from './org.ts';
 import { setShiftSubmissionCheck, shiftOnDay } from './schedule.ts';
 
 export const checklistState = seedChecklists();
@@ -51,6 +52,18 @@ export const checklistState = seedChecklists();
 onReset(() => {
   Object.assign(checklistState, seedChecklists());
 });
+
+// Templates not archived whose schedules name the position hold it back: their schedules would
+// point at nothing.
+registerPositionUsage((positionId) => ({
+  templates: checklistState.templates
+    .filter(
+      (t) =>
+        t.status !== 'archived' &&
+        t.schedules.some((s) => s.positions.some((p) => p.positionId === positionId)),
+    )
+    .map((t) => ({ id: t.id, name: t.name })),
+}));
 
 setShiftSubmissionCheck((shiftId) =>
   checklistState.submissions.some((s) => s.shiftId === shiftId && s.completedAt !== null),

@@ -313,10 +313,20 @@ function locationFor(user: DevUser, locationId: number, manage: boolean) {
   return { location, caller };
 }
 
+/**
+ * A location whose structure (its record, operating hours, departments and positions) the caller
+ * changes: owners only. Assignments stay with `locationFor`, open to the location's managers.
+ */
+function structureLocationFor(user: DevUser, locationId: number): DevLocation {
+  const { location, caller } = locationFor(user, locationId, false);
+  if (caller.role !== 'owner') throw forbidden();
+  return location;
+}
+
 function departmentFor(user: DevUser, departmentId: number): DevDepartment {
   const department = db.departments.find((d) => d.id === departmentId);
   if (!department) throw notFound('Department not found');
-  locationFor(user, department.locationId, true);
+  structureLocationFor(user, department.locationId);
   return department;
 }
 
@@ -620,7 +630,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
 
   app.put<{ Params: { id: string } }>('/api/org/location/:id', (request, reply) => {
     const user = requireUser(request);
-    const { location } = locationFor(user, idParam(request.params.id, 'Location'), true);
+    const location = structureLocationFor(user, idParam(request.params.id, 'Location'));
     Object.assign(location, locationForm(object(bodyOf(request), 'location'), 'location'));
     orgChanged(request, location.orgId);
     return noContent(reply);
@@ -630,7 +640,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
     '/api/org/location/:id/operating-hours/update',
     (request, reply) => {
       const user = requireUser(request);
-      const { location } = locationFor(user, idParam(request.params.id, 'Location'), true);
+      const location = structureLocationFor(user, idParam(request.params.id, 'Location'));
       location.operatingHours = operatingDays(bodyOf(request));
       orgChanged(request, location.orgId);
       return noContent(reply);
@@ -640,7 +650,7 @@ export function registerOrgRoutes(app: FastifyInstance): void {
   app.post('/api/org/department/create', (request) => {
     const user = requireUser(request);
     const body = bodyOf(request);
-    const { location } = locationFor(user, integer(body, 'locationId'), true);
+    const location = structureLocationFor(user, integer(body, 'locationId'));
     const id = nextId();
     db.departments.push({ id, locationId: location.id, name: text(body, 'name') });
     orgChanged(request, location.orgId);

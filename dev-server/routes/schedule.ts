@@ -42,11 +42,35 @@ import {
 } from '../seed-schedule.ts';
 import type { DevLocation, DevMember } from '../seed.ts';
 import { onReset } from '../state.ts';
+import { registerPositionUsage } from './org.ts';
 
 export const scheduleState = seedSchedule();
 
 onReset(() => {
   Object.assign(scheduleState, seedSchedule());
+});
+
+// A position is in use while shifts that have not ended hold it (drafts included); past shifts
+// keep their history and do not hold the position back.
+registerPositionUsage((positionId) => {
+  const now = nowInstant().epochMilliseconds;
+  const byLocation = new Map<number, { count: number; earliest: string }>();
+  for (const shift of scheduleState.shifts) {
+    if (shift.positionId !== positionId || ms(shift.end) <= now) continue;
+    const entry = byLocation.get(shift.locationId);
+    if (!entry) byLocation.set(shift.locationId, { count: 1, earliest: shift.start });
+    else {
+      entry.count += 1;
+      if (ms(shift.start) < ms(entry.earliest)) entry.earliest = shift.start;
+    }
+  }
+  return {
+    shifts: [...byLocation].map(([locationId, { count, earliest }]) => ({
+      locationId,
+      count,
+      earliestStartTime: earliest,
+    })),
+  };
 });
 
 const CLOCK_IN_WINDOW_MIN = 30;

@@ -2,7 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { employee, orgs, owner, pending } from '../features/org/org-test-fixtures';
+import {
+  employee,
+  orgLocation,
+  orgs,
+  owner,
+  pending,
+  withLocations,
+} from '../features/org/org-test-fixtures';
 import { TEST_API } from '../features/auth/session-test-kit';
 import { openAppWith } from './app-test-kit';
 import { leafRouteName } from './app-router';
@@ -162,8 +169,9 @@ describe('every screen has its route object', () => {
     ['EmployeesRoute', R.EmployeesRoute(), '/app/more/employees'],
     ['InviteEmployeeRoute', R.InviteEmployeeRoute({ prefillEmail: 'a b@c.test' }), 'a b@c.test'],
     ['EmployeeRoute', R.EmployeeRoute({ memberId: 8 }), 'Employee not found'],
-    ['LocationRoute', R.LocationRoute({ locationId: 6 }), '6'],
-    ['EditLocationRoute', R.EditLocationRoute({ locationId: 6 }), '6'],
+    // The location screen and its form show location 6 of the membership (see below).
+    ['LocationRoute', R.LocationRoute({ locationId: 6 }), 'Location 6'],
+    ['EditLocationRoute', R.EditLocationRoute({ locationId: 6 }), 'Location 6'],
     ['OperatingHoursEditorRoute', R.OperatingHoursEditorRoute({ locationId: 6 }), '6'],
     ['SessionsRoute', R.SessionsRoute(), '/app/more/sessions'],
     ['NotificationsRoute', R.NotificationsRoute(), '/app/more/notifications'],
@@ -175,13 +183,18 @@ describe('every screen has its route object', () => {
     server.use(
       http.get(`${TEST_API}/schedule/result/list`, () => HttpResponse.json({ locations: [] })),
     );
-    const app = openApp('/app/today');
+    const withLocation = name === 'LocationRoute' || name === 'EditLocationRoute';
+    const app = openApp(
+      '/app/today',
+      withLocation ? { memberships: orgs(withLocations(owner(), orgLocation(6))) } : undefined,
+    );
     await app.at('/app/today');
     await act(() => app.navigation.push(route));
     await app.at(route.to);
     expect(leafRouteName(app.router)).toBe(name);
-    // The invite form shows its prefill as the e-mail field's value.
-    if (name === 'InviteEmployeeRoute') expect(await screen.findByDisplayValue(shown)).toBeTruthy();
+    // The invite form shows its prefill as the e-mail field's value, the location form its name.
+    if (name === 'InviteEmployeeRoute' || name === 'EditLocationRoute')
+      expect(await screen.findByDisplayValue(shown)).toBeTruthy();
     else if (!shown.startsWith('/')) expect(await screen.findByText(shown)).toBeTruthy();
   });
 
