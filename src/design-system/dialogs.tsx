@@ -14,12 +14,15 @@ export interface DialogCancelButtonProps {
   isDisabled?: boolean;
 }
 
-/** A dialog's cancel text button, its text in the outline colour. */
+/**
+ * A dialog's cancel text button, in the muted on-surface colour (the outline colour stays just
+ * under 4.5:1 on a light dialog).
+ */
 export function DialogCancelButton({ onPress, label, isDisabled }: DialogCancelButtonProps) {
   return (
     <AppTextButton
       className="ds-dialog-cancel-button"
-      color="var(--color-outline)"
+      color="var(--color-on-surface-variant)"
       onPress={onPress}
       isDisabled={isDisabled}
     >

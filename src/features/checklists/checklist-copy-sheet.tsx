@@ -1,7 +1,7 @@
 // Copying a template to another location of the organisation: who may copy where, the sheet in
 // which the target is picked and the copy runs, and the outcome it hands back. The outcome is
 // settled exactly once, also when the sheet is closed while the copy still runs.
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Button, Heading } from 'react-aria-components';
 import { ApiException } from '../../api/api-exception';
 import type { ChecklistApi } from '../../api/checklist-api';
@@ -224,10 +224,11 @@ function TargetRow({
   onTap: () => void;
 }) {
   const address = location.address.trim();
+  const addressId = useId();
   return (
     <Button
       className="template-sheet__row app-ink app-focus-ring"
-      aria-label={location.name}
+      aria-describedby={address === '' ? undefined : addressId}
       isDisabled={!enabled}
       aria-busy={copying || undefined}
       data-dimmed={(!enabled && !copying) || undefined}
@@ -241,7 +242,13 @@ function TargetRow({
       <span className="template-sheet__texts">
         <span className="template-sheet__name--medium">{location.name}</span>
         {address !== '' && (
-          <span className="template-sheet__line template-sheet__line--clamped">{address}</span>
+          <span
+            id={addressId}
+            aria-hidden
+            className="template-sheet__line template-sheet__line--clamped"
+          >
+            {address}
+          </span>
         )}
       </span>
     </Button>

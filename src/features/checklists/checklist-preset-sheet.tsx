@@ -1,5 +1,6 @@
 // How a new template starts: empty, or from one of the presets of the organisation's business
 // type. The sheet answers the choice; a dismissal answers nothing, which is not the empty choice.
+import { useId } from 'react';
 import { Button, Heading } from 'react-aria-components';
 import {
   AdaptiveSheetCloseAction,
@@ -148,17 +149,22 @@ function PresetRow({
   texts: AppLocalizations;
   onTap: () => void;
 }) {
-  const name = preset.name(texts);
+  const descriptionId = useId();
   return (
     <Button
       className="template-sheet__row app-ink app-focus-ring"
-      aria-label={name}
+      aria-describedby={descriptionId}
       onPress={onTap}
     >
       <Glyph name={presetGlyph(preset.icon)} size={24} className="template-sheet__icon" />
       <span className="template-sheet__texts">
-        <span className="template-sheet__name">{name}</span>
-        <span className="template-sheet__line template-sheet__line--clamped">
+        <span className="template-sheet__name">{preset.name(texts)}</span>
+        {/* Read as the row's description: the row is named by the preset alone. */}
+        <span
+          id={descriptionId}
+          aria-hidden
+          className="template-sheet__line template-sheet__line--clamped"
+        >
           {preset.description(texts)}
         </span>
       </span>
