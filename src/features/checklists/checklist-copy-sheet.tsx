@@ -230,7 +230,6 @@ function TargetRow({
       className="template-sheet__row app-ink app-focus-ring"
       aria-describedby={address === '' ? undefined : addressId}
       isDisabled={!enabled}
-      aria-busy={copying || undefined}
       data-dimmed={(!enabled && !copying) || undefined}
       onPress={onTap}
     >
