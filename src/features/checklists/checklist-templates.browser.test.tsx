@@ -21,7 +21,10 @@ import { LanguageProvider } from '../../l10n/tr';
 import { AppRouter } from '../../routing/app-router';
 import { EMPTY_ACCOUNT, SIGNED_IN } from '../../routing/app-test-kit';
 import { testContainer } from '../auth/session-test-kit';
+import { NOTIFICATION_PRIMING_SHOWN_KEY } from '../notifications/notification-priming';
 import { membership, orgLocation, orgs, withLocations } from '../org/org-test-fixtures';
+import { createFakeConnections } from '../realtime/realtime-connection.testkit';
+import { realtimeConnectionFactoryProvider } from '../realtime/realtime-controller';
 import { showChecklistCopyTargetSheet, type CopyTargetSheetOptions } from './checklist-copy-sheet';
 
 afterEach(() => {
@@ -133,6 +136,9 @@ describe('the management tab', () => {
       templates: [{ id: 1, name: 'Opening', status: 'active', scheduleCount: 1 }],
     });
     const c = testContainer(SIGNED_IN);
+    // No priming prompt and no socket: only the tab on screen.
+    void c.platform.preferences.setBool(NOTIFICATION_PRIMING_SHOWN_KEY, true);
+    c.ref.store.set(realtimeConnectionFactoryProvider, createFakeConnections().factory);
     const appRouter = new AppRouter(c.ref, {
       history: createMemoryHistory({ initialEntries: ['/app/checklists/management'] }),
     });
