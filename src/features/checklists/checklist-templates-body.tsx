@@ -212,7 +212,8 @@ export function ChecklistTemplatesBody({ locationId, embedded }: ChecklistTempla
       <div className="templates__center">
         <div className="templates__failure">
           <AppAlert variant="error" message={_mapError(value.error, tr)} />
-          <AppTextButton onPress={value.isLoading ? undefined : () => void _refresh()}>
+          {/* Usable while the automatic retries run: a refused load is not worth waiting for. */}
+          <AppTextButton onPress={() => void _refresh().catch(() => {})}>
             {tr('Retry', 'Повторить')}
           </AppTextButton>
         </div>
