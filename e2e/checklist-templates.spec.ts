@@ -153,6 +153,12 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
         await shot(`templates-list-${locale}-dark`);
         await expectNoGraveViolations(page, 'templates list, dark');
         await inTheme(page, 'light');
+        // The tablet width between the two projects.
+        const viewport = page.viewportSize()!;
+        await page.setViewportSize({ width: 768, height: 1024 });
+        await settled(page);
+        await shot(`templates-list-${locale}-tablet`);
+        await page.setViewportSize(viewport);
 
         await menuOf(page, t, 'Opening checklist').click();
         await expect(page.getByRole('menuitem')).toHaveText([t.copy, t.archive]);
