@@ -543,6 +543,7 @@ function registerTemplates(app: FastifyInstance): void {
     for (const s of source.schedules) {
       const scheduleId = checklistIds.schedule.take();
       const positions: { positionId: number }[] = [];
+      let lostPosition = false;
       for (const { positionId } of s.positions) {
         const position = db.positions.find((p) => p.id === positionId);
         const department = db.departments.find((d) => d.id === position?.departmentId);
@@ -553,15 +554,19 @@ function registerTemplates(app: FastifyInstance): void {
             db.departments.find((d) => d.id === p.departmentId)?.name.toLowerCase() ===
               department.name.toLowerCase(),
         );
-        if (match) positions.push({ positionId: match.id });
-        else
-          unmatched.push({
-            scheduleId,
-            departmentName: department.name,
-            positionName: position.name,
-          });
+        if (match) {
+          positions.push({ positionId: match.id });
+          continue;
+        }
+        lostPosition = true;
+        unmatched.push({
+          scheduleId,
+          departmentName: department.name,
+          positionName: position.name,
+        });
       }
-      copy.schedules.push({ ...s, id: scheduleId, positions, active: s.active });
+      // A schedule that lost a position stays off until the manager resolves it in the editor.
+      copy.schedules.push({ ...s, id: scheduleId, positions, active: s.active && !lostPosition });
     }
     checklistState.templates.push(copy);
     templateChanged(request, target.id);

@@ -14,7 +14,10 @@ export interface DialogCancelButtonProps {
   isDisabled?: boolean;
 }
 
-/** A dialog's cancel text button, in the muted text colour (the outline colour falls short of 4.5:1). */
+/**
+ * A dialog's cancel text button, in the muted on-surface colour (the outline colour stays just
+ * under 4.5:1 on a light dialog).
+ */
 export function DialogCancelButton({ onPress, label, isDisabled }: DialogCancelButtonProps) {
   return (
     <AppTextButton

@@ -1,10 +1,14 @@
+import { act, render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   closeAllModals,
   closeModalsLeftBehind,
   dismissTopModal,
   hasOpenModal,
+  ModalHost,
   openModal,
+  type ModalHandle,
   setModalPageSource,
 } from './modal-host';
 
@@ -35,5 +39,27 @@ describe('modal host', () => {
     closeAllModals();
     await expect(prompt).resolves.toBeUndefined();
     expect(hasOpenModal()).toBe(false);
+  });
+});
+
+describe('which modal is in front', () => {
+  it('is the topmost open one; closing the one above brings the one below to the front', () => {
+    render(createElement(ModalHost));
+    const handles: ModalHandle<unknown>[] = [];
+    const open = () =>
+      act(() => {
+        void openModal((m) => {
+          if (!handles.includes(m)) handles.push(m);
+          return null;
+        });
+      });
+    open();
+    open();
+    const [sheet, dialog] = handles;
+    expect([sheet!.isInFront, dialog!.isInFront]).toEqual([false, true]);
+    act(() => dialog!.close());
+    expect(sheet!.isInFront).toBe(true);
+    act(() => sheet!.close());
+    expect(sheet!.isInFront).toBe(false);
   });
 });

@@ -10,6 +10,8 @@ export interface ModalHandle<T> {
   close: (value?: T) => void;
   /** True until the modal was closed by any means. Work that ends after an await checks it. */
   readonly isOpen: boolean;
+  /** Open and the topmost open surface of the host: nothing was opened over it since. */
+  readonly isInFront: boolean;
   /**
    * While busy, taps outside, Escape, the back gesture and a downward drag leave the modal open.
    * Closing it through `close` still works.
@@ -80,6 +82,9 @@ export function openModal<T>(
       get isOpen() {
         return entry.isOpen;
       },
+      get isInFront() {
+        return entry.isOpen && topOpenEntry() === entry;
+      },
       setBusy(busy: boolean) {
         if (entry.isBusy === busy || !entry.isOpen) return;
         entry.isBusy = busy;
@@ -99,12 +104,17 @@ export function openModal<T>(
   });
 }
 
+function topOpenEntry(): ModalEntry | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i]!.isOpen) return entries[i];
+  return undefined;
+}
+
 /**
  * Dismisses the topmost open modal unless it is busy (the system back gesture asks this first).
  * Answers whether a modal took the gesture: a busy modal takes it without closing.
  */
 export function dismissTopModal(): boolean {
-  const top = [...entries].reverse().find((e) => e.isOpen);
+  const top = topOpenEntry();
   if (!top) return false;
   if (!top.isBusy) top.handle.close();
   return true;

@@ -150,7 +150,12 @@ describe('every screen has its route object', () => {
     ['ChecklistExecutionRoute', R.ChecklistExecutionRoute({ scheduleId: 5 }), '5'],
     ['ChecklistResultsRoute', R.ChecklistResultsRoute({ date: '2026-03-01' }), '2026-03-01'],
     ['ChecklistManagementRoute', R.ChecklistManagementRoute(), '/app/checklists/management'],
-    ['ChecklistTemplatesRoute', R.ChecklistTemplatesRoute({ locationId: 4 }), '4'],
+    [
+      'ChecklistTemplatesRoute',
+      R.ChecklistTemplatesRoute({ locationId: 4 }),
+      // The list's own tests follow its location to what it loads.
+      '/app/checklists/templates/4',
+    ],
     [
       'ChecklistTemplateEditorRoute',
       R.ChecklistTemplateEditorRoute({ locationId: 4, templateId: 9, presetId: 'cafe_opening' }),

@@ -1,6 +1,11 @@
-import { PlaceholderScreen } from '../../routing/pages';
+// The page of one location's templates list.
 import type { ChecklistTemplatesRouteArgs } from '../../routing/routes';
+import { ChecklistTemplatesBody } from './checklist-templates-body';
 
-export function ChecklistTemplatesScreen(args: ChecklistTemplatesRouteArgs) {
-  return <PlaceholderScreen title="Location templates" titleRu="Шаблоны точки" args={args} />;
+export function ChecklistTemplatesScreen({ locationId }: ChecklistTemplatesRouteArgs) {
+  return (
+    <div className="templates-page">
+      <ChecklistTemplatesBody locationId={locationId} embedded={false} />
+    </div>
+  );
 }

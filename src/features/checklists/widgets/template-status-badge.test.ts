@@ -4,8 +4,8 @@ import { templateStatusLook } from './template-status-badge';
 
 describe('templateStatusLook', () => {
   it.each([
-    ['active', 'Active', 'Активный', 'var(--color-success)'],
-    ['draft', 'Draft', 'Черновик', 'var(--color-warning)'],
+    ['active', 'Active', 'Активный', 'var(--color-success-text)'],
+    ['draft', 'Draft', 'Черновик', 'var(--color-warning-text)'],
     ['archived', 'Archived', 'Архив', 'var(--color-on-surface-variant)'],
     ['', 'Archived', 'Архив', 'var(--color-on-surface-variant)'],
     ['Active', 'Archived', 'Архив', 'var(--color-on-surface-variant)'],

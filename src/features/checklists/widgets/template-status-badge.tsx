@@ -8,10 +8,10 @@ import './template-editor-parts.css';
 /** The label and colour of a status text; any text but "active" and "draft" reads as archived. */
 export function templateStatusLook(status: string, tr: Tr): { label: string; color: string } {
   if (status === 'active') {
-    return { label: ChecklistTemplateStatus.label('active', tr), color: colorVar('success') };
+    return { label: ChecklistTemplateStatus.label('active', tr), color: colorVar('successText') };
   }
   if (status === 'draft') {
-    return { label: ChecklistTemplateStatus.label('draft', tr), color: colorVar('warning') };
+    return { label: ChecklistTemplateStatus.label('draft', tr), color: colorVar('warningText') };
   }
   return {
     label: ChecklistTemplateStatus.label('archived', tr),
