@@ -2,6 +2,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../api/api-exception';
+import { ProblemDetails } from '../../api/problem-details';
 import { ChecklistApi } from '../../api/checklist-api';
 import { OrgApi } from '../../api/org-api';
 import { ScheduleApi } from '../../api/schedule-api';
@@ -33,7 +34,7 @@ const guide = (hidden: boolean): SetupGuideOrgState[] => [
     })),
   },
 ];
-const offline = () => new ApiException({ type: 'about:blank', title: '', status: 0 });
+const offline = () => new ApiException(ProblemDetails.create({ title: '', status: 0 }));
 
 let ref: ProviderRef;
 let summary: ReturnType<typeof vi.fn<() => Promise<SetupGuideOrgState[]>>>;
@@ -111,9 +112,9 @@ describe('the welcome check', () => {
 
   it('shows no dialog for a screen that has gone while the guide loaded', async () => {
     let gone = false;
-    summary.mockImplementation(async () => {
+    summary.mockImplementation(() => {
       gone = true;
-      return guide(false);
+      return Promise.resolve(guide(false));
     });
     await new TodayWelcomeCheck().run(ref, () => !gone);
     expect(screen.queryByRole('dialog')).toBeNull();
