@@ -94,6 +94,9 @@ const TEXTS = {
     overdue: '1 checklist overdue',
     refresh: 'Refresh',
     empty: 'Nothing on today',
+    venue: 'Venue',
+    pulseFailed: "Couldn't load venue pulse",
+    retry: 'Retry',
     nextShift: 'Next shift',
   },
   'ru-RU': {
@@ -108,6 +111,9 @@ const TEXTS = {
     overdue: '1 чек-лист просрочен',
     refresh: 'Обновить',
     empty: 'Сегодня смен и чек-листов нет',
+    venue: 'Точка',
+    pulseFailed: 'Не удалось загрузить пульс точек',
+    retry: 'Повторить',
     nextShift: 'Следующая смена',
   },
 } as const;
@@ -200,6 +206,38 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await expect(page.getByText(t.nextShift)).toBeVisible();
       await page.locator('.today-checklists').click();
       await expect(page).toHaveURL('/app/checklists/execution');
+    });
+
+    test('a failed pulse shows its block error beside the other sections, and Retry loads it', async ({
+      page,
+      request,
+      shot,
+    }) => {
+      await setNow(page, request, berlinAt(2, '12:00'));
+      // The counters fail in the browser until the flow lets them through.
+      let failing = true;
+      await page.route('**/api/schedule/today', (route) =>
+        failing
+          ? route.fulfill({
+              status: 500,
+              contentType: 'application/problem+json',
+              body: JSON.stringify({ type: 'about:blank', title: 'Boom', status: 500 }),
+            })
+          : route.continue(),
+      );
+      await signIn(page, request, MANAGER);
+      await page.goto('/app/today');
+      const section = page.getByRole('region', { name: t.venue, exact: true });
+      await expect(section.getByText(t.pulseFailed)).toBeVisible();
+      await expect(page.locator('.today-checklists')).toBeVisible();
+      await expect(page.getByText(t.nextShift)).toBeVisible();
+      await noSeriousAxeViolations(page);
+      await shotsInBothThemes(page, shot, `today-pulse-failed-${lang}`);
+
+      failing = false;
+      await section.getByRole('button', { name: t.retry }).click();
+      await expect(venue(page, 'Café Berlin')).toBeVisible();
+      await expect(page.getByText(t.pulseFailed)).toHaveCount(0);
     });
 
     test('an employee with nothing ahead sees the empty state', async ({ page, request, shot }) => {

@@ -16,6 +16,7 @@ import {
 } from '../../core/results-focus';
 import type { ScrollController } from '../../core/scroll-animation';
 import { TabRetapScope } from '../../core/tab-retap-scope';
+import { firstLoadFailure } from '../../core/stale-async-builder';
 import { tickProvider } from '../../core/tick';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import { AppAlert } from '../../design-system/app-alert';
@@ -100,8 +101,12 @@ function TodayBody({ controller }: { controller: ScrollController }) {
   const [welcome] = useState(() => new TodayWelcomeCheck());
 
   const [ready, setReady] = useState(false);
+  // A first load whose first attempt failed counts as settled: its section shows the failure
+  // while the automatic retries run.
   const settled =
-    hero.status !== 'pending' && checklists.status !== 'pending' && pulse.status !== 'loading';
+    (hero.status !== 'pending' || hero.failureCount > 0) &&
+    (checklists.status !== 'pending' || checklists.failureCount > 0) &&
+    pulse.status !== 'loading';
   if (!ready && settled) setReady(true);
   useEffect(() => {
     if (!ready) return;
@@ -151,13 +156,13 @@ function TodayContent() {
 
   const manager = membership !== null && OrgMembershipAcl.canInvite(membership);
   const hero = heroQuery.data ?? null;
-  const heroFailed = heroQuery.status === 'error';
+  const heroFailed = firstLoadFailure(heroQuery) !== undefined;
   const heroIsToday = _isHeroForToday(hero, now);
   const heroShiftId = !heroFailed && hero && heroIsToday ? hero.shift.id : null;
   const checklistData = checklistsQuery.data
     ? TodayChecklistsData.from(checklistsQuery.data, heroShiftId)
     : null;
-  const checklistsFailed = checklistsQuery.status === 'error';
+  const checklistsFailed = firstLoadFailure(checklistsQuery) !== undefined;
   const pulse = pulseValue.status === 'data' ? pulseValue.data : null;
   const venues = pulse?.venues ?? [];
   const pulseFailed = pulseValue.status === 'error';
@@ -205,7 +210,7 @@ function TodayContent() {
       {heroFailed ? (
         <SoftBlockError
           message={tr("Couldn't load the upcoming shift", 'Не удалось загрузить ближайшую смену')}
-          retrying={heroQuery.isFetching}
+          retrying={heroQuery.status === 'error' && heroQuery.isFetching}
           onRetry={() => invalidate(ref, SCHEDULE_ALL_UPCOMING_KEY)}
         />
       ) : hero && heroIsToday ? (
@@ -222,7 +227,7 @@ function TodayContent() {
           {checklistsFailed || !checklistData ? (
             <SoftBlockError
               message={tr("Couldn't load checklists", 'Не удалось загрузить чек-листы')}
-              retrying={checklistsQuery.isFetching}
+              retrying={checklistsQuery.status === 'error' && checklistsQuery.isFetching}
               onRetry={() => invalidate(ref, CHECKLIST_MY_KEY)}
             />
           ) : (
