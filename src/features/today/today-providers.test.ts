@@ -212,6 +212,24 @@ describe('todayPulseProvider', () => {
     pulse.stop();
   });
 
+  it("shows a first load's failure while its automatic retries still run", async () => {
+    let attempts = 0;
+    server.use(
+      http.get(`${TEST_API}/schedule/today`, () => {
+        attempts++;
+        return HttpResponse.json({ type: 'about:blank', title: 't', status: 500 }, { status: 500 });
+      }),
+      http.get(`${TEST_API}/checklist/today`, () => HttpResponse.json({ locations: [] })),
+    );
+    const { latest, stop } = watch(manager(1));
+    await vi.waitFor(() => expect(latest().status).toBe('error'), { timeout: 150 });
+    expect(attempts).toBe(1);
+    const value = latest() as Extract<AsyncValue<TodayPulse>, { status: 'error' }>;
+    expect((value.error as ApiException).problem.status).toBe(500);
+    await vi.waitFor(() => expect(attempts).toBe(2));
+    stop();
+  });
+
   it('fails with the schedule failure when both fail', async () => {
     const problem = (status: number) =>
       HttpResponse.json({ type: 'about:blank', title: 't', status }, { status });

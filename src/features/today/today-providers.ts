@@ -124,6 +124,11 @@ function combinePulse(
   const isLoading = schedule.isFetching || checklist.isFetching;
   for (const source of [schedule, checklist]) {
     if (source.status === 'error') return { status: 'error', error: source.error, isLoading };
+    // A first load whose first attempt failed shows as failed while its retries run in the
+    // background; not loading, so that Retry stays pressable.
+    if (source.status === 'pending' && source.failureCount > 0) {
+      return { status: 'error', error: source.failureReason, isLoading: false };
+    }
     if (source.status === 'pending') return { status: 'loading', isLoading: true };
   }
   return {
