@@ -148,7 +148,12 @@ describe('every screen has its route object', () => {
     ],
     ['ScheduleEditorWeekRoute', R.ScheduleEditorWeekRoute({ locationId: 12, dayIndex: 2 }), '12'],
     ['ChecklistExecutionRoute', R.ChecklistExecutionRoute({ scheduleId: 5 }), '5'],
-    ['ChecklistResultsRoute', R.ChecklistResultsRoute({ date: '2026-03-01' }), '2026-03-01'],
+    [
+      'ChecklistResultsRoute',
+      R.ChecklistResultsRoute({ date: '2026-03-01' }),
+      // The results' own tests follow the date to what they load.
+      '/app/checklists/results',
+    ],
     ['ChecklistManagementRoute', R.ChecklistManagementRoute(), '/app/checklists/management'],
     [
       'ChecklistTemplatesRoute',
@@ -168,16 +173,25 @@ describe('every screen has its route object', () => {
       R.ChecklistSubmissionRoute({ submissionId: 32 }),
       '/app/checklists/submission/32',
     ],
-    ['ChecklistSubmissionViewRoute', R.ChecklistSubmissionViewRoute({ submissionId: 33 }), '33'],
+    [
+      'ChecklistSubmissionViewRoute',
+      R.ChecklistSubmissionViewRoute({ submissionId: 33 }),
+      '/app/checklists/submission-view/33',
+    ],
     ['MoreRoute', R.MoreRoute(), '/app/more'],
     ['LocationsRoute', R.LocationsRoute(), '/app/more/locations'],
     ['EmployeesRoute', R.EmployeesRoute(), '/app/more/employees'],
     ['InviteEmployeeRoute', R.InviteEmployeeRoute({ prefillEmail: 'a b@c.test' }), 'a b@c.test'],
     ['EmployeeRoute', R.EmployeeRoute({ memberId: 8 }), 'Employee not found'],
-    // The location screen and its form show location 6 of the membership (see below).
+    // The location screen, its form and its hours editor open location 6 of the membership (see
+    // below).
     ['LocationRoute', R.LocationRoute({ locationId: 6 }), 'Location 6'],
     ['EditLocationRoute', R.EditLocationRoute({ locationId: 6 }), 'Location 6'],
-    ['OperatingHoursEditorRoute', R.OperatingHoursEditorRoute({ locationId: 6 }), '6'],
+    [
+      'OperatingHoursEditorRoute',
+      R.OperatingHoursEditorRoute({ locationId: 6 }),
+      '/app/more/location-operating-hours',
+    ],
     ['SessionsRoute', R.SessionsRoute(), '/app/more/sessions'],
     ['NotificationsRoute', R.NotificationsRoute(), '/app/more/notifications'],
     ['PendingInvitesRoute', R.PendingInvitesRoute(), '/pending-invites'],
@@ -188,7 +202,11 @@ describe('every screen has its route object', () => {
     server.use(
       http.get(`${TEST_API}/schedule/result/list`, () => HttpResponse.json({ locations: [] })),
     );
-    const withLocation = name === 'LocationRoute' || name === 'EditLocationRoute';
+    const withLocation = [
+      'LocationRoute',
+      'EditLocationRoute',
+      'OperatingHoursEditorRoute',
+    ].includes(name);
     const app = openApp(
       '/app/today',
       withLocation ? { memberships: orgs(withLocations(owner(), orgLocation(6))) } : undefined,
