@@ -37,6 +37,7 @@ import {
   checklistMyProvider,
   checklistSchedulePreviewProvider,
 } from './checklist-providers';
+import './checklist-page.css';
 import './checklist-preview.css';
 
 const SNACK_BAR_MS = 3000;
@@ -130,17 +131,17 @@ export function ChecklistPreviewScreen({ scheduleId }: ChecklistPreviewRouteArgs
   const back = ChecklistExecutionRoute();
   if (query.status === 'pending') {
     return (
-      <div className="checklist-preview-center">
+      <div className="checklist-page-center">
         <ProgressRing size={36} strokeWidth={4} aria-label={tr('Loading', 'Загрузка')} />
       </div>
     );
   }
   if (query.status === 'error') {
     return (
-      <main className="checklist-preview">
+      <main className="checklist-page">
         <AppPageHeader title="" backRoute={back} />
-        <div className="checklist-preview-center">
-          <div className="checklist-preview-error">
+        <div className="checklist-page-center">
+          <div className="checklist-page-error">
             <AppAlert variant="error" message={_mapError(query.error, tr)} />
             <AppButton
               outlined
@@ -159,8 +160,8 @@ export function ChecklistPreviewScreen({ scheduleId }: ChecklistPreviewRouteArgs
     );
   }
   return (
-    <main className="checklist-preview">
-      <div className="checklist-preview-column">
+    <main className="checklist-page">
+      <div className="checklist-page-column">
         <AppPageHeader title={query.data.templateName} backRoute={back} />
         {error !== null && <AppAlert variant="error" message={error} />}
         <PreviewCard preview={query.data} />

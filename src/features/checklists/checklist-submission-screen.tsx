@@ -29,6 +29,7 @@ import { _countProgress, _mapError } from './checklist-submission-model';
 import { _showCameraAccessDenied } from './widgets/photo-field';
 import { SubmissionCancelButton } from './widgets/submission-cancel-button';
 import { ItemCard, ProgressBar } from './widgets/submission-item-card';
+import './checklist-page.css';
 import './checklist-submission.css';
 
 const COMPLETED_SNACK_BAR_MS = 2000;
@@ -126,11 +127,11 @@ function SubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
   const failure = firstLoadFailure(query);
   if (query.status === 'error' || (failure && query.status === 'pending')) {
     return (
-      <main className="checklist-submission">
-        <div className="checklist-submission-column">
+      <main className="checklist-page">
+        <div className="checklist-page-column">
           <AppPageHeader title="" backRoute={back} />
-          <div className="checklist-submission-center">
-            <div className="checklist-submission-error">
+          <div className="checklist-page-center">
+            <div className="checklist-page-error">
               <AppAlert variant="error" message={_mapError(failure?.error, tr)} />
               <AppButton
                 outlined
@@ -151,7 +152,7 @@ function SubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
   }
   if (query.status === 'pending') {
     return (
-      <div className="checklist-submission-center">
+      <div className="checklist-page-center">
         <ProgressRing size={36} strokeWidth={4} aria-label={tr('Loading', 'Загрузка')} />
       </div>
     );
@@ -189,8 +190,8 @@ function SubmissionPage({
   const { answered, total } = _countProgress(template, state.tables);
   const named = template.sections.length >= 2;
   return (
-    <main className="checklist-submission">
-      <div className="checklist-submission-column">
+    <main className="checklist-page">
+      <div className="checklist-page-column">
         <AppPageHeader
           title={template.name}
           backRoute={ChecklistExecutionRoute()}

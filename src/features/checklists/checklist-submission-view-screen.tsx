@@ -43,6 +43,7 @@ import {
   photoItemIds,
 } from './checklist-submission-view-model';
 import { SubmissionCancelButton } from './widgets/submission-cancel-button';
+import './checklist-page.css';
 import './checklist-submission-view.css';
 
 export function ChecklistSubmissionViewScreen({ submissionId }: ChecklistSubmissionViewRouteArgs) {
@@ -194,11 +195,11 @@ function SubmissionView({ submissionId }: ChecklistSubmissionViewRouteArgs) {
   const failure = firstLoadFailure(query);
   if (query.status === 'error' || (failure && query.status === 'pending')) {
     return (
-      <main className="submission-view">
-        <div className="submission-view-column">
+      <main className="checklist-page">
+        <div className="checklist-page-column submission-view-column">
           <AppPageHeader title="" backRoute={back} />
-          <div className="submission-view-center">
-            <div className="submission-view-error">
+          <div className="checklist-page-center">
+            <div className="checklist-page-error">
               <AppAlert variant="error" message={_mapError(failure?.error, tr)} />
               <AppButton
                 loading={query.isFetching}
@@ -216,7 +217,7 @@ function SubmissionView({ submissionId }: ChecklistSubmissionViewRouteArgs) {
   }
   if (query.status === 'pending') {
     return (
-      <div className="submission-view-center">
+      <div className="checklist-page-center">
         <ProgressRing size={36} strokeWidth={4} aria-label={tr('Loading', 'Загрузка')} />
       </div>
     );
@@ -226,8 +227,8 @@ function SubmissionView({ submissionId }: ChecklistSubmissionViewRouteArgs) {
   const named = template.sections.length >= 2;
   return (
     <AppRefreshable onRefresh={_refresh} className="submission-view-scroll">
-      <main className="submission-view">
-        <div className="submission-view-column">
+      <main className="checklist-page">
+        <div className="checklist-page-column submission-view-column">
           <AppPageHeader
             title={template.name}
             backRoute={back}

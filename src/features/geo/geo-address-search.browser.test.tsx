@@ -383,7 +383,8 @@ describe('free text and leaving', () => {
     await act(() => router.navigate({ to: '/geo-a' }));
     await act(() => router.navigate({ to: '/geo-b' }));
 
-    await plantGeoFault('/api/geo/resolve', { mode: 'delay', delayMs: 600 });
+    // Long enough that the back surely lands while it resolves, on a busy machine too.
+    await plantGeoFault('/api/geo/resolve', { mode: 'delay', delayMs: 1500 });
     await touchTap(view.input());
     await pause();
     await vi.waitFor(() => expect(searchPage().rows()).toContain(ARBAT));
@@ -391,7 +392,7 @@ describe('free text and leaving', () => {
     act(() => window.history.back());
     await realWait(200);
     expect(pageShown()).toBe(true);
-    await vi.waitFor(() => expect(pageShown()).toBe(false));
+    await vi.waitFor(() => expect(pageShown()).toBe(false), { timeout: 5000 });
     expect(router.state.location.pathname).toBe('/geo-b');
 
     await touchTap(view.input());
