@@ -121,6 +121,29 @@ const TEXTS = {
 const hero = (page: Page) => page.locator('.shift-hero-card');
 const venue = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 
+/**
+ * On a results screen that Berlin's problems opened: the manager closes Berlin and opens New York,
+ * goes back to Today and taps Berlin's problems again. The screen keeps his choices, so New York
+ * stays open, while the new focus opens Berlin again.
+ */
+async function focusReopensBerlin(page: Page, tapBerlinProblems: () => Promise<void>) {
+  const header = (name: string) => venue(page, name).getByRole('button').first();
+  await expect(header('Café Berlin')).toHaveAttribute('aria-expanded', 'true');
+  await expect(header('Café New York')).toHaveAttribute('aria-expanded', 'false');
+  await header('Café Berlin').click();
+  await header('Café New York').click();
+  await expect(header('Café Berlin')).toHaveAttribute('aria-expanded', 'false');
+  await expect(header('Café New York')).toHaveAttribute('aria-expanded', 'true');
+
+  const url = page.url();
+  await page.goBack();
+  await expect(page).toHaveURL('/app/today');
+  await tapBerlinProblems();
+  await expect(page).toHaveURL(url);
+  await expect(header('Café Berlin')).toHaveAttribute('aria-expanded', 'true');
+  await expect(header('Café New York')).toHaveAttribute('aria-expanded', 'true');
+}
+
 for (const locale of ['en-US', 'ru-RU'] as const) {
   test.describe(locale, () => {
     test.use({ locale, timezoneId: ZONE });
@@ -188,18 +211,19 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await noSeriousAxeViolations(page);
       await shotsInBothThemes(page, shot, `today-manager-${lang}`);
 
-      await berlin.getByRole('button', { name: new RegExp(t.noShow) }).click();
+      const tapProblems = (text: string) => () =>
+        venue(page, 'Café Berlin')
+          .getByRole('button', { name: new RegExp(text) })
+          .click();
+      await tapProblems(t.noShow)();
       await expect(page).toHaveURL('/app/schedule/results');
-      await expect(
-        page.getByRole('region', { name: 'Café Berlin' }).getByRole('button', { expanded: true }),
-      ).toBeVisible();
+      await focusReopensBerlin(page, tapProblems(t.noShow));
 
       await page.goBack();
       await expect(page).toHaveURL('/app/today');
-      await venue(page, 'Café Berlin')
-        .getByRole('button', { name: new RegExp(t.overdue) })
-        .click();
+      await tapProblems(t.overdue)();
       await expect(page).toHaveURL('/app/checklists/results');
+      await focusReopensBerlin(page, tapProblems(t.overdue));
 
       // His own checklists of the day, beside a hero that is only the next-shift line.
       await page.goBack();
