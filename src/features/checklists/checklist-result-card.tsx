@@ -1,9 +1,11 @@
 // One checklist of a location's day on the results screen: its status, times and roster, the
 // submissions with their issues, the expected members who have not started it, and for an
-// always-available checklist its number of completions. A tap on a submission opens it.
+// always-available checklist its number of completions. A tap on a submission opens it. A long
+// roster draws only the rows near the viewport.
 import { memo, type ReactNode } from 'react';
 import { Button } from 'react-aria-components';
 import { memberById, ResolvedMemberName } from '../../core/member-name';
+import { useWindowedRows } from '../../core/windowed-rows';
 import type {
   ChecklistResultIssue,
   ChecklistResultItem,
@@ -41,27 +43,13 @@ export const ResultCard = memo(function ResultCard({ item, membership }: ResultC
   const showsMeta = item.status !== null || time !== null;
   const missing = roster?.missingMemberIds ?? [];
 
-  const lower: ReactNode[] = [];
-  item.submissions.forEach((submission, index) => {
-    if (index > 0) lower.push(<SubmissionDivider key={`d${submission.id}-${index}`} />);
-    lower.push(
-      <SubmissionGroup
-        key={`s${submission.id}-${index}`}
-        submission={submission}
-        membership={membership}
-      />,
+  const rows = lowerRows(item.submissions, missing);
+  const drawRow = (row: LowerRow) =>
+    'submission' in row ? (
+      <SubmissionGroup key={row.key} submission={row.submission} membership={membership} />
+    ) : (
+      <MissingMemberRow key={row.key} memberId={row.memberId} membership={membership} />
     );
-  });
-  missing.forEach((memberId, index) => {
-    if (lower.length > 0) lower.push(<SubmissionDivider key={`m-d${memberId}-${index}`} />);
-    lower.push(
-      <MissingMemberRow
-        key={`m${memberId}-${index}`}
-        memberId={memberId}
-        membership={membership}
-      />,
-    );
-  });
 
   return (
     <article
@@ -91,7 +79,19 @@ export const ResultCard = memo(function ResultCard({ item, membership }: ResultC
           )}
         </div>
       </div>
-      {lower.length > 0 && <div className="cl-result-lower">{lower}</div>}
+      {rows.length > WINDOWED_FROM ? (
+        <WindowedLower rows={rows} drawRow={drawRow} />
+      ) : (
+        rows.length > 0 && (
+          <div className="cl-result-lower">
+            {rows.flatMap((row, index) =>
+              index === 0
+                ? [drawRow(row)]
+                : [<SubmissionDivider key={`d${row.key}`} />, drawRow(row)],
+            )}
+          </div>
+        )
+      )}
       {item.alwaysAvailable && item.submissions.length > 0 && (
         <p className="cl-result-count">
           {l10n.checklistResultsSubmissions(item.submissions.length)}
@@ -100,6 +100,57 @@ export const ResultCard = memo(function ResultCard({ item, membership }: ResultC
     </article>
   );
 });
+
+/** Rosters longer than this draw only the rows near the viewport. */
+const WINDOWED_FROM = 30;
+
+/** A submission or a member who has not started, under the card's title. */
+type LowerRow =
+  | { readonly key: string; readonly submission: ChecklistResultSubmission }
+  | { readonly key: string; readonly memberId: number };
+
+function lowerRows(
+  submissions: readonly ChecklistResultSubmission[],
+  missing: readonly number[],
+): LowerRow[] {
+  return [
+    ...submissions.map((submission, index) => ({ key: `s${submission.id}-${index}`, submission })),
+    ...missing.map((memberId, index) => ({ key: `m${memberId}-${index}`, memberId })),
+  ];
+}
+
+/** A row's likely height, its divider included; rows are measured once drawn. */
+function estimateRowHeight(row: LowerRow, index: number): number {
+  const issues = 'submission' in row ? (row.submission.issues?.length ?? 0) : 0;
+  return (index > 0 ? 1 : 0) + 40 + issues * 24;
+}
+
+function WindowedLower({
+  rows,
+  drawRow,
+}: {
+  rows: readonly LowerRow[];
+  drawRow: (row: LowerRow) => ReactNode;
+}) {
+  const windowed = useWindowedRows({
+    count: rows.length,
+    keyOf: (index) => rows[index]!.key,
+    estimateHeight: (index) => estimateRowHeight(rows[index]!, index),
+  });
+  return (
+    <div ref={windowed.listRef} className="cl-result-lower" onFocus={windowed.onFocus}>
+      {windowed.renderRows((index) => {
+        const row = rows[index]!;
+        return (
+          <div key={row.key} data-index={index} ref={windowed.measureRow}>
+            {index > 0 && <SubmissionDivider />}
+            {drawRow(row)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
 
 function ResultStatusIcon({ status, hasIssues }: { status: string | null; hasIssues: boolean }) {
   const { icon, color } = checklistResultStatusIcon(status, hasIssues);

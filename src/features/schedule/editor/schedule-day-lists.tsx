@@ -25,7 +25,7 @@ import {
   isActiveMember,
 } from './week-grid-model';
 import { emptyEmployeesMessage, noPositionsMessage } from './schedule-week-grids';
-import { useWindowedRows } from './schedule-windowed-rows';
+import { useWindowedRows } from '../../../core/windowed-rows';
 import './schedule-day-lists.css';
 
 type Tone = 'default' | 'warning' | 'muted';

@@ -32,7 +32,7 @@ import {
   type ScheduleGridRow,
   type WeekDays,
 } from './week-grid-model';
-import { useWindowedRows } from './schedule-windowed-rows';
+import { useWindowedRows } from '../../../core/windowed-rows';
 
 /** Picks the shifts of one cell out of the week. */
 export type ScheduleShiftFilter = (shift: ScheduleEditorShift) => boolean;

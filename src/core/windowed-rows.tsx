@@ -1,5 +1,5 @@
-// Rows of a long week list drawn only near the viewport. The list lies in the page's scrolling
-// area (the pull-to-refresh scroller) below a toolbar, so the rows are windowed against that
+// Rows of a long list drawn only near the viewport. The list lies in the page's scrolling area
+// (the pull-to-refresh scroller) below other content, so the rows are windowed against that
 // scroller, offset by where the list starts in it. Rows stay in the normal flow between two
 // spacers, so the list's own styles (borders, gaps) apply as they would to the whole list. The
 // row that holds the focus stays drawn while it is scrolled away, so the keyboard never loses it.
@@ -20,7 +20,7 @@ import {
   type RefObject,
 } from 'react';
 
-/** The area the week screen scrolls in. */
+/** The area a page scrolls in. */
 const SCROLLER_SELECTOR = '.ds-refreshable-scroll';
 
 /** Height of the viewport assumed until the scroller has been measured (and where it cannot be). */
