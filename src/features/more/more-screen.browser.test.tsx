@@ -97,6 +97,18 @@ async function openAsOwner() {
     </StoreProvider>,
   );
   await screen.findByText('Version 1.41 (41)', {}, { timeout: 10_000 });
+  // Other files share the local service and may have published a newer build, whose offer then
+  // opens over the page: let the check end and close what it opened.
+  const { queryKey } = directUpdateProvider(c.ref);
+  await waitFor(
+    () => expect(c.ref.queryClient.getQueryState(queryKey)?.status).not.toBe('pending'),
+    {
+      timeout: 10_000,
+    },
+  );
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  closeAllModals();
+  await waitFor(() => expect(document.querySelector('[inert]')).toBeNull());
   return c;
 }
 
@@ -110,6 +122,8 @@ const RELOADS = [
 /** Pulls the page down with a finger, far enough to refresh. */
 function pull() {
   const area = document.querySelector<HTMLElement>('.more-refreshable .ds-refreshable-scroll')!;
+  // A pull counts only from the top of the page.
+  area.scrollTop = 0;
   const at = (type: string, y: number, target: EventTarget) =>
     target.dispatchEvent(
       new PointerEvent(type, {
@@ -135,7 +149,8 @@ describe('pull-to-refresh on the More screen', () => {
     sent.length = 0;
     hold = (path) => (path.endsWith('/manifest.json') ? 'hold' : null);
     pull();
-    await waitFor(() => expect([...sent].sort()).toEqual(RELOADS));
+    // A busy machine can take a while to send them.
+    await waitFor(() => expect([...sent].sort()).toEqual(RELOADS), { timeout: 5000 });
     expect(refreshing()).not.toBeNull();
     // The other three answer; the indicator stays while the manifest is held.
     await new Promise((resolve) => setTimeout(resolve, 300));
