@@ -146,7 +146,8 @@ describe('choosing a suggestion', () => {
   });
 
   it('withdraws the place when a resolved address is edited, aborting its resolve', async () => {
-    await plantGeoFault('/api/geo/resolve', { mode: 'delay', delayMs: 600 });
+    // Long enough that the edit surely lands while it resolves, on a busy machine too.
+    await plantGeoFault('/api/geo/resolve', { mode: 'delay', delayMs: 2000 });
     const view = renderGeoField();
     await typeInto(view.input(), 'Arbat');
     await pause();
@@ -159,7 +160,7 @@ describe('choosing a suggestion', () => {
     expect(view.text()).toBe('Russia, Moscow, Arbat Street, 1');
     expect(view.log).toEqual(['resolving:true', 'resolving:false', 'resolved:none']);
     expect(calls.resolves()[0]?.signal.aborted).toBe(true);
-    await realWait(800);
+    await realWait(2200);
     expect(view.log).toEqual(['resolving:true', 'resolving:false', 'resolved:none']);
   });
 
