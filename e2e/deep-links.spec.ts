@@ -28,8 +28,8 @@ test('a checklist results link opens the results of its day', async ({ page, req
   await signIn(page, request, MANAGER);
   await page.goto('/app/checklists/results?date=2025-03-05');
   await expect(page).toHaveURL(/\/app\/checklists\/results\?date=2025-03-05$/);
-  await expect(page.getByRole('heading', { name: 'Checklist results' })).toBeVisible();
-  await expect(page.getByText('2025-03-05')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /^Results/, selected: true })).toBeVisible();
+  await expect(page.locator('.ds-date-navigator')).toContainText(/Mar 5/);
   // The browser has no push permission to ask about: no priming over the page.
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await settled(page);
