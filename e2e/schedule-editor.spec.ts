@@ -53,7 +53,10 @@ test('a manager opens Planning, picks a location and moves through its weeks and
 
   // By position, this week, no arguments in the address.
   await expect(page.getByRole('heading', { name: 'Shift planning' })).toBeVisible();
-  await expect(page.getByText('Café Berlin · Friedrichstraße 10, Berlin')).toBeVisible();
+  // Today, kept beneath in its tab, names the venue in the same words.
+  await expect(
+    page.getByRole('paragraph').filter({ hasText: 'Café Berlin · Friedrichstraße 10, Berlin' }),
+  ).toBeVisible();
   expect(pathAndQuery(page)).toBe(`/app/schedule/week/${BERLIN}`);
   await expect(view(page, 'By position')).toBeChecked();
   if (isNarrow(page)) {
