@@ -29,7 +29,9 @@ test('a week that cannot load shows loading, then its error with Retry, and load
   shot,
 }) => {
   await signIn(page.context(), request, MANAGER);
-  const week = berlinWeek(0);
+  // Next week opens on its Monday, which has shifts whatever the day today (this week's Sunday
+  // would show the empty day list of a closed day).
+  const week = berlinWeek(1);
   let offline = true;
   let release: () => void = () => {};
   const firstAnswer = new Promise<void>((resolve) => (release = resolve));
