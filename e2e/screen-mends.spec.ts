@@ -71,6 +71,14 @@ test('Back and Escape close the shift editor and stay on the week', async ({
   await page.goto('/app/schedule/editor');
   await page.getByRole('button', { name: /Café Berlin/ }).click();
   await expect(page.getByRole('heading', { name: 'Shift planning' })).toBeVisible();
+  if (isNarrow(page)) {
+    // Friday has shifts whatever the day today (the strip's choice replaces the address).
+    const strip = page
+      .getByRole('group')
+      .filter({ has: page.getByRole('button', { name: /^fri/ }) });
+    await strip.getByRole('button', { name: /^fri/ }).click();
+    await expect(page.getByRole('heading', { name: /^Friday, / })).toBeVisible();
+  }
   const url = page.url();
   await expectAccessible(page, 'Planning');
 
