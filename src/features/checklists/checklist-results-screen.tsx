@@ -19,7 +19,6 @@ import {
 } from '../../core/results-day';
 import { useStaleAsync } from '../../core/stale-async-builder';
 import { TabRetapScope } from '../../core/tab-retap-scope';
-import { OrgMembershipAcl } from '../../data/models/acl';
 import type { ChecklistResultLocation } from '../../data/models/checklist';
 import type { OrgLocation, OrgMembership } from '../../data/models/org';
 import { AppAlert } from '../../design-system/app-alert';
@@ -35,7 +34,8 @@ import {
   ChecklistResultsRoute,
   type ChecklistResultsRouteArgs,
 } from '../../routing/routes';
-import { OrgSession, useCurrentOrg } from '../org/providers';
+import { useManagerMembership } from '../org/managers-only';
+import { OrgSession } from '../org/providers';
 import { _mapError } from './checklist-execution-model';
 import { ChecklistIcon } from './checklist-icons';
 import {
@@ -56,24 +56,9 @@ import './checklist-results.css';
 const RESULTS_SUB_TAB = 1;
 
 export function ChecklistResultsScreen({ date }: ChecklistResultsRouteArgs) {
-  const membership = useCurrentOrg();
-  const navigation = useNavigation();
-  const isManager = membership !== null && OrgMembershipAcl.canInvite(membership);
-  const redirectScheduled = useRef(false);
-
-  useEffect(() => {
-    if (membership === null) return;
-    if (isManager) {
-      redirectScheduled.current = false;
-      return;
-    }
-    if (redirectScheduled.current) return;
-    redirectScheduled.current = true;
-    // After the frame, once: the member's own checklists in place of the results.
-    requestAnimationFrame(() => void navigation.replace(ChecklistExecutionRoute()));
-  }, [membership, isManager, navigation]);
-
-  if (membership === null || !isManager) return <div />;
+  // Managers only; anyone else gets the member's own checklists in this page's place.
+  const membership = useManagerMembership(ChecklistExecutionRoute);
+  if (membership === null) return <div />;
   return <ResultsBody membership={membership} date={date} />;
 }
 

@@ -15,7 +15,6 @@ import { ResultsFocusNotifier, scheduleResultsFocusProvider } from '../../core/r
 import { useStaleAsync } from '../../core/stale-async-builder';
 import { TabRetapScope } from '../../core/tab-retap-scope';
 import { tickProvider } from '../../core/tick';
-import { OrgMembershipAcl } from '../../data/models/acl';
 import type { OrgLocation, OrgMembership } from '../../data/models/org';
 import type { ScheduleResultShift } from '../../data/models/schedule';
 import { AppAlert } from '../../design-system/app-alert';
@@ -33,7 +32,8 @@ import {
   ScheduleResultsRoute,
   type ScheduleResultsRouteArgs,
 } from '../../routing/routes';
-import { OrgSession, useCurrentOrg } from '../org/providers';
+import { useManagerMembership } from '../org/managers-only';
+import { OrgSession } from '../org/providers';
 import { usePrimaryScrollRef } from './editor/schedule-editor-hooks';
 import { SCHEDULE_ALL_COUNTS_KEY, scheduleResultListProvider } from './schedule-my-providers';
 import {
@@ -60,24 +60,9 @@ import './schedule-results-screen.css';
 const RESULTS_SUB_TAB = 1;
 
 export function ScheduleResultsScreen({ date }: ScheduleResultsRouteArgs) {
-  const membership = useCurrentOrg();
-  const navigation = useNavigation();
-  const isManager = membership !== null && OrgMembershipAcl.canInvite(membership);
-  const redirectScheduled = useRef(false);
-
-  useEffect(() => {
-    if (membership === null) return;
-    if (isManager) {
-      redirectScheduled.current = false;
-      return;
-    }
-    if (redirectScheduled.current) return;
-    redirectScheduled.current = true;
-    // After the frame, once: the employee's own schedule in place of this one.
-    requestAnimationFrame(() => void navigation.replace(ScheduleMyRoute()));
-  }, [membership, isManager, navigation]);
-
-  if (membership === null || !isManager) return <div />;
+  // Managers only; anyone else gets the employee's own schedule in this page's place.
+  const membership = useManagerMembership(ScheduleMyRoute);
+  if (membership === null) return <div />;
   return <ResultsBody membership={membership} date={date} />;
 }
 
