@@ -53,25 +53,42 @@ async function prepare(page: Page, token: string, expiresAt: string) {
     ([t, e]) => {
       localStorage.setItem('auth_token', t);
       localStorage.setItem('pref.auth_expires_at', JSON.stringify(e));
-      const w = window as unknown as { __downAt: number; __longTasks: number[][] };
+      const w = window as unknown as {
+        __downAt: number;
+        __longTasks: number[][];
+        __events: number[][];
+      };
       w.__downAt = 0;
       w.__longTasks = [];
+      w.__events = [];
       addEventListener('pointerdown', (ev) => (w.__downAt = ev.timeStamp), { capture: true });
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries())
           w.__longTasks.push([entry.startTime, entry.duration]);
       }).observe({ type: 'longtask', buffered: true });
+      // The browser's own record of each input event: when it was handled, and when the frame
+      // after it was presented.
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as PerformanceEventTiming[])
+          w.__events.push([e.startTime, e.processingStart, e.processingEnd, e.duration]);
+      }).observe({
+        type: 'event',
+        durationThreshold: 16,
+        buffered: true,
+      } as PerformanceObserverInit);
     },
     [token, expiresAt] as const,
   );
 }
 
 /**
- * Taps the target and resolves with the time from the tap's pointerdown to the end of the first
- * paint after `watch` held: the answer is on screen.
+ * Taps the target and resolves with the time from the tap's pointerdown to the first paint after
+ * `watch` held: the answer is on screen. When the answer was drawn while one of the tap's events
+ * was being handled, that paint is the one the browser reports for the event; otherwise (the
+ * answer came in a later task) it is the end of the frame after the answer, seen from a timer.
  */
 async function timedTap(page: Page, target: Locator, watch: Watch): Promise<number> {
-  const painted = page.evaluate((w: Watch) => {
+  const seen = page.evaluate((w: Watch) => {
     const holds = () => {
       switch (w.kind) {
         case 'present':
@@ -86,16 +103,14 @@ async function timedTap(page: Page, target: Locator, watch: Watch): Promise<numb
           );
       }
     };
-    return new Promise<number>((resolve) => {
+    return new Promise<{ heldAt: number; afterFrame: number }>((resolve) => {
       const observer = new MutationObserver(() => {
         if (!holds()) return;
         observer.disconnect();
+        const heldAt = performance.now();
         // The task after the next frame runs once that frame is painted.
         requestAnimationFrame(() =>
-          setTimeout(() => {
-            const down = (window as unknown as { __downAt: number }).__downAt;
-            resolve(performance.now() - down);
-          }, 0),
+          setTimeout(() => resolve({ heldAt, afterFrame: performance.now() }), 0),
         );
       });
       observer.observe(document, {
@@ -109,7 +124,28 @@ async function timedTap(page: Page, target: Locator, watch: Watch): Promise<numb
   await page.evaluate(() => 0); // the watch is in place
   if (test.info().project.name === 'phone') await target.tap();
   else await target.click();
-  return Math.round(await within(painted, `the answer to a tap (${JSON.stringify(watch)})`));
+  const { heldAt, afterFrame } = await within(
+    seen,
+    `the answer to a tap (${JSON.stringify(watch)})`,
+  );
+  await page.waitForTimeout(300); // event entries are reported after their frame
+  const { ms, byTimer } = await page.evaluate(
+    ([held, after]) => {
+      const w = window as unknown as { __downAt: number; __events: number[][] };
+      const down = w.__downAt;
+      const handling = w.__events.find(
+        ([start, from, to]) => start! >= down - 1 && from! <= held! && held! <= to!,
+      );
+      const paint = handling ? handling[0]! + handling[3]! : after!;
+      return { ms: Math.round(paint - down), byTimer: !handling };
+    },
+    [heldAt, afterFrame],
+  );
+  // Each answer is drawn while its tap is handled, in the tap's own frame: none waits for a
+  // later task (a lazy import, a background render). Unthrottled, a quick answer's events can
+  // be too short to be reported at all, so only slowed runs tell.
+  if (byTimer && slowed) lateAnswers.push(JSON.stringify(watch));
+  return ms;
 }
 
 /** The promise's value, or a failure naming what did not show within 15 s. */
@@ -121,6 +157,9 @@ function within<T>(promise: Promise<T>, what: string): Promise<T> {
     ),
   ]);
 }
+
+const lateAnswers: string[] = [];
+let slowed = false;
 
 const elementCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
 
@@ -150,6 +189,7 @@ async function measure(page: Page, cdp: CDPSession, throttle: number): Promise<R
   const elements = { byPosition: await elementCount(page), byPeople: 0 };
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  slowed = throttle > 1;
   const from = await page.evaluate(() => performance.now());
   const byPeople = await timedTap(page, page.getByRole('radio', { name: 'By people' }), {
     kind: 'checked',
@@ -300,6 +340,7 @@ async function runFlow(
       `longest task unthrottled ${longest} ms; over budget: ${over.join(', ') || 'none'}`,
   );
   if (!enforce) return;
+  expect(lateAnswers, 'answers drawn after their tap was handled').toEqual([]);
   const budget = ELEMENT_BUDGET[project]!;
   for (const r of [...throttled, ...unthrottled]) {
     expect(r.elements.byPosition, 'elements by position').toBeLessThanOrEqual(budget);

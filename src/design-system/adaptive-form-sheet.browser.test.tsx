@@ -33,11 +33,12 @@ function Form({ mode, modal }: { mode: AdaptiveFormMode; modal: ModalHandle<stri
   );
 }
 
-function open(breakpoint = 600) {
+function open(breakpoint = 600, deferFocus = false) {
   let result: Promise<string | undefined> | undefined;
   act(() => {
     result = showAdaptiveFormSheet<string>({
       breakpoint,
+      deferFocus,
       'aria-label': 'Shift',
       builder: (mode, modal) => <Form mode={mode} modal={modal} />,
     });
@@ -169,5 +170,44 @@ describe('showAdaptiveFormSheet', () => {
       await expect(result()).resolves.toBeUndefined();
       await waitFor(() => expect(document.querySelector('.ds-sheet')).toBeNull());
     });
+  });
+
+  describe('deferring its focus', () => {
+    it.each([
+      ['sheet', 390],
+      ['dialog', 1280],
+    ])(
+      'as a %s: takes the focus once it has slid in; Escape closes it before that',
+      async (_, width) => {
+        await setTestViewport(width, 800);
+        host();
+        const trigger = document.createElement('button');
+        document.body.append(trigger);
+        trigger.focus();
+        try {
+          const first = open(600, true);
+          await screen.findByText(/^Mode: /);
+          // The page behind keeps the focus while the surface slides in.
+          expect(document.activeElement).toBe(trigger);
+          await waitFor(() =>
+            expect(
+              document.querySelector('[role="dialog"]')!.contains(document.activeElement),
+            ).toBe(true),
+          );
+          act(() => closeAllModals());
+          await expect(first()).resolves.toBeUndefined();
+          await waitFor(() => expect(screen.queryByText(/^Mode: /)).toBeNull());
+
+          trigger.focus();
+          const second = open(600, true);
+          await screen.findByText(/^Mode: /);
+          expect(document.activeElement).toBe(trigger);
+          await userEvent.keyboard('{Escape}');
+          await expect(second()).resolves.toBeUndefined();
+        } finally {
+          trigger.remove();
+        }
+      },
+    );
   });
 });

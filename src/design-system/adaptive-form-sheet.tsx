@@ -30,6 +30,8 @@ export interface ShowAdaptiveFormSheetOptions<T> {
   maxWidth?: number;
   /** Names the surface when the form has no `<Heading slot="title">`. */
   'aria-label'?: string;
+  /** Focus and page hiding wait until the surface has slid in (see `ModalDialog`). */
+  deferFocus?: boolean;
 }
 
 /** The mode for a screen of the given width. */
@@ -47,16 +49,22 @@ export function showAdaptiveFormSheet<T>({
   builder,
   maxWidth = 480,
   'aria-label': ariaLabel,
+  deferFocus,
 }: ShowAdaptiveFormSheetOptions<T>): Promise<T | undefined> {
   const mode = adaptiveFormModeFor(currentWindowWidth(), breakpoint);
   return openModal<T>((modal) => (
     <AdaptiveFormModeContext.Provider value={mode}>
       {mode === 'sheet' ? (
-        <ModalSheet aria-label={ariaLabel} className="ds-adaptive-sheet">
+        <ModalSheet aria-label={ariaLabel} className="ds-adaptive-sheet" deferFocus={deferFocus}>
           {builder(mode, modal)}
         </ModalSheet>
       ) : (
-        <ModalDialog aria-label={ariaLabel} maxWidth={maxWidth} className="ds-adaptive-dialog">
+        <ModalDialog
+          aria-label={ariaLabel}
+          maxWidth={maxWidth}
+          className="ds-adaptive-dialog"
+          deferFocus={deferFocus}
+        >
           {builder(mode, modal)}
         </ModalDialog>
       )}

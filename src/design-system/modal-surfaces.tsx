@@ -18,6 +18,44 @@ interface SurfaceProps {
   'aria-labelledby'?: string;
   /** `alertdialog` for questions that interrupt the user. */
   role?: 'dialog' | 'alertdialog';
+  /**
+   * Moves the focus in and hides the page from assistive technology once the surface has slid
+   * in, not in the tap's own frame: both restyle the whole page, which a large page pays for in
+   * the time the tap takes to answer.
+   */
+  deferFocus?: boolean;
+}
+
+/**
+ * While a surface that defers its focus is sliding in, the focus is still on the page behind it,
+ * where the surface's own Escape handling does not hear the key: until the focus arrives, Escape
+ * is heard on the document.
+ */
+function useEscapeUntilFocused(
+  surface: HTMLElement | null,
+  enabled: boolean,
+  onEscape: () => void,
+) {
+  const escapeRef = useRef(onEscape);
+  useLayoutEffect(() => {
+    escapeRef.current = onEscape;
+  });
+  useEffect(() => {
+    if (!surface || !enabled) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      event.preventDefault();
+      escapeRef.current();
+    };
+    const stop = () => {
+      document.removeEventListener('keydown', onKeyDown);
+      surface.removeEventListener('focusin', stop);
+    };
+    if (surface.contains(document.activeElement)) return;
+    document.addEventListener('keydown', onKeyDown);
+    surface.addEventListener('focusin', stop);
+    return stop;
+  }, [surface, enabled]);
 }
 
 function useModalOrThrow() {
@@ -41,9 +79,12 @@ export function ModalDialog({
   bare = false,
   className,
   role = 'dialog',
+  deferFocus = false,
   ...aria
 }: ModalDialogProps) {
   const modal = useModalOrThrow();
+  const [surface, setSurface] = useState<HTMLDivElement | null>(null);
+  useEscapeUntilFocused(surface, deferFocus && modal.isOpen && !modal.isBusy, modal.dismiss);
   return (
     <ModalOverlay
       isOpen={modal.isOpen}
@@ -52,9 +93,11 @@ export function ModalDialog({
       }}
       isDismissable={!modal.isBusy}
       isKeyboardDismissDisabled={modal.isBusy}
+      UNSTABLE_deferUntilEntered={deferFocus}
       className="ds-modal-overlay ds-modal-overlay--dialog"
     >
       <Modal
+        ref={setSurface}
         className="ds-dialog-modal"
         style={{ '--ds-dialog-max-width': `${maxWidth}px` } as CSSProperties}
       >
@@ -78,12 +121,19 @@ export interface ModalSheetProps extends SurfaceProps {
  * A bottom sheet: as tall as its content up to the full height, with a drag handle, inside the safe
  * area, above the on-screen keyboard. A tap outside, Escape or a downward drag dismisses it.
  */
-export function ModalSheet({ children, className, role = 'dialog', ...aria }: ModalSheetProps) {
+export function ModalSheet({
+  children,
+  className,
+  role = 'dialog',
+  deferFocus = false,
+  ...aria
+}: ModalSheetProps) {
   const modal = useModalOrThrow();
   // The overlay may mount its content after the first render: the drag attaches when it does.
   const [sheet, setSheet] = useState<HTMLDivElement | null>(null);
   const keyboard = useKeyboardInset();
   useSheetDrag(sheet, !modal.isBusy && modal.isOpen, modal.dismiss);
+  useEscapeUntilFocused(sheet, deferFocus && modal.isOpen && !modal.isBusy, modal.dismiss);
   return (
     <ModalOverlay
       isOpen={modal.isOpen}
@@ -92,6 +142,7 @@ export function ModalSheet({ children, className, role = 'dialog', ...aria }: Mo
       }}
       isDismissable={!modal.isBusy}
       isKeyboardDismissDisabled={modal.isBusy}
+      UNSTABLE_deferUntilEntered={deferFocus}
       className="ds-modal-overlay ds-modal-overlay--sheet"
     >
       <Modal

@@ -145,6 +145,38 @@ describe('the week route', () => {
     expect(app.router.state.location.pathname).toBe('/app/schedule/week/10');
   });
 
+  it('answers a tap on the week at once, and follows the address once it moves', async () => {
+    const app = openApp('/app/schedule/week/10', memberOf(['manager']));
+    await screen.findByRole('button', { name: 'Next week' }, slow);
+    const label = () => document.querySelector('.schedule-nav-label-text')?.textContent;
+    const thisWeek = label();
+    // The router commits a new address in a background render; here it never does.
+    const navigate = vi.spyOn(app.router, 'navigate').mockReturnValue(new Promise(() => {}));
+    fireEvent.click(screen.getByRole('button', { name: 'Next week' }));
+    const nextWeek = label();
+    expect(nextWeek).not.toBe(thisWeek);
+    // A second tap starts from the week the first one asked for.
+    fireEvent.click(screen.getByRole('button', { name: 'Next week' }));
+    const inTwoWeeks = label();
+    expect(inTwoWeeks).not.toBe(nextWeek);
+    expect(app.router.state.location.search).toEqual({});
+    navigate.mockRestore();
+
+    // The address moving elsewhere (Back, a link) wins over what was asked.
+    await act(() =>
+      app.router.navigate({
+        to: '/app/schedule/week/10',
+        search: { weekStart: weekStart(1) },
+        replace: true,
+      }),
+    );
+    await waitFor(() => expect(label()).toBe(nextWeek));
+    await act(() =>
+      app.router.navigate({ to: '/app/schedule/week/10', search: {}, replace: true }),
+    );
+    await waitFor(() => expect(label()).toBe(thisWeek));
+  });
+
   it.each([
     [
       'an employee of the location',

@@ -50,10 +50,15 @@ export interface ScheduleEditorSeams {
 // them out of the week screen's own code; once the week shows they are fetched while the page is
 // idle, so a tap does not wait for them.
 const loadCopyWeekSheet = () => import('./schedule-copy-week-sheet');
-const loadShiftEditor = () => import('./shift-editor');
+let shiftEditorModule: typeof import('./shift-editor') | undefined;
+const loadShiftEditor = async () => (shiftEditorModule ??= await import('./shift-editor'));
 
-const showShiftEditorLazily: ShowShiftEditor = async (...args) =>
-  (await loadShiftEditor()).showShiftEditor(...args);
+// Once its code is here the editor opens inside the tap's own event, so its first frame is the
+// one that answers the tap; an awaited import would push it into a later task.
+const showShiftEditorLazily: ShowShiftEditor = (...args) =>
+  shiftEditorModule
+    ? shiftEditorModule.showShiftEditor(...args)
+    : loadShiftEditor().then((module) => module.showShiftEditor(...args));
 
 const showCopyWeekSheetLazily: ShowScheduleCopyWeekSheet = async (location, targetKey) =>
   (await loadCopyWeekSheet()).showScheduleCopyWeekSheet(location, targetKey);

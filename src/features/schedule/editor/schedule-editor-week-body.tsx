@@ -3,7 +3,7 @@
 // is a navigation, and the address is kept canonical. It loads the week, keeps the last one on
 // screen while another loads, and lays it out as a grid from 720 wide, as a day list below.
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useDeferredValue, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
 import { useProviderRef } from '../../../app-container';
@@ -179,7 +179,13 @@ function PlannableWeekBody({
   const navigation = useNavigation();
   // "Today" is the location's date, whatever the device's zone.
   const today = useLocationToday(location.timezone);
-  const effective = effectiveWeek(args, location.weekStart, today);
+  // The router moves to a new address in a background render. The week, day and view a tap
+  // asked for show at once, until the address changes (to them, or elsewhere by Back).
+  const routeArgs = JSON.stringify([args.weekStart, args.dayIndex, args.view]);
+  const [asked, setAsked] = useState<{ args: ScheduleWeekArgs; over: string } | null>(null);
+  if (asked !== null && asked.over !== routeArgs) setAsked(null);
+  const shownArgs = asked?.over === routeArgs ? asked.args : args;
+  const effective = effectiveWeek(shownArgs, location.weekStart, today);
   const startIso = formatIsoDate(effective.weekStart);
   const weekStart = useMemo(() => Temporal.PlainDate.from(startIso), [startIso]);
   const key = useMemo<ScheduleWeekKey>(
@@ -202,6 +208,7 @@ function PlannableWeekBody({
       const route: AppRoute = embedded
         ? ScheduleEditorRoute(canonical)
         : ScheduleEditorWeekRoute({ locationId: location.id, ...canonical });
+      setAsked({ args: canonical, over: routeArgs });
       void navigation.replace(route);
     },
   );
@@ -212,8 +219,9 @@ function PlannableWeekBody({
     dayIndex: args.dayIndex,
     view: args.view,
   };
-  const needsSync = !sameWeekArgs(currentArgs, effective.canonical);
-  const syncTarget = needsSync ? JSON.stringify(effective.canonical) : null;
+  const routeCanonical = effectiveWeek(args, location.weekStart, today).canonical;
+  const needsSync = !sameWeekArgs(currentArgs, routeCanonical);
+  const syncTarget = needsSync ? JSON.stringify(routeCanonical) : null;
   const requestedSync = useRef<string | null>(null);
   useEffect(() => {
     if (syncTarget === null) {

@@ -66,6 +66,7 @@ export async function showShiftEditor(
   const day = addDays(date, 0);
   await showAdaptiveFormSheet<true>({
     breakpoint: SHIFT_EDITOR_BREAKPOINT,
+    deferFocus: true,
     builder: (mode, modal) => (
       <ShiftEditor
         location={location}
