@@ -3,7 +3,15 @@
 // is a navigation, and the address is kept canonical. It loads the week, keeps the last one on
 // screen while another loads, and lays it out as a grid from 720 wide, as a day list below.
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
 import { useProviderRef } from '../../../app-container';
