@@ -101,6 +101,8 @@ for (const [language, t] of Object.entries(TEXTS)) {
         await expect(filter).toContainText('Café New York');
         // Back from a member, the list is as it was left.
         await tile(page, /Popov Dmitri/).click();
+        // The list has a back button of its own: wait for the member's page before going back.
+        await expect(heading(page, t.employee)).toBeVisible();
         await page.getByRole('button', { name: t.back }).click();
         await expect(filter).toContainText('Café New York');
         await expect(tile(page, /Ivanova Anna/)).toHaveCount(0);
