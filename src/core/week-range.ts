@@ -80,8 +80,16 @@ export function formatWeekRange(start: DateLike, locale: string): string {
 }
 
 /** Twelve two-month week labels (weeks from the 28th of each month of 2024), the widest form of the label. */
-export function crossMonthWeekRangeSamples(locale: string): string[] {
-  return Array.from({ length: 12 }, (_, i) =>
-    formatWeekRange(Temporal.PlainDate.from({ year: 2024, month: i + 1, day: 28 }), locale),
-  );
+export function crossMonthWeekRangeSamples(locale: string): readonly string[] {
+  // The toolbar asks on every render; the labels only change with the locale.
+  let found = rangeSamples.get(locale);
+  if (!found) {
+    found = Array.from({ length: 12 }, (_, i) =>
+      formatWeekRange(Temporal.PlainDate.from({ year: 2024, month: i + 1, day: 28 }), locale),
+    );
+    rangeSamples.set(locale, found);
+  }
+  return found;
 }
+
+const rangeSamples = new Map<string, readonly string[]>();

@@ -200,6 +200,10 @@ function PlannableWeekBody({
     () => ({ locationId: location.id, startDate: startIso }),
     [location.id, startIso],
   );
+  // The week's data follows in a background render, so that a tap paints the new header first.
+  // Until then the week on screen is dimmed and takes no input, as while it reloads.
+  const dataKey = useDeferredValue(key);
+  const switching = dataKey !== key;
 
   const replaceWithStart = useStableCallback(
     (
@@ -253,7 +257,7 @@ function PlannableWeekBody({
     );
   }, [queryClient, key]);
 
-  const state = useStaleAsync(scheduleEditorWeekProvider(ref, key), 200);
+  const state = useStaleAsync(scheduleEditorWeekProvider(ref, dataKey), 200);
 
   const goToWeek = useStableCallback((start: Temporal.PlainDate) =>
     replaceWithStart(start, { dayIndex: defaultDayIndex(start, today) }),
@@ -294,8 +298,9 @@ function PlannableWeekBody({
     value.status === 'data'
       ? value.data
       : value.status === 'error'
-        ? (queryClient.getQueryData<ScheduleEditorWeek | null>(scheduleEditorWeekKeys.week(key)) ??
-          null)
+        ? (queryClient.getQueryData<ScheduleEditorWeek | null>(
+            scheduleEditorWeekKeys.week(dataKey),
+          ) ?? null)
         : null;
 
   const rootRef = useRef<HTMLDivElement>(null);
@@ -312,8 +317,9 @@ function PlannableWeekBody({
         weekKey={key}
         value={value}
         barWeek={barWeek}
+        barKey={dataKey}
         showProgress={state.showProgress}
-        isShowingStale={state.isShowingStale}
+        isShowingStale={state.isShowingStale || switching}
         embedded={embedded}
         view={effective.view}
         actions={actions}
@@ -326,8 +332,9 @@ function PlannableWeekBody({
         weekKey={key}
         value={value}
         barWeek={barWeek}
+        barKey={dataKey}
         showProgress={state.showProgress}
-        isShowingStale={state.isShowingStale}
+        isShowingStale={state.isShowingStale || switching}
         embedded={embedded}
         view={effective.view}
         dayIndex={effective.dayIndex}
@@ -353,6 +360,8 @@ interface WeekLayoutProps {
   value: AsyncValue<ScheduleEditorWeek | null>;
   /** The week the publish bar is for, or none (also while the week does not exist). */
   barWeek: ScheduleEditorWeek | null;
+  /** The key of the bar's week: the shown week's, once its data has followed. */
+  barKey: ScheduleWeekKey;
   showProgress: boolean;
   isShowingStale: boolean;
   embedded: boolean;
@@ -360,7 +369,7 @@ interface WeekLayoutProps {
   actions: WeekActions;
 }
 
-function PageHeader({ location }: { location: OrgLocation }) {
+const PageHeader = memo(function PageHeader({ location }: { location: OrgLocation }) {
   const tr = useTr();
   return (
     <AppPageHeader
@@ -369,10 +378,10 @@ function PageHeader({ location }: { location: OrgLocation }) {
       backRoute={ScheduleEditorRoute()}
     />
   );
-}
+});
 
 /** The publish bar under the scrolling area; dimmed and inert while old data is shown. */
-function PublishBarSlot({
+const PublishBarSlot = memo(function PublishBarSlot({
   week,
   weekKey,
   dimmed,
@@ -395,7 +404,7 @@ function PublishBarSlot({
       <SchedulePublishBar week={week} weekKey={weekKey} />
     </div>
   );
-}
+});
 
 /** The week on screen: data (a week, or none yet) or a first load; null for an error. */
 function shownWeek(value: AsyncValue<ScheduleEditorWeek | null>): {
@@ -481,6 +490,7 @@ export const ScheduleEditorWeekDesktop = memo(function ScheduleEditorWeekDesktop
   weekKey,
   value,
   barWeek,
+  barKey,
   showProgress,
   isShowingStale,
   embedded,
@@ -490,6 +500,7 @@ export const ScheduleEditorWeekDesktop = memo(function ScheduleEditorWeekDesktop
   const language = useLanguage();
   const scrollRef = usePrimaryScrollRef();
   const { showScheduleCopyWeekSheet } = useScheduleEditorSeams();
+  const onCopy = useStableCallback(() => void showScheduleCopyWeekSheet(location, weekKey));
   const shown = shownWeek(value);
   return (
     <div className="schedule-week-layout">
@@ -506,7 +517,7 @@ export const ScheduleEditorWeekDesktop = memo(function ScheduleEditorWeekDesktop
             showProgress={showProgress}
             actions={actions}
             view={view}
-            onCopy={() => void showScheduleCopyWeekSheet(location, weekKey)}
+            onCopy={onCopy}
           />
           {shown === null ? (
             <LoadError onRetry={actions.onRetry} />
@@ -525,7 +536,7 @@ export const ScheduleEditorWeekDesktop = memo(function ScheduleEditorWeekDesktop
           )}
         </div>
       </AppRefreshable>
-      <PublishBarSlot week={barWeek} weekKey={weekKey} dimmed={isShowingStale} />
+      <PublishBarSlot week={barWeek} weekKey={barKey} dimmed={isShowingStale} />
     </div>
   );
 });
@@ -541,7 +552,7 @@ function CopyIcon({ size }: { size: number }) {
   );
 }
 
-function WeekToolbar({
+const WeekToolbar = memo(function WeekToolbar({
   maxWidth,
   label,
   showProgress,
@@ -560,19 +571,40 @@ function WeekToolbar({
   const tr = useTr();
   const language = useLanguage();
   const theme = useAppTheme();
-  useFontsReady();
   const longCopy = tr('Copy shifts from…', 'Копировать смены из…');
   const shortCopy = tr('Copy from…', 'Копировать из…');
-  const plan = ScheduleToolbarLayoutPlan.compute({
-    ...toolbarTextStyles(theme.textTheme.bodyMedium),
-    textScale: platformTextScale(),
-    longCopyLabel: longCopy,
-    shortCopyLabel: shortCopy,
-    localeTag: language,
-    maxWidth,
-    byPositionLabel: tr('By position', 'По позициям'),
-    byPeopleLabel: tr('By people', 'По людям'),
-  });
+  const fontsReady = useFontsReady();
+  const byPositionLabel = tr('By position', 'По позициям');
+  const byPeopleLabel = tr('By people', 'По людям');
+  const bodyMedium = theme.textTheme.bodyMedium;
+  const textScale = platformTextScale();
+  // Measured once per width and language, not on every tap on the toolbar.
+  const plan = useMemo(
+    () =>
+      ScheduleToolbarLayoutPlan.compute({
+        ...toolbarTextStyles(bodyMedium),
+        textScale,
+        longCopyLabel: longCopy,
+        shortCopyLabel: shortCopy,
+        localeTag: language,
+        maxWidth,
+        byPositionLabel,
+        byPeopleLabel,
+      }),
+    // The fonts' arrival changes the widths.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      bodyMedium,
+      textScale,
+      longCopy,
+      shortCopy,
+      language,
+      maxWidth,
+      byPositionLabel,
+      byPeopleLabel,
+      fontsReady,
+    ],
+  );
   return (
     <div className="schedule-week-toolbar">
       <ScheduleWeekNavGroup
@@ -596,7 +628,7 @@ function WeekToolbar({
       />
     </div>
   );
-}
+});
 
 function GridSection({
   location,
@@ -698,6 +730,7 @@ export const ScheduleEditorWeekMobile = memo(function ScheduleEditorWeekMobile({
   weekKey,
   value,
   barWeek,
+  barKey,
   showProgress,
   isShowingStale,
   embedded,
@@ -711,6 +744,8 @@ export const ScheduleEditorWeekMobile = memo(function ScheduleEditorWeekMobile({
   const shown = shownWeek(value);
   const day = addDays(weekStart, dayIndex);
   const title = `${weekdayLongLabel(l10n, day.dayOfWeek)}, ${formatMonthDay(day, language)}`;
+  // Read when an item is chosen, so that the menu does not re-render on every tap.
+  const menuTarget = useStableCallback(() => ({ day, weekKey }));
   return (
     <div className="schedule-week-layout">
       <AppRefreshable onRefresh={actions.onRetry} className="schedule-week-scroll">
@@ -744,7 +779,7 @@ export const ScheduleEditorWeekMobile = memo(function ScheduleEditorWeekMobile({
           <div className="schedule-week-mobile-control schedule-week-day-row">
             <h2 className="schedule-week-day-title">{title}</h2>
             <ScheduleViewToggle view={view} onChanged={actions.onViewChanged} compact />
-            <WeekOverflowMenu location={location} weekKey={weekKey} day={day} />
+            <WeekOverflowMenu location={location} target={menuTarget} />
           </div>
           {shown === null ? (
             <LoadError onRetry={actions.onRetry} />
@@ -765,7 +800,7 @@ export const ScheduleEditorWeekMobile = memo(function ScheduleEditorWeekMobile({
         </div>
       </AppRefreshable>
       <div className="schedule-week-bar-safe">
-        <PublishBarSlot week={barWeek} weekKey={weekKey} dimmed={isShowingStale} />
+        <PublishBarSlot week={barWeek} weekKey={barKey} dimmed={isShowingStale} />
       </div>
     </div>
   );
@@ -855,14 +890,13 @@ function MenuRow({ icon, label }: { icon: ReactNode; label: string }) {
 }
 
 /** "More": add a shift on the shown day, or copy another week into this one. */
-function WeekOverflowMenu({
+const WeekOverflowMenu = memo(function WeekOverflowMenu({
   location,
-  weekKey,
-  day,
+  target,
 }: {
   location: OrgLocation;
-  weekKey: ScheduleWeekKey;
-  day: Temporal.PlainDate;
+  /** The shown day and its week. */
+  target: () => { day: Temporal.PlainDate; weekKey: ScheduleWeekKey };
 }) {
   const tr = useTr();
   const ref = useProviderRef();
@@ -871,6 +905,7 @@ function WeekOverflowMenu({
   const more = tr('More', 'Ещё');
   const choose = (action: WeekMenuAction) => {
     if (!isMounted()) return;
+    const { day, weekKey } = target();
     if (action === 'copyWeek') {
       void showScheduleCopyWeekSheet(location, weekKey);
       return;
@@ -922,4 +957,4 @@ function WeekOverflowMenu({
       </Popover>
     </MenuTrigger>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ToggleButton, ToggleButtonGroup, type Key } from 'react-aria-components';
 import { useTr } from '../../../l10n';
 import { ScheduleEditorView } from './schedule-editor-view';
@@ -16,7 +17,11 @@ export interface ScheduleViewToggleProps {
  * "By position" | "By people". Pressing the selected segment changes nothing: the group never
  * deselects, and it reports only a change to the other view.
  */
-export function ScheduleViewToggle({ view, onChanged, compact }: ScheduleViewToggleProps) {
+export const ScheduleViewToggle = memo(function ScheduleViewToggle({
+  view,
+  onChanged,
+  compact,
+}: ScheduleViewToggleProps) {
   const tr = useTr();
   const segments = [
     { view: ScheduleEditorView.byPosition, label: tr('By position', 'По позициям'), icon: 'work' },
@@ -70,4 +75,4 @@ export function ScheduleViewToggle({ view, onChanged, compact }: ScheduleViewTog
       })}
     </ToggleButtonGroup>
   );
-}
+});

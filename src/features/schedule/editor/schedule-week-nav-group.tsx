@@ -62,41 +62,32 @@ export function ScheduleWeekNavGroup({
       onPress={onPrevious}
     />
   );
+  // Keyed, so that the next-week button is the same element whether or not the current-week
+  // button stands beside it: a tap that leaves the current week keeps its focus.
   const next = (
     <NavButton
+      key="next"
       icon="chevronRight"
       size={20}
       tooltip={tr('Next week', 'Следующая неделя')}
       onPress={onNext}
     />
   );
-  const current = onCurrentWeek ? (
-    <NavButton
-      icon="today"
-      size={18}
-      tooltip={tr('Go to current week', 'Вернуться к текущей неделе')}
-      onPress={onCurrentWeek}
-    />
-  ) : null;
-
-  let tail: ReactNode;
-  if (!current) tail = next;
-  else if (todayBeforeNext)
-    tail = (
-      <>
-        {current}
-        <Divider />
-        {next}
-      </>
+  const tail: ReactNode[] = [next];
+  if (onCurrentWeek) {
+    const current = (
+      <NavButton
+        key="current"
+        icon="today"
+        size={18}
+        tooltip={tr('Go to current week', 'Вернуться к текущей неделе')}
+        onPress={onCurrentWeek}
+      />
     );
-  else
-    tail = (
-      <>
-        {next}
-        <Divider />
-        {current}
-      </>
-    );
+    const divider = <Divider key="divider" />;
+    if (todayBeforeNext) tail.unshift(current, divider);
+    else tail.push(divider, current);
+  }
 
   return (
     <div className="schedule-nav-group" data-fill={fill || undefined} role="group">

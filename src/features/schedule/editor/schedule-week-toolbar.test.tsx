@@ -68,6 +68,31 @@ describe('ScheduleWeekNavGroup', () => {
     );
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
+
+  it.each([true, false])(
+    'keeps the focus on Next week when the current-week button appears (before it: %s)',
+    (todayBeforeNext) => {
+      const group = (onCurrentWeek: (() => void) | null) => (
+        <LanguageProvider language="en">
+          <ScheduleWeekNavGroup
+            label="Jun 2 – 8"
+            onPrevious={noop}
+            onNext={noop}
+            onCurrentWeek={onCurrentWeek}
+            showProgress={false}
+            fill={todayBeforeNext}
+            todayBeforeNext={todayBeforeNext}
+          />
+        </LanguageProvider>
+      );
+      const { rerender } = render(group(null));
+      const next = screen.getByRole('button', { name: 'Next week' });
+      next.focus();
+      rerender(group(noop));
+      expect(screen.getByRole('button', { name: 'Next week' })).toBe(next);
+      expect(document.activeElement).toBe(next);
+    },
+  );
 });
 
 describe('ScheduleViewToggle', () => {
