@@ -13,7 +13,7 @@ import {
   type Key,
 } from 'react-aria-components';
 import { useFieldValidation, type Validator } from './app-form';
-import { dismissKeyboard, useDismissOnTapOutside } from './focus-dismiss-region';
+import { dismissKeyboard, isTextEntry, useDismissOnTapOutside } from './focus-dismiss-region';
 import { kitHaptics } from './haptics';
 import { AppIcon } from './icons';
 import { useDimens } from './theme/app-dimens';
@@ -161,14 +161,4 @@ function SelectRow<T>({
       </span>
     </span>
   );
-}
-
-function isTextEntry(element: Element | null): boolean {
-  if (element instanceof HTMLTextAreaElement) return true;
-  if (element instanceof HTMLInputElement) {
-    return !['button', 'checkbox', 'radio', 'submit', 'reset', 'range', 'color'].includes(
-      element.type,
-    );
-  }
-  return element instanceof HTMLElement && element.isContentEditable;
 }

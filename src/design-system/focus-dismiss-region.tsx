@@ -6,10 +6,22 @@ export function dismissKeyboard(): void {
   if (active instanceof HTMLElement || active instanceof SVGElement) active.blur();
 }
 
+/** Whether the element takes typed text, so that it holds the on-screen keyboard. */
+export function isTextEntry(element: Element | null): boolean {
+  if (element instanceof HTMLTextAreaElement) return true;
+  if (element instanceof HTMLInputElement) {
+    return !['button', 'checkbox', 'radio', 'submit', 'reset', 'range', 'color'].includes(
+      element.type,
+    );
+  }
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
 /**
- * Dismisses the keyboard when a pointer goes down outside `ref` while the focus is inside it.
- * Limiting it to focus inside keeps one region from blurring a field of another region that the
- * user is tapping into.
+ * Dismisses the keyboard when a pointer goes down outside `ref` while a text field inside it has
+ * the focus. Limiting it to focus inside keeps one region from blurring a field of another region
+ * that the user is tapping into; a focused button or select holds no keyboard and keeps its
+ * focus (a dialog would only move the focus back to it).
  */
 export function useDismissOnTapOutside(ref: RefObject<Element | null>): void {
   useEffect(() => {
@@ -17,7 +29,8 @@ export function useDismissOnTapOutside(ref: RefObject<Element | null>): void {
       const region = ref.current;
       const target = event.target;
       if (!region || !(target instanceof Node) || region.contains(target)) return;
-      if (region.contains(document.activeElement)) dismissKeyboard();
+      const active = document.activeElement;
+      if (region.contains(active) && isTextEntry(active)) dismissKeyboard();
     };
     document.addEventListener('pointerdown', onPointerDown, true);
     return () => document.removeEventListener('pointerdown', onPointerDown, true);

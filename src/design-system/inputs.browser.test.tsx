@@ -169,6 +169,21 @@ describe('tapping outside', () => {
     await userEvent.click(getByText('Elsewhere'));
     expect(document.activeElement).toBe(plain);
   });
+
+  it('leaves a focused button in a region alone: it holds no keyboard', async () => {
+    const { getByRole, getByText } = renderKit(
+      <>
+        <FocusDismissRegion>
+          <button type="button">Choose</button>
+        </FocusDismissRegion>
+        <p onMouseDown={(event) => event.preventDefault()}>Elsewhere</p>
+      </>,
+    );
+    const button = getByRole('button', { name: 'Choose' });
+    button.focus();
+    await userEvent.click(getByText('Elsewhere'));
+    expect(document.activeElement).toBe(button);
+  });
 });
 
 describe('AppSelect', () => {

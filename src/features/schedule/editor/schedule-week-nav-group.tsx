@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Button } from 'react-aria-components';
 import { crossMonthWeekRangeSamples } from '../../../core/week-range';
 import { useLanguage, useTr } from '../../../l10n';
@@ -42,7 +42,7 @@ function NavButton(props: {
 const Divider = () => <span className="schedule-toolbar-divider" aria-hidden="true" />;
 
 /** Previous week, the week's label, next week and (outside the current week) the current week. */
-export function ScheduleWeekNavGroup({
+export const ScheduleWeekNavGroup = memo(function ScheduleWeekNavGroup({
   label,
   onPrevious,
   onNext,
@@ -114,4 +114,4 @@ export function ScheduleWeekNavGroup({
       {tail}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Temporal } from 'temporal-polyfill';
 import { Button } from 'react-aria-components';
 import { useLocationToday } from '../../../core/location-today';
@@ -16,7 +17,7 @@ export interface ScheduleWeekStripProps {
 }
 
 /** The seven days of the week; a tap on another day selects it. */
-export function ScheduleWeekStrip({
+export const ScheduleWeekStrip = memo(function ScheduleWeekStrip({
   weekStart,
   selectedIndex,
   onSelected,
@@ -48,4 +49,4 @@ export function ScheduleWeekStrip({
       })}
     </div>
   );
-}
+});
