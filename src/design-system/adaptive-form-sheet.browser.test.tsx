@@ -8,7 +8,8 @@ import {
   showAdaptiveFormSheet,
   type AdaptiveFormMode,
 } from './adaptive-form-sheet';
-import { closeAllModals, ModalHost, useModalBusy, type ModalHandle } from './modal-host';
+import { closeAllModals, ModalHost, openModal, useModalBusy, type ModalHandle } from './modal-host';
+import { ModalDialog } from './modal-surfaces';
 import { setTestViewport } from './viewport-test-utils';
 
 afterEach(() => {
@@ -28,6 +29,18 @@ function Form({ mode, modal }: { mode: AdaptiveFormMode; modal: ModalHandle<stri
       </button>
       <button type="button" onClick={() => modal.close('saved')}>
         Save
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void openModal(() => (
+            <ModalDialog aria-label="Picker">
+              <input aria-label="Time" />
+            </ModalDialog>
+          ))
+        }
+      >
+        Pick
       </button>
     </div>
   );
@@ -209,5 +222,28 @@ describe('showAdaptiveFormSheet', () => {
         }
       },
     );
+
+    it.each([
+      ['sheet', 390],
+      ['dialog', 1280],
+    ])('as a %s: a surface opened from it while it slides in keeps the focus', async (_, width) => {
+      await setTestViewport(width, 800);
+      host();
+      open(600, true);
+      // A tap at once, while the surface is still sliding in.
+      const pick = screen.getByRole('button', { name: 'Pick' });
+      act(() => {
+        pick.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true }));
+      });
+      act(() => pick.click());
+      const picker = await screen.findByRole('dialog', { name: 'Picker' });
+      const inPicker = () => picker.contains(document.activeElement);
+      await waitFor(() => expect(inPicker()).toBe(true));
+      // Well past the slide-in, the focus is still where the user went, and the picker is not
+      // hidden behind the surface it was opened from.
+      await new Promise((r) => setTimeout(r, 400));
+      expect(inPicker()).toBe(true);
+      expect(picker.closest('[inert]')).toBeNull();
+    });
   });
 });

@@ -58,6 +58,26 @@ function useEscapeUntilFocused(
   }, [surface, enabled]);
 }
 
+/**
+ * Whether the surface still defers its focus: until it has slid in, unless the user presses in it
+ * or moves the focus into it first. A surface opened from it (a picker) then keeps the focus, and
+ * is not hidden from assistive technology when this one would have taken the focus.
+ */
+function useDeferringFocus(surface: HTMLElement | null, deferFocus: boolean): boolean {
+  const [touched, setTouched] = useState(false);
+  useEffect(() => {
+    if (!surface || !deferFocus || touched) return;
+    const touch = () => setTouched(true);
+    surface.addEventListener('pointerdown', touch, true);
+    surface.addEventListener('focusin', touch);
+    return () => {
+      surface.removeEventListener('pointerdown', touch, true);
+      surface.removeEventListener('focusin', touch);
+    };
+  }, [surface, deferFocus, touched]);
+  return deferFocus && !touched;
+}
+
 function useModalOrThrow() {
   const modal = useModal();
   if (!modal) throw new Error('Modal surfaces render only inside openModal()');
@@ -85,6 +105,7 @@ export function ModalDialog({
   const modal = useModalOrThrow();
   const [surface, setSurface] = useState<HTMLDivElement | null>(null);
   useEscapeUntilFocused(surface, deferFocus && modal.isOpen && !modal.isBusy, modal.dismiss);
+  const deferring = useDeferringFocus(surface, deferFocus);
   return (
     <ModalOverlay
       isOpen={modal.isOpen}
@@ -93,7 +114,7 @@ export function ModalDialog({
       }}
       isDismissable={!modal.isBusy}
       isKeyboardDismissDisabled={modal.isBusy}
-      UNSTABLE_deferUntilEntered={deferFocus}
+      UNSTABLE_deferUntilEntered={deferring}
       className="ds-modal-overlay ds-modal-overlay--dialog"
     >
       <Modal
@@ -134,6 +155,7 @@ export function ModalSheet({
   const keyboard = useKeyboardInset();
   useSheetDrag(sheet, !modal.isBusy && modal.isOpen, modal.dismiss);
   useEscapeUntilFocused(sheet, deferFocus && modal.isOpen && !modal.isBusy, modal.dismiss);
+  const deferring = useDeferringFocus(sheet, deferFocus);
   return (
     <ModalOverlay
       isOpen={modal.isOpen}
@@ -142,7 +164,7 @@ export function ModalSheet({
       }}
       isDismissable={!modal.isBusy}
       isKeyboardDismissDisabled={modal.isBusy}
-      UNSTABLE_deferUntilEntered={deferFocus}
+      UNSTABLE_deferUntilEntered={deferring}
       className="ds-modal-overlay ds-modal-overlay--sheet"
     >
       <Modal
