@@ -9,6 +9,7 @@ import { AppConfig } from '../../core/config';
 import { closeAllModals } from '../../design-system/modal-host';
 import { quietContainer, renderApp } from '../../routing/app-test-kit';
 import { directUpdateProvider } from '../app-update/providers';
+import { SetupGuideNotifier } from '../setup-guide/setup-guide-providers';
 import { refreshMore } from './more-actions';
 
 function origin(): string {
@@ -83,10 +84,13 @@ async function openAsOwner() {
   c.ref.store.set(apiBaseUrlProvider, `${origin()}/api`);
   renderApp(c, '/app/more');
   await screen.findByText(VERSION_ROW, {}, { timeout: 10_000 });
-  // The first check has ended, so the pull's own is not folded into it.
-  const { queryKey } = directUpdateProvider(c.ref);
+  // Every load the page started has ended (the setup guide's waits for the organisation), so that
+  // each reload of the pull sends its own request instead of joining one still on its way.
   await waitFor(
-    () => expect(c.ref.queryClient.getQueryState(queryKey)?.status).not.toBe('pending'),
+    () => {
+      expect(new SetupGuideNotifier(c.ref).state).toBeDefined();
+      expect(c.ref.queryClient.isFetching()).toBe(0);
+    },
     { timeout: 10_000 },
   );
   expect(document.querySelector('[inert]'), 'nothing covers the page').toBeNull();
