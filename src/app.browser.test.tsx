@@ -1,27 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { createMemoryHistory } from '@tanstack/react-router';
-import { render, waitFor } from '@testing-library/react';
-import { Provider as StoreProvider } from 'jotai';
+import { waitFor } from '@testing-library/react';
 import { page } from 'vitest/browser';
 import { describe, expect, it } from 'vitest';
-import { App } from './app';
 import { testContainer } from './features/auth/session-test-kit';
-import { AppRouter } from './routing/app-router';
+import { renderApp } from './routing/app-test-kit';
 
 // Signed out, the app opens the sign-in screen without asking the service anything.
 async function openSignedOut(width: number) {
   await page.viewport(width, 700);
-  const c = testContainer();
-  const appRouter = new AppRouter(c.ref, {
-    history: createMemoryHistory({ initialEntries: ['/'] }),
-  });
-  render(
-    <StoreProvider store={c.ref.store}>
-      <QueryClientProvider client={c.ref.queryClient}>
-        <App appRouter={appRouter} />
-      </QueryClientProvider>
-    </StoreProvider>,
-  );
+  const appRouter = renderApp(testContainer(), '/');
   await waitFor(() => expect(appRouter.router.state.location.pathname).toBe('/login/send'));
   return document.querySelector<HTMLElement>('.app-min-width')!;
 }

@@ -9,7 +9,12 @@ import { expect } from 'vitest';
 import { App } from '../app';
 import type { AuthMyResponse } from '../data/models/auth';
 import type { OrgMyResponse } from '../data/models/org';
-import { TEST_API, testContainer, type StoredSession } from '../features/auth/session-test-kit';
+import {
+  TEST_API,
+  testContainer,
+  type StoredSession,
+  type TestContainer,
+} from '../features/auth/session-test-kit';
 import { NOTIFICATION_PRIMING_SHOWN_KEY } from '../features/notifications/notification-priming';
 import { orgs, owner } from '../features/org/org-test-fixtures';
 import { createFakeConnections } from '../features/realtime/realtime-connection.testkit';
@@ -52,6 +57,32 @@ function answersGet(server: SetupServer, url: string) {
     .some((h) => h instanceof HttpHandler && h.info.method === 'GET' && h.info.path === url);
 }
 
+/** Renders the whole app over a memory history that starts at `path`. */
+export function renderApp(c: TestContainer, path: string): AppRouter {
+  const appRouter = new AppRouter(c.ref, {
+    history: createMemoryHistory({ initialEntries: [path] }),
+  });
+  render(
+    <StoreProvider store={c.ref.store}>
+      <QueryClientProvider client={c.ref.queryClient}>
+        <App appRouter={appRouter} />
+      </QueryClientProvider>
+    </StoreProvider>,
+  );
+  return appRouter;
+}
+
+/**
+ * A container with this session, in which only the screen shows: the priming dialog counts as
+ * shown (flows that want it remove the mark) and the realtime socket is a fake.
+ */
+export function quietContainer(session: StoredSession = SIGNED_IN) {
+  const c = testContainer(session);
+  void c.platform.preferences.setBool(NOTIFICATION_PRIMING_SHOWN_KEY, true);
+  c.ref.store.set(realtimeConnectionFactoryProvider, createFakeConnections().factory);
+  return c;
+}
+
 export function openAppWith(server: SetupServer, path: string, options: OpenAppOptions = {}) {
   const { signedIn = true, memberships = orgs(owner()), account = EMPTY_ACCOUNT } = options;
   const calls = { orgs: 0, account: 0 };
@@ -69,23 +100,10 @@ export function openAppWith(server: SetupServer, path: string, options: OpenAppO
   for (const url of BADGE_COUNTS) {
     if (!answersGet(server, url)) server.use(http.get(url, () => HttpResponse.json([])));
   }
-  const c = testContainer(options.session ?? (signedIn ? SIGNED_IN : {}));
-  // The priming dialog shows once per device; flows that want it remove the mark in `before`.
-  void c.platform.preferences.setBool(NOTIFICATION_PRIMING_SHOWN_KEY, true);
   // No socket in jsdom; flows that play the server set their own fake in `before`.
-  c.ref.store.set(realtimeConnectionFactoryProvider, createFakeConnections().factory);
+  const c = quietContainer(options.session ?? (signedIn ? SIGNED_IN : {}));
   options.before?.(c);
-  const appRouter = new AppRouter(c.ref, {
-    history: createMemoryHistory({ initialEntries: [path] }),
-  });
-  render(
-    <StoreProvider store={c.ref.store}>
-      <QueryClientProvider client={c.ref.queryClient}>
-        <App appRouter={appRouter} />
-      </QueryClientProvider>
-    </StoreProvider>,
-  );
-  const { router, navigation } = appRouter;
+  const { router, navigation } = renderApp(c, path);
   return {
     ...c,
     calls,

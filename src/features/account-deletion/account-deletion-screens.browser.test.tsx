@@ -1,17 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { createMemoryHistory } from '@tanstack/react-router';
-import { render, screen, waitFor } from '@testing-library/react';
-import { Provider as StoreProvider } from 'jotai';
+import { screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../api/api-exception';
 import { AuthApi } from '../../api/auth-api';
 import { OrgApi } from '../../api/org-api';
 import { ProblemDetails } from '../../api/problem-details';
-import { App } from '../../app';
 import { closeAllModals } from '../../design-system/modal-host';
-import { AppRouter } from '../../routing/app-router';
-import { SIGNED_IN } from '../../routing/app-test-kit';
+import { renderApp, SIGNED_IN } from '../../routing/app-test-kit';
 import { isoFromNow, testContainer } from '../auth/session-test-kit';
 import { accountDeletionCodeHandOverProvider } from './account-deletion-hand-over';
 
@@ -41,16 +36,7 @@ function openApp(path: string) {
     codeLength: 4,
     retryAfter: isoFromNow(c.platform, -1),
   });
-  const appRouter = new AppRouter(c.ref, {
-    history: createMemoryHistory({ initialEntries: [path] }),
-  });
-  render(
-    <StoreProvider store={c.ref.store}>
-      <QueryClientProvider client={c.ref.queryClient}>
-        <App appRouter={appRouter} />
-      </QueryClientProvider>
-    </StoreProvider>,
-  );
+  renderApp(c, path);
   return { confirm, sendCode, platform: c.platform };
 }
 

@@ -1,11 +1,9 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { createMemoryHistory } from '@tanstack/react-router';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { Provider as StoreProvider } from 'jotai';
 import type { ReactNode } from 'react';
 import { userEvent } from 'vitest/browser';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { App } from '../../app';
 import { createProviderRef, type ProviderRef } from '../../app-container';
 import { AppConfig } from '../../core/config';
 import type { StoreLink } from '../../data/models/app-version';
@@ -15,7 +13,7 @@ import { ThemeRoot } from '../../design-system/theme/theme-root';
 import { LanguageProvider } from '../../l10n/tr';
 import { installPlatform, MissingPluginError, PlatformError } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { AppRouter } from '../../routing/app-router';
+import { renderApp } from '../../routing/app-test-kit';
 import { sharedPreferencesProvider } from '../auth/providers';
 import { directUpdateDownloadNotifier, DirectUpdateReady } from './direct/direct-update-download';
 import {
@@ -261,17 +259,8 @@ describe('the offer', () => {
 describe('the blocker of a required update', () => {
   it('covers the page, which takes no input, and updates from the card', async () => {
     await publish({ build: 42, minSupportedBuild: 42 });
-    const { ref, platform } = fakeAndroid();
-    const appRouter = new AppRouter(ref, {
-      history: createMemoryHistory({ initialEntries: ['/'] }),
-    });
-    render(
-      <StoreProvider store={ref.store}>
-        <QueryClientProvider client={ref.queryClient}>
-          <App appRouter={appRouter} />
-        </QueryClientProvider>
-      </StoreProvider>,
-    );
+    const device = fakeAndroid();
+    renderApp(device, '/');
     const blocker = await screen.findByRole('alertdialog', { name: 'Update required' });
     const field = await screen.findByRole('textbox', { hidden: true });
     const box = field.getBoundingClientRect();
@@ -286,7 +275,7 @@ describe('the blocker of a required update', () => {
 
     await userEvent.click(within(blocker).getByRole('button', { name: 'Update' }));
     await userEvent.click(await within(blocker).findByRole('button', { name: 'Install' }));
-    expect(platform.installer.installs).toHaveLength(1);
+    expect(device.platform.installer.installs).toHaveLength(1);
     expect(within(blocker).queryByRole('button', { name: 'Later' })).toBeNull();
   });
 });

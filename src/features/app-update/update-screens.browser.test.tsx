@@ -1,16 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { createMemoryHistory } from '@tanstack/react-router';
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider as StoreProvider } from 'jotai';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
-import { App } from '../../app';
 import type { ProviderRef } from '../../app-container';
 import type { DirectUpdateManifest } from '../../data/models/direct-update';
 import { closeAllModals } from '../../design-system/modal-host';
 import { MissingPluginError } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
-import { AppRouter } from '../../routing/app-router';
+import { renderApp } from '../../routing/app-test-kit';
 import { testContainer } from '../auth/session-test-kit';
 import {
   directUpdateDownloadNotifier,
@@ -59,16 +55,7 @@ async function openApp(
   c.platform.locale.locales = [language === 'ru' ? 'ru-RU' : 'en-US'];
   c.platform.packageInfo.value = { appName: 'Plenta', versionName: '1.41.0', buildNumber: '41' };
   before?.(c.ref);
-  const appRouter = new AppRouter(c.ref, {
-    history: createMemoryHistory({ initialEntries: ['/'] }),
-  });
-  render(
-    <StoreProvider store={c.ref.store}>
-      <QueryClientProvider client={c.ref.queryClient}>
-        <App appRouter={appRouter} />
-      </QueryClientProvider>
-    </StoreProvider>,
-  );
+  const appRouter = renderApp(c, '/');
   await waitFor(() => expect(appRouter.router.state.location.pathname).toBe('/login/send'));
   await settle();
   return c;

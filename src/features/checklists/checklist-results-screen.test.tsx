@@ -6,12 +6,18 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { setClock } from '../../core/clock';
 import { checklistResultsFocusProvider, ResultsFocusNotifier } from '../../core/results-focus';
 import type { ChecklistResultListResponse } from '../../data/models/checklist';
-import type { OrgMemberDetail } from '../../data/models/org';
 import { closeAllModals } from '../../design-system/modal-host';
 import { createFakeClock } from '../../platform/clock';
 import { openAppWith, type OpenAppOptions } from '../../routing/app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
-import { employee, orgLocation, orgs, owner, withLocations } from '../org/org-test-fixtures';
+import {
+  employee,
+  memberDetail,
+  orgLocation,
+  orgs,
+  owner,
+  withLocations,
+} from '../org/org-test-fixtures';
 import {
   resultIssue,
   resultItem,
@@ -36,19 +42,11 @@ const NORTH = orgLocation(10, [], { name: 'North', address: '1 North Road' });
 const SOUTH = orgLocation(11, [], { name: 'South', address: '2 South Road' });
 
 const person = (id: number, firstName: string, lastName: string, deactivated = false) =>
-  ({
-    id,
+  memberDetail(id, {
     firstName,
     lastName,
-    patronymic: null,
-    email: null,
-    role: 'employee',
-    invitedAt: null,
-    activatedAt: '2026-01-02T09:00:00Z',
-    declinedAt: null,
     deactivatedAt: deactivated ? '2026-02-01T09:00:00Z' : null,
-    locations: [],
-  }) satisfies OrgMemberDetail;
+  });
 
 const MANAGER = {
   ...withLocations(owner(), NORTH, SOUTH),

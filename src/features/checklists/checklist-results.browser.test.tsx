@@ -1,21 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { createMemoryHistory } from '@tanstack/react-router';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider as StoreProvider } from 'jotai';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthApi } from '../../api/auth-api';
 import { ChecklistApi } from '../../api/checklist-api';
 import { OrgApi } from '../../api/org-api';
-import { App } from '../../app';
-import type { OrgMemberDetail } from '../../data/models/org';
 import { closeAllModals } from '../../design-system/modal-host';
-import { AppRouter } from '../../routing/app-router';
-import { EMPTY_ACCOUNT, SIGNED_IN } from '../../routing/app-test-kit';
-import { testContainer } from '../auth/session-test-kit';
-import { NOTIFICATION_PRIMING_SHOWN_KEY } from '../notifications/notification-priming';
-import { orgLocation, orgs, owner, withLocations } from '../org/org-test-fixtures';
-import { createFakeConnections } from '../realtime/realtime-connection.testkit';
-import { realtimeConnectionFactoryProvider } from '../realtime/realtime-controller';
+import { EMPTY_ACCOUNT, quietContainer, renderApp } from '../../routing/app-test-kit';
+import { memberDetail, orgLocation, orgs, owner, withLocations } from '../org/org-test-fixtures';
 import { resultItem, resultLocation, resultSubmission } from './checklist-test-fixtures';
 
 afterEach(() => {
@@ -26,24 +16,10 @@ afterEach(() => {
 const TEAM = 100;
 const NORTH = orgLocation(10, [], { name: 'North', address: '1 North Road' });
 
-const person = (id: number): OrgMemberDetail => ({
-  id,
-  firstName: `Member${id}`,
-  lastName: 'Test',
-  patronymic: null,
-  email: null,
-  role: 'employee',
-  invitedAt: null,
-  activatedAt: '2026-01-02T09:00:00Z',
-  declinedAt: null,
-  deactivatedAt: null,
-  locations: [],
-});
-
 /** The results screen of one location whose checklist expects the whole team of a hundred. */
 function openLongRoster() {
   const ids = Array.from({ length: TEAM }, (_, i) => i + 1);
-  const manager = { ...withLocations(owner(), NORTH), members: ids.map(person) };
+  const manager = { ...withLocations(owner(), NORTH), members: ids.map((id) => memberDetail(id)) };
   vi.spyOn(OrgApi.prototype, 'my').mockResolvedValue(orgs(manager));
   vi.spyOn(AuthApi.prototype, 'my').mockResolvedValue(EMPTY_ACCOUNT);
   vi.spyOn(ChecklistApi.prototype, 'getCounts').mockResolvedValue([]);
@@ -58,19 +34,7 @@ function openLongRoster() {
       ]),
     ],
   });
-  const c = testContainer(SIGNED_IN);
-  void c.platform.preferences.setBool(NOTIFICATION_PRIMING_SHOWN_KEY, true);
-  c.ref.store.set(realtimeConnectionFactoryProvider, createFakeConnections().factory);
-  const appRouter = new AppRouter(c.ref, {
-    history: createMemoryHistory({ initialEntries: ['/app/checklists/results'] }),
-  });
-  render(
-    <StoreProvider store={c.ref.store}>
-      <QueryClientProvider client={c.ref.queryClient}>
-        <App appRouter={appRouter} />
-      </QueryClientProvider>
-    </StoreProvider>,
-  );
+  renderApp(quietContainer(), '/app/checklists/results');
 }
 
 const drawnNames = (card: HTMLElement) =>

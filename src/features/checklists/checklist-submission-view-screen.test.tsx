@@ -3,12 +3,11 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChecklistSubmissionDetail } from '../../data/models/checklist';
-import type { OrgMemberDetail } from '../../data/models/org';
 import { closeAllModals } from '../../design-system/modal-host';
 import { openAppWith } from '../../routing/app-test-kit';
 import { ChecklistResultsRoute } from '../../routing/routes';
 import { TEST_API } from '../auth/session-test-kit';
-import { orgs, owner } from '../org/org-test-fixtures';
+import { memberDetail, orgs, owner } from '../org/org-test-fixtures';
 import { SUBMISSION_ID, submissionDetail, submissionItem } from './checklist-submission-test-kit';
 
 const server = setupServer();
@@ -22,19 +21,7 @@ afterAll(() => server.close());
 
 const slow = { timeout: 10_000 };
 const PATH = `/app/checklists/submission-view/${SUBMISSION_ID}`;
-const ANNA = {
-  id: 1,
-  firstName: 'Anna',
-  lastName: 'Ivanova',
-  patronymic: null,
-  email: null,
-  role: 'employee',
-  invitedAt: null,
-  activatedAt: '2026-01-02T09:00:00Z',
-  declinedAt: null,
-  deactivatedAt: null,
-  locations: [],
-} satisfies OrgMemberDetail;
+const ANNA = memberDetail(1, { firstName: 'Anna', lastName: 'Ivanova' });
 
 const item = (
   id: number,

@@ -1,7 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { createMemoryHistory } from '@tanstack/react-router';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider as StoreProvider } from 'jotai';
 import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../api/api-exception';
@@ -9,7 +6,6 @@ import { AuthApi } from '../../api/auth-api';
 import { ChecklistApi } from '../../api/checklist-api';
 import { OrgApi } from '../../api/org-api';
 import { ProblemDetails } from '../../api/problem-details';
-import { App } from '../../app';
 import type { ChecklistTemplateCopyResponse } from '../../data/models/checklist';
 import {
   closeAllModals,
@@ -18,13 +14,8 @@ import {
   openModal,
 } from '../../design-system/modal-host';
 import { LanguageProvider } from '../../l10n/tr';
-import { AppRouter } from '../../routing/app-router';
-import { EMPTY_ACCOUNT, SIGNED_IN } from '../../routing/app-test-kit';
-import { testContainer } from '../auth/session-test-kit';
-import { NOTIFICATION_PRIMING_SHOWN_KEY } from '../notifications/notification-priming';
+import { EMPTY_ACCOUNT, quietContainer, renderApp } from '../../routing/app-test-kit';
 import { membership, orgLocation, orgs, withLocations } from '../org/org-test-fixtures';
-import { createFakeConnections } from '../realtime/realtime-connection.testkit';
-import { realtimeConnectionFactoryProvider } from '../realtime/realtime-controller';
 import { showChecklistCopyTargetSheet, type CopyTargetSheetOptions } from './checklist-copy-sheet';
 
 afterEach(() => {
@@ -135,20 +126,7 @@ describe('the management tab', () => {
     const list = vi.spyOn(ChecklistApi.prototype, 'listTemplates').mockResolvedValue({
       templates: [{ id: 1, name: 'Opening', status: 'active', scheduleCount: 1 }],
     });
-    const c = testContainer(SIGNED_IN);
-    // No priming prompt and no socket: only the tab on screen.
-    void c.platform.preferences.setBool(NOTIFICATION_PRIMING_SHOWN_KEY, true);
-    c.ref.store.set(realtimeConnectionFactoryProvider, createFakeConnections().factory);
-    const appRouter = new AppRouter(c.ref, {
-      history: createMemoryHistory({ initialEntries: ['/app/checklists/management'] }),
-    });
-    render(
-      <StoreProvider store={c.ref.store}>
-        <QueryClientProvider client={c.ref.queryClient}>
-          <App appRouter={appRouter} />
-        </QueryClientProvider>
-      </StoreProvider>,
-    );
+    renderApp(quietContainer(), '/app/checklists/management');
     expect(await screen.findByRole('button', { name: /^Opening/ })).toBeTruthy();
     expect(list).toHaveBeenCalledWith({ locationId: 10 });
     expect(screen.getByRole('heading', { name: 'Templates' })).toBeTruthy();

@@ -85,12 +85,13 @@ describe('suggestions under the field', () => {
   });
 
   it('drops an older answer that arrives while newer text waits out its pause', async () => {
-    await plantGeoFault('/api/geo/autocomplete', { mode: 'delay', delayMs: 300 });
+    // Long enough that the newer text surely goes in before the answer, on a busy machine too.
+    await plantGeoFault('/api/geo/autocomplete', { mode: 'delay', delayMs: 1500 });
     const { input: field } = renderGeoField();
     await typeInto(field(), 'Nev');
     await pause();
     await userEvent.keyboard('{Control>}a{/Control}Arbat');
-    await realWait(700);
+    await realWait(1700);
     expect(calls.searches()).toHaveLength(1);
     expect(rows()).toEqual([]);
     await pause();
@@ -277,7 +278,8 @@ describe('searching on the page', () => {
 
 describe('choosing on the page', () => {
   it('is inert while it resolves, and closes with the place once resolved', async () => {
-    await plantGeoFault('/api/geo/resolve', { mode: 'delay', delayMs: 800 });
+    // Long enough that the taps below surely land while it resolves, on a busy machine too.
+    await plantGeoFault('/api/geo/resolve', { mode: 'delay', delayMs: 2000 });
     const { view, page, input, row, back, clear, confirm } = await openWithList('Moscow', ARBAT);
     await userEvent.click(row(ARBAT));
 
@@ -297,7 +299,7 @@ describe('choosing on the page', () => {
     expect(page.isConnected && pageShown()).toBe(true);
     expect(input.value).toBe('Moscow');
 
-    await vi.waitFor(() => expect(pageShown()).toBe(false));
+    await vi.waitFor(() => expect(pageShown()).toBe(false), { timeout: 5000 });
     expect(view.text()).toBe(ARBAT);
     expect(view.log).toEqual(['resolved:55.752,37.5925,Europe/Moscow']);
   });

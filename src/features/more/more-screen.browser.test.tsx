@@ -1,21 +1,15 @@
-// The More screen's pull-to-refresh in Chromium, against the local service, on a fake phone whose
-// app is build 41 and may install updates: a real touch pull, the four reloads at once (the update
-// manifest among them) and a wait that lasts until the last of them has ended.
-import { QueryClientProvider } from '@tanstack/react-query';
-import { createMemoryHistory } from '@tanstack/react-router';
-import { render, screen, waitFor } from '@testing-library/react';
-import { Provider as StoreProvider } from 'jotai';
+// The More screen's pull-to-refresh in Chromium, against the local service, on a fake phone that
+// may install updates: a real touch pull, the four reloads at once (the update manifest among them)
+// and a wait that lasts until the last of them has ended.
+import { screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ApiException } from '../../api/api-exception';
 import { apiBaseUrlProvider } from '../../api/api-client';
-import { App } from '../../app';
 import { AppConfig } from '../../core/config';
 import { closeAllModals } from '../../design-system/modal-host';
-import { AppRouter } from '../../routing/app-router';
+import { quietContainer, renderApp } from '../../routing/app-test-kit';
 import { directUpdateProvider } from '../app-update/providers';
-import { testContainer } from '../auth/session-test-kit';
-import { NOTIFICATION_PRIMING_SHOWN_KEY } from '../notifications/notification-priming';
-import { DIRECT_UPDATE_PROMPTED_BUILD_KEY } from '../app-update/direct/direct-update-dialog';
+import { SetupGuideNotifier } from '../setup-guide/setup-guide-providers';
 import { refreshMore } from './more-actions';
 
 function origin(): string {
@@ -70,6 +64,11 @@ afterAll(() => {
   xhr.send = send;
 });
 
+// The update tests publish builds up to the forties on the same service, one of them required, and
+// run alongside: a phone with an older build would meet their offer or blocker over the page.
+const VERSION = { appName: 'Plenta', versionName: '9.0', buildNumber: '900' };
+const VERSION_ROW = 'Version 9.0 (900)';
+
 /** The owner of the demo organisation on the More screen of a phone that may update itself. */
 async function openAsOwner() {
   const session = await fetch(`${origin()}/api/_dev/session`, {
@@ -78,37 +77,23 @@ async function openAsOwner() {
     body: JSON.stringify({ email: 'owner@demo.plenta.test' }),
   });
   const { token, expiresAt } = (await session.json()) as { token: string; expiresAt: string };
-  const c = testContainer({ token, expiresAt });
+  const c = quietContainer({ token, expiresAt });
   c.platform.installer.available = true;
   c.platform.files.supportDir = '/data/app/files';
-  c.platform.packageInfo.value = { appName: 'Plenta', versionName: '1.41', buildNumber: '41' };
-  void c.platform.preferences.setBool(NOTIFICATION_PRIMING_SHOWN_KEY, true);
-  // Whatever the site offers, the root view's own offer must not cover the page.
-  void c.platform.preferences.setInt(DIRECT_UPDATE_PROMPTED_BUILD_KEY, 0);
+  c.platform.packageInfo.value = VERSION;
   c.ref.store.set(apiBaseUrlProvider, `${origin()}/api`);
-  const appRouter = new AppRouter(c.ref, {
-    history: createMemoryHistory({ initialEntries: ['/app/more'] }),
-  });
-  render(
-    <StoreProvider store={c.ref.store}>
-      <QueryClientProvider client={c.ref.queryClient}>
-        <App appRouter={appRouter} />
-      </QueryClientProvider>
-    </StoreProvider>,
-  );
-  await screen.findByText('Version 1.41 (41)', {}, { timeout: 10_000 });
-  // Other files share the local service and may have published a newer build, whose offer then
-  // opens over the page: let the check end and close what it opened.
-  const { queryKey } = directUpdateProvider(c.ref);
+  renderApp(c, '/app/more');
+  await screen.findByText(VERSION_ROW, {}, { timeout: 10_000 });
+  // Every load the page started has ended (the setup guide's waits for the organisation), so that
+  // each reload of the pull sends its own request instead of joining one still on its way.
   await waitFor(
-    () => expect(c.ref.queryClient.getQueryState(queryKey)?.status).not.toBe('pending'),
-    {
-      timeout: 10_000,
+    () => {
+      expect(new SetupGuideNotifier(c.ref).state).toBeDefined();
+      expect(c.ref.queryClient.isFetching()).toBe(0);
     },
+    { timeout: 10_000 },
   );
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  closeAllModals();
-  await waitFor(() => expect(document.querySelector('[inert]')).toBeNull());
+  expect(document.querySelector('[inert]'), 'nothing covers the page').toBeNull();
   return c;
 }
 
@@ -180,6 +165,6 @@ describe('pull-to-refresh on the More screen', () => {
     // One attempt only: a pull without a connection does not spin through the retries.
     expect(sent.filter((p) => p.endsWith('/manifest.json'))).toHaveLength(1);
     expect(c.ref.queryClient.getQueryData(queryKey)).toBe(verdict);
-    expect(screen.getByText('Version 1.41 (41)')).toBeTruthy();
+    expect(screen.getByText(VERSION_ROW)).toBeTruthy();
   });
 });

@@ -1,19 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { createMemoryHistory } from '@tanstack/react-router';
-import { render, screen, waitFor, within } from '@testing-library/react';
-import { Provider as StoreProvider } from 'jotai';
+import { screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthApi } from '../../api/auth-api';
 import { OrgApi } from '../../api/org-api';
-import { App } from '../../app';
 import { closeAllModals } from '../../design-system/modal-host';
-import { AppRouter } from '../../routing/app-router';
-import { EMPTY_ACCOUNT, SIGNED_IN } from '../../routing/app-test-kit';
+import { EMPTY_ACCOUNT, quietContainer, renderApp } from '../../routing/app-test-kit';
 import type { PushPermissionStatus } from '../../platform';
-import { testContainer } from '../auth/session-test-kit';
 import { orgs, owner } from '../org/org-test-fixtures';
-import { NOTIFICATION_PRIMING_SHOWN_KEY } from './notification-priming';
 
 afterEach(() => {
   closeAllModals();
@@ -37,19 +30,9 @@ function openScreen(permission: PushPermissionStatus) {
     preferences: [REMINDER],
   });
   const register = vi.spyOn(AuthApi.prototype, 'registerPushToken').mockResolvedValue();
-  const c = testContainer(SIGNED_IN);
-  void c.platform.preferences.setBool(NOTIFICATION_PRIMING_SHOWN_KEY, true);
+  const c = quietContainer();
   c.platform.push.permission = permission;
-  const appRouter = new AppRouter(c.ref, {
-    history: createMemoryHistory({ initialEntries: ['/app/more/notifications'] }),
-  });
-  render(
-    <StoreProvider store={c.ref.store}>
-      <QueryClientProvider client={c.ref.queryClient}>
-        <App appRouter={appRouter} />
-      </QueryClientProvider>
-    </StoreProvider>,
-  );
+  renderApp(c, '/app/more/notifications');
   return { platform: c.platform, register };
 }
 

@@ -1,5 +1,10 @@
 // Memberships for tests: the fields the frame reads, everything else plain.
-import type { OrgLocation, OrgMembership, OrgMyResponse } from '../../data/models/org';
+import type {
+  OrgLocation,
+  OrgMemberDetail,
+  OrgMembership,
+  OrgMyResponse,
+} from '../../data/models/org';
 
 export interface MembershipSpec {
   orgId?: number;
@@ -41,6 +46,24 @@ export const owner = (orgId = 1) => membership({ orgId, orgRole: 'owner', locati
 export const manager = (orgId = 1) => membership({ orgId, locationRoles: ['employee', 'manager'] });
 export const employee = (orgId = 1) => membership({ orgId, locationRoles: ['employee'] });
 export const pending = (orgId = 1) => membership({ orgId, active: false });
+
+/** An active employee of the organisation, at no location; `fields` changes any of it. */
+export function memberDetail(id: number, fields: Partial<OrgMemberDetail> = {}): OrgMemberDetail {
+  return {
+    id,
+    firstName: `Member${id}`,
+    lastName: 'Test',
+    patronymic: null,
+    email: null,
+    role: 'employee',
+    invitedAt: null,
+    activatedAt: '2026-01-02T09:00:00Z',
+    declinedAt: null,
+    deactivatedAt: null,
+    locations: [],
+    ...fields,
+  };
+}
 
 export function orgs(...memberships: OrgMembership[]): OrgMyResponse {
   return { memberships };
