@@ -393,6 +393,11 @@ const PublishBarSlot = memo(function PublishBarSlot({
   const { SchedulePublishBar } = useScheduleEditorSeams();
   const barRef = useRef<HTMLDivElement>(null);
   useSnackBarClearance(barRef);
+  // The same element while only the dimming changes, so the bar itself does not re-render.
+  const bar = useMemo(
+    () => (week ? <SchedulePublishBar week={week} weekKey={weekKey} /> : null),
+    [SchedulePublishBar, week, weekKey],
+  );
   if (!week) return null;
   return (
     <div
@@ -401,7 +406,7 @@ const PublishBarSlot = memo(function PublishBarSlot({
       data-dimmed={dimmed || undefined}
       inert={dimmed}
     >
-      <SchedulePublishBar week={week} weekKey={weekKey} />
+      {bar}
     </div>
   );
 });
