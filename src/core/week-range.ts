@@ -7,12 +7,25 @@ function toDate(value: DateLike): Temporal.PlainDate {
   return value instanceof Temporal.PlainDate ? value : value.toPlainDate();
 }
 
+const PARSED_DATES_KEPT = 512;
+const parsedDates = new Map<string, Temporal.PlainDate | null>();
+
 /**
  * The calendar date of an ISO-8601 date or date-time text, or null. A text with a zone designator or
  * offset names an instant, so its date is the UTC one; any other text keeps the date as written.
  */
 export function tryParseIsoDate(text: string | null | undefined): Temporal.PlainDate | null {
   if (text == null || text === '') return null;
+  // Screens parse the same few dates on every render, and a failed parse throws: both are slow.
+  const known = parsedDates.get(text);
+  if (known !== undefined) return known;
+  const parsed = parseIsoDate(text);
+  if (parsedDates.size >= PARSED_DATES_KEPT) parsedDates.clear();
+  parsedDates.set(text, parsed);
+  return parsed;
+}
+
+function parseIsoDate(text: string): Temporal.PlainDate | null {
   try {
     return Temporal.Instant.from(text).toZonedDateTimeISO('UTC').toPlainDate();
   } catch {
