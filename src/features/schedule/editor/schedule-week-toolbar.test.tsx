@@ -20,14 +20,8 @@ const noop = () => {};
 describe('ScheduleWeekNavGroup', () => {
   const order = () =>
     screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
-
-  it.each([
-    [null, false, ['Previous week', 'Next week']],
-    [noop, false, ['Previous week', 'Next week', 'Go to current week']],
-    [noop, true, ['Previous week', 'Go to current week', 'Next week']],
-  ])('current week action %#: buttons in order', (onCurrentWeek, todayBeforeNext, expected) => {
-    renderIn(
-      'en',
+  const group = (onCurrentWeek: (() => void) | null, todayBeforeNext: boolean) => (
+    <LanguageProvider language="en">
       <ScheduleWeekNavGroup
         label="Jun 2 – 8"
         onPrevious={noop}
@@ -36,8 +30,16 @@ describe('ScheduleWeekNavGroup', () => {
         showProgress={false}
         fill={false}
         todayBeforeNext={todayBeforeNext}
-      />,
-    );
+      />
+    </LanguageProvider>
+  );
+
+  it.each([
+    [null, false, ['Previous week', 'Next week']],
+    [noop, false, ['Previous week', 'Next week', 'Go to current week']],
+    [noop, true, ['Previous week', 'Go to current week', 'Next week']],
+  ])('current week action %#: buttons in order', (onCurrentWeek, todayBeforeNext, expected) => {
+    render(group(onCurrentWeek, todayBeforeNext));
     expect(order()).toEqual(expected);
   });
 
@@ -72,23 +74,10 @@ describe('ScheduleWeekNavGroup', () => {
   it.each([true, false])(
     'keeps the focus on Next week when the current-week button appears (before it: %s)',
     (todayBeforeNext) => {
-      const group = (onCurrentWeek: (() => void) | null) => (
-        <LanguageProvider language="en">
-          <ScheduleWeekNavGroup
-            label="Jun 2 – 8"
-            onPrevious={noop}
-            onNext={noop}
-            onCurrentWeek={onCurrentWeek}
-            showProgress={false}
-            fill={todayBeforeNext}
-            todayBeforeNext={todayBeforeNext}
-          />
-        </LanguageProvider>
-      );
-      const { rerender } = render(group(null));
+      const { rerender } = render(group(null, todayBeforeNext));
       const next = screen.getByRole('button', { name: 'Next week' });
       next.focus();
-      rerender(group(noop));
+      rerender(group(noop, todayBeforeNext));
       expect(screen.getByRole('button', { name: 'Next week' })).toBe(next);
       expect(document.activeElement).toBe(next);
     },
