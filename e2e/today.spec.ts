@@ -238,16 +238,20 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       shot,
     }) => {
       await setNow(page, request, berlinAt(2, '12:00'));
-      // The counters fail in the browser until the flow lets them through.
-      let failing = true;
-      await page.route('**/api/schedule/today', (route) =>
-        failing
-          ? route.fulfill({
+      // The counters fail in the browser until Retry is pressed: the automatic retries that run
+      // meanwhile fail too, so none of them can load the block before the tap.
+      const pressed = () =>
+        page
+          .evaluate(() => (window as { retryPressed?: boolean }).retryPressed === true)
+          .catch(() => false);
+      await page.route('**/api/schedule/today', async (route) =>
+        (await pressed())
+          ? route.continue()
+          : route.fulfill({
               status: 500,
               contentType: 'application/problem+json',
               body: JSON.stringify({ type: 'about:blank', title: 'Boom', status: 500 }),
-            })
-          : route.continue(),
+            }),
       );
       await signIn(page, request, MANAGER);
       await page.goto('/app/today');
@@ -258,7 +262,13 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await noSeriousAxeViolations(page);
       await shotsInBothThemes(page, shot, `today-pulse-failed-${lang}`);
 
-      failing = false;
+      await page.evaluate(() =>
+        document.addEventListener(
+          'pointerdown',
+          () => ((window as { retryPressed?: boolean }).retryPressed = true),
+          { capture: true, once: true },
+        ),
+      );
       await section.getByRole('button', { name: t.retry }).click();
       await expect(venue(page, 'Café Berlin')).toBeVisible();
       await expect(page.getByText(t.pulseFailed)).toHaveCount(0);
