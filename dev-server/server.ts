@@ -22,7 +22,13 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 32 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 32 * 1024 * 1024,
+    // Closing drops the connections still open (a download a test left running, a browser that
+    // outlives its tests): waiting for them could keep the process from ever ending.
+    forceCloseConnections: true,
+  });
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
