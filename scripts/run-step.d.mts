@@ -1,0 +1,9 @@
+export interface Step {
+  cmd: string;
+  args: string[];
+  limitMs: number;
+  results?: string;
+  graceMs?: number;
+  log?: (line: string) => void;
+}
+export function runStep(step: Step): Promise<number>;
