@@ -2,6 +2,7 @@ import './app-shell.css';
 import { Outlet } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { useMemo, useState } from 'react';
+import { usePreventScroll } from 'react-aria';
 import { AppNavigationSidebar } from '../../design-system/navigation-sidebar';
 import { useTr } from '../../l10n/tr';
 import { useNavigation } from '../../routing/navigation-context';
@@ -37,6 +38,10 @@ function LayoutSidebar({ expanded }: { expanded: boolean }) {
 export function AppLayoutScreen() {
   const width = useWindowWidth();
   const wide = width >= SIDEBAR_MIN_WIDTH;
+  // The frame takes the window's height and the document never scrolls under it, so it holds the
+  // document's scroll lock for good: a dialog or sheet then finds it held and opens without
+  // measuring the page for a lock of its own, which forced a layout of the whole page.
+  usePreventScroll();
   // One tree at every width, so the pages keep their state when the window crosses 600.
   return (
     <div className="app-layout" data-wide={wide || undefined}>

@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { tabRetapProvider } from '../../core/tab-retap';
-import { openModal } from '../../design-system/modal-host';
+import { closeAllModals, openModal } from '../../design-system/modal-host';
+import { ModalDialog } from '../../design-system/modal-surfaces';
 import { openAppWith, type OpenAppOptions } from '../../routing/app-test-kit';
 import * as R from '../../routing/routes';
 import { TEST_API } from '../auth/session-test-kit';
@@ -344,6 +345,27 @@ describe('the system back button', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(app.router.state.location.pathname).toBe('/app/more/sessions');
     expect(app.platform.lifecycle.exited).toBe(false);
+  });
+});
+
+describe('the document under the frame', () => {
+  it('stays locked through a dialog, and is let go when the frame goes', async () => {
+    const app = openShell('/app/more');
+    await app.at('/app/more');
+    const overflow = () => document.documentElement.style.overflow;
+    expect(overflow()).toBe('hidden');
+
+    act(() => {
+      void openModal(() => <ModalDialog aria-label="A dialog">A dialog</ModalDialog>);
+    });
+    await screen.findByRole('dialog', { name: 'A dialog' });
+    act(() => closeAllModals());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(overflow()).toBe('hidden');
+
+    // Pages outside the frame scroll the document.
+    cleanup();
+    expect(overflow()).toBe('');
   });
 });
 
