@@ -282,7 +282,8 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await tabs.nth(0).click();
       await expect(page).toHaveURL(/\/app\/checklists\/execution$/);
       await expect(scroller).toBeVisible();
-      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
+      // Read once the shown sub-tab has been laid out again; a lost scroll stays at 0.
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before);
     });
   });
 }
