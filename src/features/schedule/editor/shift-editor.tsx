@@ -1,7 +1,7 @@
 // The form in which a manager creates, changes or deletes one shift. It checks the form, hands
 // the values to the save action it was given and closes on success; a server failure becomes a
 // message inside the form, which stays open with the user's input.
-import { useDeferredValue, useId, useMemo, useState, type SVGProps } from 'react';
+import { memo, useDeferredValue, useId, useMemo, useState, type SVGProps } from 'react';
 import { Button, Heading } from 'react-aria-components';
 import { ApiException } from '../../../api/api-exception';
 import { addDays, type DateLike } from '../../../core/week-range';
@@ -20,6 +20,7 @@ import { type ModalHandle } from '../../../design-system/modal-host';
 import { useLanguage, useTr } from '../../../l10n';
 import type { Temporal } from 'temporal-polyfill';
 import { printUnexpectedFailure, ScheduleOperationFailure } from './schedule-week-mutations';
+import { useStableCallback } from './schedule-editor-hooks';
 import type { ShiftClockTime, ShiftFormValues } from './shift-form-values';
 import {
   _mapApiError,
@@ -223,6 +224,18 @@ function ShiftEditor({
     setFormError(null);
   };
 
+  const onPickStart = useStableCallback(() => void pickTime(start, setStart));
+  const onPickEnd = useStableCallback(() => void pickTime(end, setEnd));
+  const onPositionChanged = useStableCallback((id: number | null) => {
+    setPositionId(id);
+    setPositionError(null);
+    setFormError(null);
+  });
+  const onMemberChanged = useStableCallback((id: number | null) => {
+    setMemberId(id);
+    setFormError(null);
+  });
+
   return (
     <div className="shift-editor" data-sheet={isSheet || undefined}>
       <Heading slot="title" className="shift-editor__title">
@@ -239,51 +252,22 @@ function ShiftEditor({
       )}
       {bodyShown ? (
         <>
+          {/* The fields skip the busy render: the block's dimming and inertness stop their input. */}
           <div className="shift-editor__block" data-busy={busy || undefined} inert={busy}>
-            <div className="shift-editor__times">
-              <TimeField
-                label={tr('Start', 'Начало')}
-                value={start}
-                onPress={() => void pickTime(start, setStart)}
-              />
-              <TimeField
-                label={tr('End', 'Конец')}
-                value={end}
-                onPress={() => void pickTime(end, setEnd)}
-              />
-            </div>
-            {warning !== null && (
-              <div className="shift-editor__warning" role="status">
-                <WarningIcon width={16} height={16} />
-                <span>{warning}</span>
-              </div>
-            )}
-            <div className="shift-editor__selects">
-              <AppSelect<number>
-                label={tr('Position', 'Должность')}
-                items={positionItems}
-                optionsWhenOpen
-                value={positionId}
-                errorText={positionError}
-                enabled={!busy}
-                onChanged={(id) => {
-                  setPositionId(id);
-                  setPositionError(null);
-                  setFormError(null);
-                }}
-              />
-              <AppSelect<number | null>
-                label={tr('Employee', 'Сотрудник')}
-                items={memberItems}
-                optionsWhenOpen
-                value={memberId}
-                enabled={!busy}
-                onChanged={(id) => {
-                  setMemberId(id);
-                  setFormError(null);
-                }}
-              />
-            </div>
+            <ShiftEditorFields
+              start={start}
+              end={end}
+              warning={warning}
+              positionItems={positionItems}
+              positionId={positionId}
+              positionError={positionError}
+              memberItems={memberItems}
+              memberId={memberId}
+              onPickStart={onPickStart}
+              onPickEnd={onPickEnd}
+              onPositionChanged={onPositionChanged}
+              onMemberChanged={onMemberChanged}
+            />
           </div>
           {formError !== null && (
             <div className="shift-editor__alert">
@@ -314,6 +298,56 @@ function ShiftEditor({
     </div>
   );
 }
+
+interface ShiftEditorFieldsProps {
+  readonly start: ShiftClockTime;
+  readonly end: ShiftClockTime;
+  readonly warning: string | null;
+  readonly positionItems: readonly AppSelectItem<number>[];
+  readonly positionId: number | null;
+  readonly positionError: string | null;
+  readonly memberItems: readonly AppSelectItem<number | null>[];
+  readonly memberId: number | null;
+  readonly onPickStart: () => void;
+  readonly onPickEnd: () => void;
+  readonly onPositionChanged: (id: number | null) => void;
+  readonly onMemberChanged: (id: number | null) => void;
+}
+
+const ShiftEditorFields = memo(function ShiftEditorFields(props: ShiftEditorFieldsProps) {
+  const tr = useTr();
+  return (
+    <>
+      <div className="shift-editor__times">
+        <TimeField label={tr('Start', 'Начало')} value={props.start} onPress={props.onPickStart} />
+        <TimeField label={tr('End', 'Конец')} value={props.end} onPress={props.onPickEnd} />
+      </div>
+      {props.warning !== null && (
+        <div className="shift-editor__warning" role="status">
+          <WarningIcon width={16} height={16} />
+          <span>{props.warning}</span>
+        </div>
+      )}
+      <div className="shift-editor__selects">
+        <AppSelect<number>
+          label={tr('Position', 'Должность')}
+          items={props.positionItems}
+          optionsWhenOpen
+          value={props.positionId}
+          errorText={props.positionError}
+          onChanged={props.onPositionChanged}
+        />
+        <AppSelect<number | null>
+          label={tr('Employee', 'Сотрудник')}
+          items={props.memberItems}
+          optionsWhenOpen
+          value={props.memberId}
+          onChanged={props.onMemberChanged}
+        />
+      </div>
+    </>
+  );
+});
 
 function toSelectItem(item: ShiftMemberItem): AppSelectItem<number | null> {
   if (item.kind !== 'former') {
