@@ -1,7 +1,10 @@
 // Small hooks of the week screen: the width of an element, callbacks and values that keep their
-// identity so memoised rows skip work, and a "still shown" test for work scheduled for later.
+// identity so memoised rows skip work, a "still shown" test for work scheduled for later, and
+// an address replace that waits for the tap's paint.
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { usePrimaryScrollController } from '../../../core/primary-scroll';
+import type { AppNavigation } from '../../../routing/navigation';
+import type { AppRoute } from '../../../routing/routes';
 
 /**
  * The element's content-box width, kept up to date; null until it is first known. The width
@@ -88,5 +91,49 @@ export function usePrimaryScrollRef(): (element: HTMLElement | null) => void {
       controller?.ref(element?.closest<HTMLElement>('.ds-refreshable-scroll') ?? null);
     },
     [controller],
+  );
+}
+
+/**
+ * Replaces the address once the frame after the tap has been painted: the router's work (and the
+ * pages it renders again) stays out of the tap. Taps in between end at the last address asked
+ * for. When the address has changed meanwhile (Back, another page) or the screen has gone, the
+ * replace is dropped, so it never lands on a page the user has left.
+ */
+export function useReplaceAfterPaint(navigation: AppNavigation): (route: AppRoute) => void {
+  const pending = useRef<{ route: AppRoute; from: string; cancel: () => void } | null>(null);
+  useLayoutEffect(
+    () => () => {
+      pending.current?.cancel();
+      pending.current = null;
+    },
+    [],
+  );
+  return useCallback(
+    (route: AppRoute) => {
+      if (pending.current !== null) {
+        pending.current.route = route;
+        return;
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // A timer set in the next frame's callback runs once that frame is painted.
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          const asked = pending.current;
+          pending.current = null;
+          if (asked === null || navigation.router.state.location.href !== asked.from) return;
+          void navigation.replace(asked.route);
+        }, 0);
+      });
+      pending.current = {
+        route,
+        from: navigation.router.state.location.href,
+        cancel: () => {
+          cancelAnimationFrame(frame);
+          clearTimeout(timer);
+        },
+      };
+    },
+    [navigation],
   );
 }

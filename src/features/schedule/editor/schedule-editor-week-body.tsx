@@ -62,6 +62,7 @@ import {
   useElementWidth,
   useIsMounted,
   usePrimaryScrollRef,
+  useReplaceAfterPaint,
   useStableCallback,
 } from './schedule-editor-hooks';
 import { useScheduleEditorSeams } from './schedule-editor-seams';
@@ -205,6 +206,7 @@ function PlannableWeekBody({
   const dataKey = useDeferredValue(key);
   const switching = dataKey !== key;
 
+  const replaceAfterPaint = useReplaceAfterPaint(navigation);
   const replaceWithStart = useStableCallback(
     (
       start: Temporal.PlainDate,
@@ -221,7 +223,7 @@ function PlannableWeekBody({
         ? ScheduleEditorRoute(canonical)
         : ScheduleEditorWeekRoute({ locationId: location.id, ...canonical });
       setAsked({ args: canonical, over: routeArgs });
-      void navigation.replace(route);
+      replaceAfterPaint(route);
     },
   );
 
