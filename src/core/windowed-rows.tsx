@@ -85,30 +85,37 @@ export function useWindowedRows({
   const listOffset = useListOffset(listRef);
   const { scroller } = listOffset;
   const offset = listOffset.offset + paddingTop;
-  const [focused, setFocused] = useState<{ index: number; key: string } | null>(null);
+  // The focused row lives in a ref: a row has to be drawn to take the focus, so a focus needs no
+  // render of its own (it would draw the list again in the middle of a tap). The ranges drawn
+  // after a scroll read it.
+  const focused = useRef<{ index: number; key: string } | null>(null);
 
   // Find the focused row again after the rows changed (another order after a reload).
-  if (focused !== null && (focused.index >= count || keyOf(focused.index) !== focused.key)) {
+  const held = focused.current;
+  if (held !== null && (held.index >= count || keyOf(held.index) !== held.key)) {
     let found: number | null = null;
     for (let i = 0; i < count; i++) {
-      if (keyOf(i) === focused.key) {
+      if (keyOf(i) === held.key) {
         found = i;
         break;
       }
     }
-    setFocused(found === null ? null : { index: found, key: focused.key });
+    focused.current = found === null ? null : { index: found, key: held.key };
   }
-  const focusedIndex = focused?.index ?? null;
+  // A row found at another index gives a new extractor, so the drawn range is taken again.
+  const heldIndex = focused.current?.index ?? null;
 
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = defaultRangeExtractor(range);
+      const focusedIndex = focused.current?.index ?? null;
       if (focusedIndex === null || focusedIndex >= range.count || indexes.includes(focusedIndex)) {
         return indexes;
       }
       return [...indexes, focusedIndex].sort((a, b) => a - b);
     },
-    [focusedIndex],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the index is read from the ref
+    [heldIndex],
   );
 
   const virtualizer = useVirtualizer<HTMLElement, Element>({
@@ -132,7 +139,7 @@ export function useWindowedRows({
     const row = (event.target as Element).closest<HTMLElement>('[data-index]');
     const index = row ? Number(row.dataset.index) : NaN;
     if (Number.isNaN(index) || index >= count) return;
-    setFocused({ index, key: keyOf(index) });
+    focused.current = { index, key: keyOf(index) };
   };
 
   const renderRows = (row: (index: number) => ReactNode): ReactNode => {
