@@ -133,7 +133,8 @@ function ShiftEditor({
   const hours = useMemo(() => shiftDayHours(location, date.dayOfWeek), [location, date]);
   const hint = operatingHoursLabel(hours, tr);
   const shiftDay = { date, timeZone: location.timezone };
-  const warning = operatingHoursWarning(hours, start, end, tr, shiftDay);
+  // Shown among the fields only: its zone arithmetic waits for them, out of the opening tap.
+  const warning = bodyShown ? operatingHoursWarning(hours, start, end, tr, shiftDay) : null;
 
   const positionItems = useMemo<AppSelectItem<number>[]>(
     () =>
