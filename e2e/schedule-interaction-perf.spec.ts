@@ -31,6 +31,8 @@ interface Run {
   taps: Taps;
   elements: { byPosition: number; byPeople: number };
   longestTask: number;
+  /** The reference work's time before and after the taps, at the run's CPU rate. */
+  reference: [number, number];
 }
 
 type Watch =
@@ -171,6 +173,20 @@ async function longestSince(page: Page, from: number): Promise<number> {
   }, from);
 }
 
+/**
+ * A fixed piece of script work, timed: how fast the machine is at the moment. The same build's
+ * taps swing with it from run to run, so a run's figures are read next to it.
+ */
+async function referenceWork(page: Page): Promise<number> {
+  const { ms } = await page.evaluate(() => {
+    const t0 = performance.now();
+    let x = 0;
+    for (let i = 0; i < 3_000_000; i++) x = (x * 31 + i) % 1_000_003;
+    return { ms: Math.round(performance.now() - t0), x };
+  });
+  return ms;
+}
+
 async function settle(page: Page) {
   await page.waitForTimeout(1500);
 }
@@ -190,6 +206,8 @@ async function measure(page: Page, cdp: CDPSession, throttle: number): Promise<R
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   slowed = throttle > 1;
+  const referenceBefore = await referenceWork(page);
+  await settle(page);
   const from = await page.evaluate(() => performance.now());
   const byPeople = await timedTap(page, page.getByRole('radio', { name: 'By people' }), {
     kind: 'checked',
@@ -270,11 +288,13 @@ async function measure(page: Page, cdp: CDPSession, throttle: number): Promise<R
   });
   await expect(label).toHaveText(thisWeek);
   const longestTask = await longestSince(page, from);
+  const referenceAfter = await referenceWork(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return {
     taps: { byPeople, openEditor, save, savedVisible: saved, nextWeek, previousWeek },
     elements,
     longestTask,
+    reference: [referenceBefore, referenceAfter],
   };
 }
 
@@ -312,7 +332,7 @@ async function runFlow(
         `"By people" ${r.taps.byPeople}, shift editor ${r.taps.openEditor}, Save busy ${r.taps.save}, ` +
         `next week ${r.taps.nextWeek}, previous week ${r.taps.previousWeek}; saved shift shown ` +
         `${r.taps.savedVisible}; elements by position ${r.elements.byPosition}, by people ` +
-        `${r.elements.byPeople}`,
+        `${r.elements.byPeople}; reference work ${r.reference.join(' and ')} ms`,
     );
     if (BUDGETS.every(([name, ms]) => r.taps[name] <= ms)) break;
   }
@@ -321,7 +341,8 @@ async function runFlow(
     const r = await measure(page, cdp, 1);
     unthrottled.push(r);
     console.log(
-      `${project} ${employees} employees, CPU 1×, run ${run + 1}: longest task ${r.longestTask} ms`,
+      `${project} ${employees} employees, CPU 1×, run ${run + 1}: longest task ${r.longestTask} ms; ` +
+        `reference work ${r.reference.join(' and ')} ms`,
     );
     if (r.longestTask <= TASK_BUDGET_MS) break;
   }
