@@ -31,8 +31,8 @@ interface Run {
   taps: Taps;
   elements: { byPosition: number; byPeople: number };
   longestTask: number;
-  /** The reference work's time before and after the taps, at the run's CPU rate. */
-  reference: [number, number];
+  /** The reference work's times (arithmetic, memory) before and after the taps, at the run's CPU rate. */
+  reference: [number, number][];
 }
 
 type Watch =
@@ -174,17 +174,33 @@ async function longestSince(page: Page, from: number): Promise<number> {
 }
 
 /**
- * A fixed piece of script work, timed: how fast the machine is at the moment. The same build's
- * taps swing with it from run to run, so a run's figures are read next to it.
+ * Two fixed pieces of script work, timed: how fast the machine is at the moment, in arithmetic
+ * and in reads from memory that miss the caches (as style and layout work does). The same
+ * build's taps swing from run to run, so a run's figures are read next to these.
  */
-async function referenceWork(page: Page): Promise<number> {
-  const { ms } = await page.evaluate(() => {
-    const t0 = performance.now();
+async function referenceWork(page: Page): Promise<[number, number]> {
+  const { arithmetic, memory } = await page.evaluate(() => {
+    let t0 = performance.now();
     let x = 0;
     for (let i = 0; i < 3_000_000; i++) x = (x * 31 + i) % 1_000_003;
-    return { ms: Math.round(performance.now() - t0), x };
+    const arithmetic = Math.round(performance.now() - t0);
+    // A single random cycle through 16 MB, followed link by link.
+    const n = 1 << 22;
+    const next = new Int32Array(n);
+    for (let i = 0; i < n; i++) next[i] = i;
+    for (let i = n - 1; i > 0; i--) {
+      const j = Math.floor(Math.random() * i);
+      const t = next[i]!;
+      next[i] = next[j]!;
+      next[j] = t;
+    }
+    t0 = performance.now();
+    let at = 0;
+    for (let k = 0; k < 300_000; k++) at = next[at]!;
+    const memory = Math.round(performance.now() - t0);
+    return { arithmetic, memory, x, at };
   });
-  return ms;
+  return [arithmetic, memory];
 }
 
 async function settle(page: Page) {
@@ -298,6 +314,10 @@ async function measure(page: Page, cdp: CDPSession, throttle: number): Promise<R
   };
 }
 
+const referenceText = (r: Run) =>
+  `reference work before and after (ms): arithmetic ${r.reference.map(([a]) => a).join(', ')}, ` +
+  `memory ${r.reference.map(([, m]) => m).join(', ')}`;
+
 const BUDGETS: [keyof Taps, number][] = [
   ['byPeople', TAP_BUDGET_MS],
   ['openEditor', TAP_BUDGET_MS],
@@ -332,7 +352,7 @@ async function runFlow(
         `"By people" ${r.taps.byPeople}, shift editor ${r.taps.openEditor}, Save busy ${r.taps.save}, ` +
         `next week ${r.taps.nextWeek}, previous week ${r.taps.previousWeek}; saved shift shown ` +
         `${r.taps.savedVisible}; elements by position ${r.elements.byPosition}, by people ` +
-        `${r.elements.byPeople}; reference work ${r.reference.join(' and ')} ms`,
+        `${r.elements.byPeople}; ${referenceText(r)}`,
     );
     if (BUDGETS.every(([name, ms]) => r.taps[name] <= ms)) break;
   }
@@ -342,7 +362,7 @@ async function runFlow(
     unthrottled.push(r);
     console.log(
       `${project} ${employees} employees, CPU 1×, run ${run + 1}: longest task ${r.longestTask} ms; ` +
-        `reference work ${r.reference.join(' and ')} ms`,
+        referenceText(r),
     );
     if (r.longestTask <= TASK_BUDGET_MS) break;
   }
