@@ -45,22 +45,27 @@ describe('ScheduleWeekNavGroup in the browser', () => {
 });
 
 describe('ScheduleRefetchOverlay in the browser', () => {
-  it('dims an active child and keeps presses from it', async () => {
+  it('dims an active child under a shield and keeps presses from it', async () => {
     const onClick = vi.fn();
-    const { rerender } = render(
-      <ScheduleRefetchOverlay active>
-        <button onClick={onClick}>Cell</button>
-      </ScheduleRefetchOverlay>,
+    const cell = <button onClick={onClick}>Cell</button>;
+    const { container, rerender } = render(
+      <ScheduleRefetchOverlay active>{cell}</ScheduleRefetchOverlay>,
     );
     const button = screen.getByRole('button', { name: 'Cell' });
-    expect(getComputedStyle(button.parentElement!).opacity).toBe('0.35');
+    const box = button.getBoundingClientRect();
+    const shield = container.querySelector('.schedule-refetch-shield')!;
+    const over = shield.getBoundingClientRect();
+    const covers =
+      over.left <= box.left &&
+      over.top <= box.top &&
+      over.right >= box.right &&
+      over.bottom >= box.bottom;
+    expect(covers).toBe(true);
+    expect(getComputedStyle(shield).opacity).toBe('0.65');
     await userEvent.click(button, { force: true }).catch(() => {});
     expect(onClick).not.toHaveBeenCalled();
-    rerender(
-      <ScheduleRefetchOverlay active={false}>
-        <button onClick={onClick}>Cell</button>
-      </ScheduleRefetchOverlay>,
-    );
+    rerender(<ScheduleRefetchOverlay active={false}>{cell}</ScheduleRefetchOverlay>);
+    expect(container.querySelector('.schedule-refetch-shield')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Cell' }));
     expect(onClick).toHaveBeenCalledOnce();
   });
