@@ -225,6 +225,8 @@ describe('the shift editor', () => {
     const block = dialog.querySelector<HTMLElement>('.shift-editor__block')!;
     await waitFor(() => expect(getComputedStyle(block).opacity).toBe('0.5'));
     expect(block.inert).toBe(true);
+    const shield = block.querySelector('.shift-editor__shield')!;
+    expect(shield.getBoundingClientRect().toJSON()).toEqual(block.getBoundingClientRect().toJSON());
     expect(screen.getByRole('button', { name: 'Cancel' }).hasAttribute('disabled')).toBe(true);
     act(() => reject(problem('version_conflict', 409)));
     expect(
@@ -232,7 +234,8 @@ describe('the shift editor', () => {
         'The shift was edited by someone else. Refresh the week and try again',
       ),
     ).toBeTruthy();
-    expect(block.inert).toBe(false);
+    expect(block.querySelector('.shift-editor__shield')).toBeNull();
+    await waitFor(() => expect(block.inert).toBe(false));
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await closed;
     expect(onSubmit).toHaveBeenCalledTimes(1);

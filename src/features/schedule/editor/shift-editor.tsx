@@ -129,6 +129,9 @@ function ShiftEditor({
   const [positionError, setPositionError] = useState<string | null>(null);
   const [formError, setFormError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // Making the fields inert restyles each of them, so it follows in a background render and the
+  // tap on Save paints its busy state first; until then the shield takes the presses.
+  const fieldsInert = useDeferredValue(busy);
 
   const hours = useMemo(() => shiftDayHours(location, date.dayOfWeek), [location, date]);
   const hint = operatingHoursLabel(hours, tr);
@@ -253,8 +256,9 @@ function ShiftEditor({
       )}
       {bodyShown ? (
         <>
-          {/* The fields skip the busy render: the block's dimming and inertness stop their input. */}
-          <div className="shift-editor__block" data-busy={busy || undefined} inert={busy}>
+          {/* The fields skip the busy render: the block's dimming, shield and inertness stop
+              their input. */}
+          <div className="shift-editor__block" data-busy={busy || undefined} inert={fieldsInert}>
             <ShiftEditorFields
               start={start}
               end={end}
@@ -269,6 +273,7 @@ function ShiftEditor({
               onPositionChanged={onPositionChanged}
               onMemberChanged={onMemberChanged}
             />
+            {busy && <div className="shift-editor__shield" />}
           </div>
           {formError !== null && (
             <div className="shift-editor__alert">
