@@ -1,21 +1,23 @@
 import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 8788);
-const baseURL = `http://localhost:${port}`;
+// Each worker starts a local service of its own (e2e/fixtures.ts), so flows run side by side.
+// Half the cores: each flow drives a browser and a service, and more workers start to time out.
+const workers =
+  Number(process.env.E2E_WORKERS) ||
+  Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
-  fullyParallel: false,
-  // The local service's state is shared by every page, so flows run one at a time.
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list']],
+  reporter: [['./e2e/file-reporter.ts']],
   use: {
-    baseURL,
     trace: 'off',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },
@@ -32,11 +34,4 @@ export default defineConfig({
     },
     { name: 'desktop', use: { viewport: { width: 1280, height: 800 } } },
   ],
-  webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs dev-server/main.ts --port ${port} --static dist-e2e`,
-    url: `${baseURL}/api/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'pipe',
-  },
 });

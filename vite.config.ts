@@ -18,6 +18,8 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   test: {
     testTimeout: 20_000,
+    // What passing tests print stays out of the log; a failing test's output is shown with it.
+    silent: 'passed-only',
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {

@@ -11,8 +11,11 @@ const staticDir = arg('static');
 
 const app = await buildServer({ staticDir });
 await app.listen({ port, host });
-console.log(`local service listening on http://localhost:${port}/api`);
-if (staticDir) console.log(`app served at http://localhost:${port}/`);
+// Port 0 takes a free one: print the port actually bound, which the test workers read.
+const address = app.server.address();
+const bound = typeof address === 'object' && address ? address.port : port;
+console.log(`local service listening on http://localhost:${bound}/api`);
+if (staticDir) console.log(`app served at http://localhost:${bound}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

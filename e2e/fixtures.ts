@@ -7,6 +7,7 @@ import {
 } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { startLocalService, type LocalService } from './local-service';
 
 export const SCREEN_DIR = 'e2e-screens';
 
@@ -22,7 +23,27 @@ interface Fixtures {
   cspViolations: string[];
 }
 
-export const test = base.extend<Fixtures>({
+interface WorkerFixtures {
+  /** This worker's own local service over the end-to-end build: its state is the worker's alone. */
+  service: LocalService;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture takes from this
+    async ({}, use, workerInfo) => {
+      const service = await startLocalService(`worker ${workerInfo.workerIndex}`);
+      try {
+        await use(service);
+      } finally {
+        await service.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
   resetService: [
     async ({ request }, use) => {
       // A flow that fixed the service's clock must not leave it to the next one.

@@ -5,5 +5,6 @@ export interface Step {
   results?: string;
   graceMs?: number;
   log?: (line: string) => void;
+  output?: (chunk: string) => void;
 }
 export function runStep(step: Step): Promise<number>;

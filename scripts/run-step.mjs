@@ -38,12 +38,28 @@ function stop(child) {
 /**
  * Runs `cmd` and resolves with its exit code. Past `limitMs` it is stopped and fails. With
  * `results` (a Vitest JSON report), a run that wrote them but has not exited `graceMs` later is
- * stopped, and the report's outcome stands.
+ * stopped, and the report's outcome stands. With `output`, what the step prints goes to it
+ * instead of this process's own output (steps that run side by side print one after the other).
  */
-export function runStep({ cmd, args, limitMs, results, graceMs = 60_000, log = console.error }) {
+export function runStep({
+  cmd,
+  args,
+  limitMs,
+  results,
+  graceMs = 60_000,
+  log = console.error,
+  output,
+}) {
   if (results) rmSync(results, { force: true });
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: 'inherit', detached: true });
+    const child = spawn(cmd, args, {
+      stdio: output ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      detached: true,
+    });
+    if (output) {
+      child.stdout.on('data', (chunk) => output(chunk.toString()));
+      child.stderr.on('data', (chunk) => output(chunk.toString()));
+    }
     running.add(child);
     let resultsSeenAt = null;
     let ended = false;

@@ -31,46 +31,69 @@ const RESULTS_DIR = join('node_modules', '.cache', 'test-run');
 /** Vitest with its results also written as JSON, so a run that never exits still has them. */
 function vitest(project) {
   const results = join(RESULTS_DIR, `${project}.json`);
+  // A line a file: on a busy machine most tests pass the usual "slow" mark, and listing them
+  // would fill the log.
   const args = ['run', '--project', project, '--reporter=default', '--reporter=json'];
+  args.push('--slowTestThreshold=30000');
   return { cmd: bin('vitest'), args: [...args, `--outputFile.json=${results}`], results };
 }
 
-// `minutes`: the longest a step may run; past it the step is stopped and fails.
-const steps = [
-  { name: 'typecheck', cmd: bin('tsc'), args: ['-b', '--pretty', 'false'], minutes: 15 },
-  { name: 'lint', cmd: bin('eslint'), args: ['.', '--max-warnings', '0'], minutes: 15 },
-  { name: 'unit tests (jsdom)', ...vitest('jsdom'), minutes: 20 },
-  { name: 'component tests (Chromium)', ...vitest('browser'), minutes: 15 },
-  {
-    name: 'production build',
-    cmd: bin('vite'),
-    args: ['build', '--logLevel', 'warn'],
-    minutes: 10,
-  },
-  {
-    name: 'size report',
-    cmd: process.execPath,
-    args: ['scripts/size-check.mjs', 'dist'],
-    minutes: 5,
-  },
-  {
-    name: 'end-to-end build',
-    cmd: bin('vite'),
-    args: ['build', '--mode', 'test', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
-    minutes: 10,
-  },
-  { name: 'end-to-end flows', cmd: bin('playwright'), args: ['test'], minutes: 60 },
+// `minutes`: the longest a step may run; past it the step is stopped and fails. The steps of a
+// stage do not depend on each other and run side by side; `then` runs after its step, if it passed.
+const stages = [
+  [
+    { name: 'typecheck', cmd: bin('tsc'), args: ['-b', '--pretty', 'false'], minutes: 15 },
+    { name: 'lint', cmd: bin('eslint'), args: ['.', '--max-warnings', '0'], minutes: 15 },
+    { name: 'unit tests (jsdom)', ...vitest('jsdom'), minutes: 20 },
+    { name: 'component tests (Chromium)', ...vitest('browser'), minutes: 15 },
+  ],
+  [
+    {
+      name: 'production build',
+      cmd: bin('vite'),
+      args: ['build', '--logLevel', 'warn'],
+      minutes: 10,
+      then: {
+        name: 'size report',
+        cmd: process.execPath,
+        args: ['scripts/size-check.mjs', 'dist'],
+        minutes: 5,
+      },
+    },
+    {
+      name: 'end-to-end build',
+      cmd: bin('vite'),
+      args: ['build', '--mode', 'test', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+      minutes: 10,
+    },
+  ],
+  [{ name: 'end-to-end flows', cmd: bin('playwright'), args: ['test'], minutes: 30 }],
 ];
+
+const outcomes = [];
+
+/** Runs a step; beside others, its output is held and printed whole when it ends. */
+async function runOne(step, alone) {
+  const started = Date.now();
+  let held = '';
+  if (alone) console.log(`\n=== ${step.name} ===`);
+  const code = await runStep({
+    ...step,
+    limitMs: step.minutes * 60_000,
+    ...(alone ? {} : { output: (chunk) => (held += chunk), log: (line) => (held += `${line}\n`) }),
+  });
+  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  if (!alone) console.log(`\n=== ${step.name} (${secs} s) ===\n${held.trimEnd()}`);
+  outcomes.push([step.name, code, secs]);
+  if (code === 0 && step.then) return runOne(step.then, alone);
+  return code;
+}
 
 ensureChromium();
 mkdirSync(RESULTS_DIR, { recursive: true });
-const outcomes = [];
-for (const step of steps) {
-  console.log(`\n=== ${step.name} ===`);
-  const started = Date.now();
-  const code = await runStep({ ...step, limitMs: step.minutes * 60_000 });
-  outcomes.push([step.name, code, ((Date.now() - started) / 1000).toFixed(1)]);
-  if (code !== 0) break;
+for (const stage of stages) {
+  const codes = await Promise.all(stage.map((step) => runOne(step, stage.length === 1)));
+  if (codes.some((code) => code !== 0)) break;
 }
 console.log('\n=== summary ===');
 for (const [name, code, secs] of outcomes)

@@ -9,6 +9,7 @@ import {
   themeModeFromStored,
 } from './features/settings/theme-mode';
 import { openAppWith, type OpenAppOptions } from './routing/app-test-kit';
+import { expectConsole } from './test/console-guard';
 
 // A page that fails while it renders.
 vi.mock('./features/today/today-screen', () => ({
@@ -112,6 +113,7 @@ describe('the frame around every page', () => {
 
   it('shows "Something went wrong" with a way back instead of a page that failed', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expectConsole(/Error in route match/);
     const app = openAppWith(server, '/app/today');
     expect(
       await screen.findByText('Something went wrong', undefined, { timeout: 3000 }),

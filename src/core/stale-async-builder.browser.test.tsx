@@ -123,8 +123,10 @@ describe('StaleAsyncBuilder', () => {
     await answer('2024-01-01', 'week 1');
     await expect.poll(body).toBe('week 1');
 
-    act(() => {
+    // The query marks itself fetching a task later: the scope waits for it.
+    await act(async () => {
       void queryClient.invalidateQueries({ queryKey: ['week'] });
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     await expect.poll(body).toBe('week 1 stale');
     advance(1000);

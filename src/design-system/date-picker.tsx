@@ -77,7 +77,11 @@ function DatePickerDialog({
   );
   const picked = toPlainDate(value);
   return (
-    <ModalDialog maxWidth={360} className="ds-picker">
+    <ModalDialog
+      maxWidth={360}
+      className="ds-picker"
+      aria-label={helpText ?? tr('Select date', 'Выберите дату')}
+    >
       <I18nProvider locale={language}>
         <div className="ds-picker-form">
           <p className="ds-picker-help">{helpText ?? tr('Select date', 'Выберите дату')}</p>

@@ -53,6 +53,14 @@ vi.mock('../features/checklists/checklist-preview-screen', async () => {
   };
 });
 
+// jsdom has no ResizeObserver; the hours editor's save bar and the snack bar above it observe
+// their size. Nothing is laid out here, so nothing is ever resized.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
@@ -200,6 +208,8 @@ describe('every screen has its route object', () => {
 
   it.each(routes)('%s opens with its arguments', async (name, route, shown) => {
     server.use(
+      // What the screens load is their own tests' matter: here it is not found.
+      http.all(`${TEST_API}/*`, () => HttpResponse.json({ status: 404 }, { status: 404 })),
       http.get(`${TEST_API}/schedule/result/list`, () => HttpResponse.json({ locations: [] })),
     );
     const withLocation = [

@@ -42,14 +42,22 @@ const answer = (value: unknown) =>
     : HttpResponse.json(value as object);
 
 /**
- * Lists the shell polls for its badges, and the setup guide of Today; answered empty unless the test
- * answers them itself.
+ * What the shell polls for its badges, Today loads (setup guide, day, shifts, checklists), the
+ * Schedule sub-tabs other than Planning and the notification settings list:
+ * answered empty unless the test answers them itself.
  */
-const BADGE_COUNTS = [
-  `${TEST_API}/schedule/counts`,
-  `${TEST_API}/checklist/counts`,
-  `${TEST_API}/setup-guide/summary`,
-];
+const QUIET_GETS: Record<string, unknown> = {
+  [`${TEST_API}/schedule/counts`]: [],
+  [`${TEST_API}/checklist/counts`]: [],
+  [`${TEST_API}/setup-guide/summary`]: [],
+  [`${TEST_API}/schedule/today`]: { locations: [] },
+  [`${TEST_API}/schedule/my/upcoming`]: [],
+  [`${TEST_API}/schedule/my/week`]: { shifts: [] },
+  [`${TEST_API}/schedule/result/list`]: { locations: [] },
+  [`${TEST_API}/checklist/today`]: { locations: [] },
+  [`${TEST_API}/checklist/submission/my`]: { locations: [], staleSubmissions: [] },
+  [`${TEST_API}/auth/notification-preferences`]: { preferences: [] },
+};
 
 function answersGet(server: SetupServer, url: string) {
   return server
@@ -97,8 +105,8 @@ export function openAppWith(server: SetupServer, path: string, options: OpenAppO
     }),
   );
   // Handlers added later win, so a default must not cover one the test set up beforehand.
-  for (const url of BADGE_COUNTS) {
-    if (!answersGet(server, url)) server.use(http.get(url, () => HttpResponse.json([])));
+  for (const [url, body] of Object.entries(QUIET_GETS)) {
+    if (!answersGet(server, url)) server.use(http.get(url, () => HttpResponse.json(body as object)));
   }
   // No socket in jsdom; flows that play the server set their own fake in `before`.
   const c = quietContainer(options.session ?? (signedIn ? SIGNED_IN : {}));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -11,8 +11,11 @@ import { myItem, myLocation, mySubmission } from './checklist-test-fixtures';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
+afterEach(async () => {
   act(() => clearSnackBars());
+  // The app goes before the handlers, and what it had asked for is answered first.
+  cleanup();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   server.resetHandlers();
 });
 afterAll(() => server.close());
@@ -55,6 +58,10 @@ function service(starts: (() => Response)[], my: () => ChecklistMyResponse) {
       HttpResponse.json(PREVIEW),
     ),
     http.get(`${TEST_API}/checklist/submission/my`, () => HttpResponse.json(my())),
+    // The fill a start opens is the fill's own tests' matter.
+    http.get(`${TEST_API}/checklist/submission/:id`, () =>
+      HttpResponse.json({ status: 404 }, { status: 404 }),
+    ),
     http.get(`${TEST_API}/checklist/today`, () => HttpResponse.json({ locations: [] })),
     http.post(`${TEST_API}/checklist/submission/start`, () => {
       const answer = starts[Math.min(calls.starts, starts.length - 1)]!;

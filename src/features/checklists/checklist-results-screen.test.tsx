@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Temporal } from 'temporal-polyfill';
@@ -28,8 +28,11 @@ import {
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 const zoneBefore = process.env.TZ;
-afterEach(() => {
+afterEach(async () => {
   act(() => closeAllModals());
+  // The app goes before the handlers, and what it had asked for is answered first.
+  cleanup();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   server.resetHandlers();
   setClock(null);
   process.env.TZ = zoneBefore;
@@ -107,6 +110,10 @@ function serve(day: ChecklistResultListResponse = DAY) {
       dates.push(new URL(request.url).searchParams.get('date') ?? '');
       return HttpResponse.json(day);
     }),
+    // A submission a row opens is the submission view's own tests' matter.
+    http.get(`${TEST_API}/checklist/submission/:id`, () =>
+      HttpResponse.json({ status: 404 }, { status: 404 }),
+    ),
   );
   return dates;
 }

@@ -10,6 +10,7 @@ import { AUTH_TOKEN_KEY, impersonationTokenProvider, TimeoutException } from '..
 import { orgs, owner, pending } from '../org/org-test-fixtures';
 import { SessionReady } from '../org/providers';
 import { classifyInitError } from './init-screen';
+import { expectConsole } from '../../test/console-guard';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -79,6 +80,7 @@ describe('the init screen', () => {
     ['a refusal', failure(403)],
     ['an answer that does not match its record', () => HttpResponse.json({ nothing: true })],
   ])('shows "Something went wrong" after %s', async (_, memberships) => {
+    expectConsole(/loading the memberships failed/);
     open({ memberships });
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { DirectUpdateManifest, DirectUpdateVerdict } from '../../data/models/direct-update';
 import type { OrgMembership } from '../../data/models/org';
 import type { DirectUpdateRowSummary } from '../app-update/direct/direct-update-row';
@@ -183,6 +183,9 @@ describe('the refresh wait', () => {
     );
 
   it('ends only when every task has ended, and fails then with the first failure', async () => {
+    // Fake timers: on a busy machine two real ones a few milliseconds apart can fire in either order.
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
     const ended: string[] = [];
     const track = (name: string, p: Promise<unknown>) => p.finally(() => ended.push(name));
     const failure = new Error('org');
@@ -195,6 +198,7 @@ describe('the refresh wait', () => {
       () => 'resolved',
       (e: unknown) => e,
     );
+    await vi.runAllTimersAsync();
     expect(await outcome).toBe(failure);
     expect(ended).toEqual(['org', 'account', 'update', 'guide']);
   });

@@ -114,7 +114,12 @@ async function open(
   return { ref, key, bar, showShiftEditor };
 }
 
-const press = (element: Element) => act(() => fireEvent.click(element));
+// An async scope: Testing Library keeps the act environment marked until the scope has settled.
+const press = (element: Element) =>
+  act(async () => {
+    fireEvent.click(element);
+    await Promise.resolve();
+  });
 
 /** Opens the preview and waits until it has read both the week and the week before. */
 async function openPreview(bar: HTMLElement, label = 'Publish') {
