@@ -59,7 +59,8 @@ describe('photo upload in the browser', () => {
 
   it('fails with status 0 when cancelled mid-transfer, and nothing is stored', async () => {
     const files = signedInFiles();
-    const bytes = new Uint8Array(6 * MB).fill(0xcd);
+    // Large enough that progress is reported before the end on a busy machine too.
+    const bytes = new Uint8Array(18 * MB).fill(0xcd);
     const slot = await slotFor(bytes);
     const controller = new AbortController();
     let sentAtCancel = 0;

@@ -72,10 +72,12 @@ describe('TabRetapScope', () => {
   it('scrolls only the shown list of the tapped tab to the top, animated', async () => {
     const { list, signal } = mount(true);
     signal('ScheduleSubTabsHostRoute');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const midway = list('planning').scrollTop;
+    // The first position off the start, sampled often: on a busy machine the scroll starts late.
+    const midway = await expect
+      .poll(() => list('planning').scrollTop, { interval: 5 })
+      .toBeLessThan(900)
+      .then(() => list('planning').scrollTop);
     expect(midway).toBeGreaterThan(0);
-    expect(midway).toBeLessThan(900);
 
     await settle();
     expect(list('planning').scrollTop).toBe(0);
