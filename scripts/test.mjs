@@ -40,15 +40,12 @@ function vitest(project) {
 
 // `minutes`: the longest a step may run; past it the step is stopped and fails. The steps of a
 // stage do not depend on each other and run side by side; `then` runs after its step, if it passed.
-// The component tests time animations and transfers: they share their stage only with the two
-// single-threaded checks, and the unit tests, which take every core, run with the builds.
+// The component tests time animations and transfers in a real browser: they run in a stage of
+// their own, after the checks, the unit tests and the builds have run side by side.
 const stages = [
   [
     { name: 'typecheck', cmd: bin('tsc'), args: ['-b', '--pretty', 'false'], minutes: 15 },
     { name: 'lint', cmd: bin('eslint'), args: ['.', '--max-warnings', '0'], minutes: 15 },
-    { name: 'component tests (Chromium)', ...vitest('browser'), minutes: 15 },
-  ],
-  [
     { name: 'unit tests (jsdom)', ...vitest('jsdom'), minutes: 20 },
     {
       name: 'production build',
@@ -69,6 +66,7 @@ const stages = [
       minutes: 10,
     },
   ],
+  [{ name: 'component tests (Chromium)', ...vitest('browser'), minutes: 15 }],
   [{ name: 'end-to-end flows', cmd: bin('playwright'), args: ['test'], minutes: 30 }],
 ];
 
