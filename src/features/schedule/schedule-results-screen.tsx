@@ -39,7 +39,6 @@ import { SCHEDULE_ALL_COUNTS_KEY, scheduleResultListProvider } from './schedule-
 import {
   _groupByDepartment,
   buildLocationPairs,
-  deviceToday,
   parseResultsDate,
   positionColor,
   resolveShifts,
@@ -52,6 +51,7 @@ import {
   spanBetween,
   stepResultsDay,
   type ResolvedShift,
+  viewToday,
 } from './schedule-results-model';
 import { useScheduleActiveSubTab } from './schedule-sub-tabs-host-screen';
 import { deviationLabels, DeviationKind, ShiftResultStatus } from './shift-result';
@@ -74,7 +74,8 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
   const activeSubTab = useScheduleActiveSubTab();
   // Kept mounted while another sub-tab is shown: no ticking then.
   const isShown = activeSubTab === null || activeSubTab === RESULTS_SUB_TAB;
-  const today = deviceToday();
+  // The managers' locations' date when they share a zone, the device's only when they differ.
+  const today = viewToday(membership.locations);
   const selected = parseResultsDate(date, today);
   const dateKey = resultsDateKey(selected);
   const isToday = selected.equals(today);
@@ -97,9 +98,9 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
 
   const goTo = useCallback(
     (day: Temporal.PlainDate) => {
-      void navigation.replace(ScheduleResultsRoute({ date: resultsRouteDate(day, deviceToday()) }));
+      void navigation.replace(ScheduleResultsRoute({ date: resultsRouteDate(day, viewToday(membership.locations)) }));
     },
-    [navigation],
+    [navigation, membership.locations],
   );
   const navigator = (
     <AppDateNavigator
