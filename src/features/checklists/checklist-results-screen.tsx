@@ -329,7 +329,7 @@ function LocationSection({
             {index === firstAlways && (
               <p className="cl-results-always">{tr('Always available', 'Всегда доступны')}</p>
             )}
-            <ResultCard item={item} membership={membership} />
+            <ResultCard item={item} membership={membership} timeZone={location.timezone} />
           </div>
         ))}
     </section>
