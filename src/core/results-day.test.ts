@@ -1,6 +1,20 @@
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
-import { locationResultsDate, sharedTimeZone, viewToday } from './results-day';
+import {
+  employee,
+  manager,
+  orgLocation,
+  owner,
+  withLocations,
+} from '../features/org/org-test-fixtures';
+import type { OrgMembership } from '../data/models/org';
+import {
+  locationResultsDate,
+  managerViewLocations,
+  ownLocations,
+  sharedTimeZone,
+  viewToday,
+} from './results-day';
 
 const BERLIN = { timezone: 'Europe/Berlin' };
 const NEW_YORK = { timezone: 'America/New_York' };
@@ -97,5 +111,32 @@ describe('locationResultsDate: the day a venue opens on the results', () => {
     expect(locationResultsDate(venue.timezone, locations, Temporal.Instant.from(now), device)).toBe(
       want,
     );
+  });
+});
+
+describe('the locations in view', () => {
+  // The fixtures' member works at locations 10 (and, for a manager, manages 11).
+  const berlin = orgLocation(10);
+  const newYork = { ...orgLocation(11), timezone: 'America/New_York' };
+  const other = { ...orgLocation(12), timezone: 'America/New_York' };
+  const ids = (list: readonly { id: number }[]) => list.map((l) => l.id);
+  const worksAtBerlin: OrgMembership = withLocations(employee(1), berlin, newYork, other);
+
+  it("My shifts reads the employee's own locations: a phone in Kiritimati gets Berlin's date", () => {
+    expect(ids(ownLocations(worksAtBerlin))).toEqual([10]);
+    const now = Temporal.Instant.from('2027-06-10T12:00:00Z');
+    expect(viewToday(ownLocations(worksAtBerlin), now, 'Pacific/Kiritimati').toString()).toBe(
+      '2027-06-10',
+    );
+    expect(ids(ownLocations(withLocations(employee(1), other)))).toEqual([12]);
+    expect(ownLocations(null)).toEqual([]);
+  });
+
+  it("a manager's views read the managed locations, an owner's all", () => {
+    expect(ids(managerViewLocations(withLocations(manager(1), berlin, newYork, other)))).toEqual([
+      11,
+    ]);
+    expect(ids(managerViewLocations(withLocations(owner(1), berlin, other)))).toEqual([10, 12]);
+    expect(ids(managerViewLocations(withLocations(employee(1), other)))).toEqual([12]);
   });
 });

@@ -1,6 +1,8 @@
 // The day a results screen shows: read from the address's "date", keyed for the providers, moved
 // by calendar days. Shared by the daily results and the checklist results. No React, no I/O.
 import { Temporal } from 'temporal-polyfill';
+import { OrgMembershipAcl } from '../data/models/acl';
+import type { OrgLocation, OrgMembership } from '../data/models/org';
 import { clock } from './clock';
 import { locationToday } from './location-time';
 
@@ -17,9 +19,7 @@ export function deviceToday(
 }
 
 /** The zone all the locations share; null when they differ or there are none. */
-export function sharedTimeZone(
-  locations: readonly { readonly timezone: string }[],
-): string | null {
+export function sharedTimeZone(locations: readonly { readonly timezone: string }[]): string | null {
   const first = locations[0]?.timezone;
   if (first === undefined) return null;
   return locations.every((l) => l.timezone === first) ? first : null;
@@ -36,6 +36,26 @@ export function viewToday(
 ): Temporal.PlainDate {
   const zone = sharedTimeZone(locations);
   return zone === null ? deviceToday(now, deviceZone) : locationToday(now, zone);
+}
+
+/**
+ * The locations a manager's views are of: all of the organisation's for an owner, else those the
+ * member manages; the membership's list when it names none of them.
+ */
+export function managerViewLocations(membership: OrgMembership | null): readonly OrgLocation[] {
+  if (!membership) return [];
+  if (OrgMembershipAcl.isOrgOwner(membership)) return membership.locations;
+  const managed = OrgMembershipAcl.managedLocationIds(membership);
+  const found = membership.locations.filter((l) => managed.has(l.id));
+  return found.length > 0 ? found : membership.locations;
+}
+
+/** The locations the member works at; the membership's list when it names none of them. */
+export function ownLocations(membership: OrgMembership | null): readonly OrgLocation[] {
+  if (!membership) return [];
+  const own = new Set(membership.member.locations.map((l) => l.locationId));
+  const found = membership.locations.filter((l) => own.has(l.id));
+  return found.length > 0 ? found : membership.locations;
 }
 
 /**

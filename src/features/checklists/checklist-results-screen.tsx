@@ -15,6 +15,7 @@ import {
   RESULTS_FIRST_DATE,
   RESULTS_LAST_DATE,
   stepResultsDay,
+  managerViewLocations,
   viewToday,
 } from '../../core/results-day';
 import { useStaleAsync } from '../../core/stale-async-builder';
@@ -69,7 +70,7 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
   const navigation = useNavigation();
   const activeSubTab = useChecklistsActiveSubTab();
   // The managers' locations' date when they share a zone, the device's only when they differ.
-  const today = viewToday(membership.locations);
+  const today = viewToday(managerViewLocations(membership));
   const selected = parseResultsDate(date, today);
   const dateKey = resultsDateKey(selected);
   const isToday = selected.equals(today);
@@ -92,10 +93,12 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
   const _navigateToDate = useCallback(
     (day: Temporal.PlainDate) => {
       void navigation.replace(
-        ChecklistResultsRoute({ date: resultsRouteDate(day, viewToday(membership.locations)) }),
+        ChecklistResultsRoute({
+          date: resultsRouteDate(day, viewToday(managerViewLocations(membership))),
+        }),
       );
     },
-    [navigation, membership.locations],
+    [navigation, membership],
   );
   const _pickDate = () => {
     // The picker loads with its first use, not with the results.

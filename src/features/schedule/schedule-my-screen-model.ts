@@ -5,7 +5,7 @@
 import { Temporal } from 'temporal-polyfill';
 import { clock } from '../../core/clock';
 import { parseUtcToLocation, tryParseInstant } from '../../core/location-time';
-import { viewToday } from '../../core/results-day';
+import { ownLocations, viewToday } from '../../core/results-day';
 import {
   addDays,
   formatIsoDate,
@@ -19,7 +19,7 @@ import type { ScheduleMyShift } from '../../data/models/schedule';
 const MONDAY = 1;
 
 /**
- * Today on this screen: the date in the zone of the membership's locations when they share one,
+ * Today on this screen: the date in the zone of the employee's own locations when they share one,
  * else the device's date.
  */
 export function _myToday(
@@ -27,7 +27,7 @@ export function _myToday(
   now: Temporal.Instant = clock().now(),
   deviceZone?: string,
 ): Temporal.PlainDate {
-  return viewToday(membership?.locations ?? [], now, deviceZone);
+  return viewToday(ownLocations(membership), now, deviceZone);
 }
 
 /** The Monday of the week the route names; an absent or unreadable value names today's week. */

@@ -7,6 +7,7 @@ import { Button } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
 import { useProviderRef } from '../../app-container';
 import { AutoScrollTarget } from '../../core/auto-scroll-target';
+import { managerViewLocations } from '../../core/results-day';
 import { clock } from '../../core/clock';
 import { formatDurationShort } from '../../core/duration-format';
 import { formatShiftHHmm } from '../../core/location-time';
@@ -75,7 +76,7 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
   // Kept mounted while another sub-tab is shown: no ticking then.
   const isShown = activeSubTab === null || activeSubTab === RESULTS_SUB_TAB;
   // The managers' locations' date when they share a zone, the device's only when they differ.
-  const today = viewToday(membership.locations);
+  const today = viewToday(managerViewLocations(membership));
   const selected = parseResultsDate(date, today);
   const dateKey = resultsDateKey(selected);
   const isToday = selected.equals(today);
@@ -98,9 +99,13 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
 
   const goTo = useCallback(
     (day: Temporal.PlainDate) => {
-      void navigation.replace(ScheduleResultsRoute({ date: resultsRouteDate(day, viewToday(membership.locations)) }));
+      void navigation.replace(
+        ScheduleResultsRoute({
+          date: resultsRouteDate(day, viewToday(managerViewLocations(membership))),
+        }),
+      );
     },
-    [navigation, membership.locations],
+    [navigation, membership],
   );
   const navigator = (
     <AppDateNavigator

@@ -29,7 +29,12 @@ import { AppRefreshable } from '../../design-system/refreshable';
 import { useDimens } from '../../design-system/theme/app-dimens';
 import { useLanguage, useTr, type LanguageCode } from '../../l10n/tr';
 import { useNavigation } from '../../routing/navigation-context';
-import { locationResultsDate, viewToday } from '../../core/results-day';
+import {
+  locationResultsDate,
+  managerViewLocations,
+  ownLocations,
+  viewToday,
+} from '../../core/results-day';
 import {
   ChecklistExecutionRoute,
   ChecklistResultsRoute,
@@ -191,9 +196,10 @@ function TodayContent() {
 
   // A venue's problems are of its own day, which the results address names when it is not theirs.
   const venueDate = (locationId: number) => {
-    const locations = membership?.locations ?? [];
-    const venue = locations.find((l) => l.id === locationId);
-    return venue ? locationResultsDate(venue.timezone, locations) : undefined;
+    const venue = membership?.locations.find((l) => l.id === locationId);
+    return venue
+      ? locationResultsDate(venue.timezone, managerViewLocations(membership))
+      : undefined;
   };
   const openSchedule = async (locationId: number) => {
     invalidate(ref, SCHEDULE_RESULT_LIST_KEY);
@@ -210,7 +216,12 @@ function TodayContent() {
     <>
       <header className="today__heading">
         <h1 className="today__title">{tr('Today', 'Сегодня')}</h1>
-        <p className="today__date">{formatMMMEd(viewToday(membership?.locations ?? []), language)}</p>
+        <p className="today__date">
+          {formatMMMEd(
+            viewToday(manager ? managerViewLocations(membership) : ownLocations(membership)),
+            language,
+          )}
+        </p>
       </header>
       {guideShown && <SetupGuideSection />}
       {heroFailed ? (
