@@ -27,7 +27,11 @@ import { showSnackBar } from '../../design-system/snack-bar';
 import { showTimePicker, type TimeOfDay } from '../../design-system/time-picker';
 import { useLanguage, useL10n, useTr } from '../../l10n';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { correctionWallTimeIssues, resolveCorrectionTimes } from './attendance-times';
+import {
+  correctionWallTimeIssues,
+  resolveCorrectionTimes,
+  type CorrectionWallTimeIssue,
+} from './attendance-times';
 import {
   correctionWallTimeMessage,
   findResultShift,
@@ -361,14 +365,14 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
   const language = useLanguage();
   // The times as they would be sent: a time the clocks skip that night is refused on save, one
   // they show twice is named with the one recorded, before the manager saves.
-  const [checkIn, checkOut] = resolveCorrectionTimes(
-    clockIn,
-    setClockOutOn ? clockOut : null,
-    shift.start,
-    shift.end,
-    zone,
-  );
-  const wallTimeIssues = correctionWallTimeIssues(checkIn, checkOut, zone);
+  const resolve = () =>
+    resolveCorrectionTimes(clockIn, setClockOutOn ? clockOut : null, shift.start, shift.end, zone);
+  let wallTimeIssues: CorrectionWallTimeIssue[] = [];
+  try {
+    wallTimeIssues = correctionWallTimeIssues(...resolve(), zone);
+  } catch {
+    // An unreadable zone or plan: the save below reports it.
+  }
   const skipped = wallTimeIssues.find((i) => i.kind === 'skipped');
   const repeated = wallTimeIssues.filter((i) => i.kind === 'repeated');
 
@@ -391,6 +395,7 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
     setBusy(true);
     setError(null);
     try {
+      const [checkIn, checkOut] = resolve();
       const api = ref.store.get(scheduleApiProvider);
       const write: AttendanceWrite = {
         kind: 'save',
