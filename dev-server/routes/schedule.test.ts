@@ -190,3 +190,85 @@ describe('the development clock and the own upcoming shifts', () => {
     expect((await setClock(null)).json()).toEqual({ now: null });
   });
 });
+
+describe("today's late clock-ins across the 2027 clock changes", () => {
+  afterEach(() => setDevNow(null));
+
+  const M = SEED_IDS.members;
+  const P = SEED_IDS.positions;
+  const PLACES = [
+    { locationId: L.berlin, zone: 'Europe/Berlin', memberId: M.anna, positionId: P.berlinBarista },
+    {
+      locationId: L.newYork,
+      zone: 'America/New_York',
+      memberId: M.emma,
+      positionId: P.newYorkCashier,
+    },
+  ];
+  // A shift 01:00–05:00 on the night the clocks change: 3 or 5 real hours.
+  const CASES: [string, number | null, number | null, number, Record<string, number>][] = [
+    // name, check-in (minutes after the start), check-out (minutes after the end), now (minutes
+    // after the start), the day's figures
+    ['a minute late, on shift', 1, null, 120, { late: 1, presence: 1 }],
+    ['at the start, on shift', 0, null, 120, { late: 0, presence: 1 }],
+    ['early, on shift', -10, null, 120, { late: 0, presence: 1 }],
+    ['a second late, worked', 1 / 60, 0, 400, { late: 1, worked: 1 }],
+    ['not come, started', null, null, 1, { late: 1, presence: 0 }],
+    ['not come, ended', null, null, 400, { late: 0, missed: 1 }],
+    ['not started', null, null, -5, { late: 0, missed: 0 }],
+    ['late and not closed', 30, null, 400, { late: 1, notClosed: 1 }],
+  ];
+
+  const cases = PLACES.flatMap((place) =>
+    ['2027-03-14', '2027-03-28', '2027-10-31', '2027-11-07'].flatMap((day) =>
+      CASES.map((c) => [place.zone, day, ...c, place] as const),
+    ),
+  );
+
+  it.each(cases)('%s %s: %s', async (zone, day, _, inMin, outMin, nowMin, want, place) => {
+    const at = (time: string) =>
+      Temporal.PlainDateTime.from(`${day}T${time}`).toZonedDateTime(zone).toInstant();
+    const start = at('01:00');
+    const end = at('05:00');
+    setDevNow(start.add({ minutes: 1 }));
+    resetState();
+    const week = scheduleState.weeks.find((w) => {
+      const offset = Temporal.PlainDate.from(w.startDate).until(day).days;
+      return (
+        w.locationId === place.locationId && w.publishedAt !== null && offset >= 0 && offset <= 6
+      );
+    })!;
+    scheduleState.shifts = scheduleState.shifts.filter((s) => s.locationId !== place.locationId);
+    scheduleState.shifts.push({
+      id: 99001,
+      weekId: week.id,
+      locationId: place.locationId,
+      positionId: place.positionId,
+      memberId: place.memberId,
+      start: start.toString(),
+      end: end.toString(),
+      version: 1,
+    });
+    if (inMin !== null) {
+      scheduleState.attendances.push({
+        id: 99002,
+        shiftId: 99001,
+        clockInAt: start.add({ seconds: Math.round(inMin * 60) }).toString(),
+        clockOutAt: outMin === null ? null : end.add({ minutes: outMin }).toString(),
+        version: 1,
+        correctedByMemberId: null,
+        correctedAt: null,
+      });
+    }
+    setDevNow(start.add({ minutes: nowMin }));
+    const answer = await app.inject({
+      method: 'GET',
+      url: '/api/schedule/today',
+      headers: { authorization: `Bearer ${createSession(SEED_EMAILS.manager).token}` },
+    });
+    const figures = answer
+      .json<{ locations: ({ locationId: number } & Record<string, number>)[] }>()
+      .locations.find((l) => l.locationId === place.locationId);
+    expect(figures).toMatchObject({ planned: 1, ...want });
+  });
+});

@@ -576,6 +576,8 @@ function tallyDay(location: DevLocation, date: string, now: number): DayTally {
     } else if (s.memberId !== null && started) {
       tally.late++;
     }
+    // A check-in after the planned start is a late clock-in, whether the shift runs or is done.
+    if (a && ms(a.clockInAt) > ms(s.start)) tally.late++;
   }
   return tally;
 }

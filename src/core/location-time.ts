@@ -37,6 +37,22 @@ export function parseUtcToLocation(text: string, timeZone: string): Temporal.Zon
   }
 }
 
+/**
+ * The 24-hour "HH:MM" of an instant on the wall clock of a zone; null when the text is not an
+ * instant. A zone the time-zone database does not know gives the device's clock.
+ */
+export function tryFormatHHmmIn(text: string | null, timeZone: string): string | null {
+  const instant = text === null ? null : tryParseInstant(text);
+  if (!instant) return null;
+  let local: Temporal.ZonedDateTime;
+  try {
+    local = instant.toZonedDateTimeISO(timeZone);
+  } catch {
+    local = instant.toZonedDateTimeISO(Temporal.Now.timeZoneId());
+  }
+  return `${String(local.hour).padStart(2, '0')}:${String(local.minute).padStart(2, '0')}`;
+}
+
 /** The 24-hour "HH:MM" wall-clock time of an instant at a location. */
 export function formatShiftHHmm(text: string, timeZone: string): string {
   const local = parseUtcToLocation(text, timeZone);

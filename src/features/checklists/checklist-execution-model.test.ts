@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../api/api-exception';
 import { ProblemDetails } from '../../api/problem-details';
 import type { ChecklistMySubmission } from '../../data/models/checklist';
@@ -16,6 +16,25 @@ import {
   type ItemTapTarget,
 } from './checklist-execution-model';
 import { myItem, myLocation, mySubmission } from './checklist-test-fixtures';
+
+// Devices far from the locations, and instants on the four 2027 clock-change days with their wall
+// times in Berlin and New York (02:30 comes twice in Berlin on 31 October).
+const DEVICES = ['America/Los_Angeles', 'Asia/Tokyo', 'Pacific/Kiritimati'];
+const WALL_TIMES: [string, string, string, string][] = [
+  // instant, zone, wall date, wall time
+  ['2027-03-28T00:30:00Z', 'Europe/Berlin', 'Mar 28', '01:30'],
+  ['2027-03-28T01:30:00Z', 'Europe/Berlin', 'Mar 28', '03:30'],
+  ['2027-10-31T00:30:00Z', 'Europe/Berlin', 'Oct 31', '02:30'],
+  ['2027-10-31T01:30:00Z', 'Europe/Berlin', 'Oct 31', '02:30'],
+  ['2027-03-28T00:30:00Z', 'America/New_York', 'Mar 27', '20:30'],
+  ['2027-03-14T07:30:00Z', 'America/New_York', 'Mar 14', '03:30'],
+  ['2027-11-07T05:30:00Z', 'America/New_York', 'Nov 7', '01:30'],
+  ['2027-11-07T06:30:00Z', 'America/New_York', 'Nov 7', '01:30'],
+  ['2027-11-07T06:30:00Z', 'Europe/Berlin', 'Nov 7', '07:30'],
+];
+const ZONE_CASES = DEVICES.flatMap((device) =>
+  WALL_TIMES.map(([instant, zone, date, time]) => ({ device, instant, zone, date, time })),
+);
 
 const ME = 100;
 const OTHER = 7;
@@ -251,12 +270,24 @@ describe('texts of a row', () => {
     expect(_timeRow(myItem({ scheduleTime: schedule, deadlineTime: deadline }), tr)).toBe(expected);
   });
 
-  it('a completed fill shows its time in the device zone, or only "Completed"', () => {
-    const at = new Date(2026, 2, 2, 7, 5);
-    expect(_completedAtText(at.toISOString(), en)).toBe('Completed at 07:05');
-    expect(_completedAtText(at.toISOString(), ru)).toBe('Выполнено в 07:05');
-    expect(_completedAtText('soon', en)).toBe('Completed');
-    expect(_completedAtText(null, ru)).toBe('Выполнено');
+  it('a completed fill without a readable time shows only "Completed"', () => {
+    expect(_completedAtText('soon', en, 'Europe/Berlin')).toBe('Completed');
+    expect(_completedAtText(null, ru, 'Europe/Berlin')).toBe('Выполнено');
+  });
+
+  describe("a completed fill's time is on the location's clock, wherever the device is", () => {
+    const zoneBefore = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zoneBefore;
+    });
+    it.each(ZONE_CASES)(
+      '$instant in $zone, device in $device',
+      ({ device, instant, zone, time }) => {
+        process.env.TZ = device;
+        expect(_completedAtText(instant, en, zone)).toBe(`Completed at ${time}`);
+        expect(_completedAtText(instant, ru, zone)).toBe(`Выполнено в ${time}`);
+      },
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 // What the execution list shows for a due checklist and where a tap on it leads, apart from the
 // view: which rows react, who else holds an item, the time line and the error texts.
 import { ApiException } from '../../api/api-exception';
+import { tryFormatHHmmIn } from '../../core/location-time';
 import { ResolvedMemberName, memberById } from '../../core/member-name';
 import type {
   ChecklistMyItem,
@@ -92,13 +93,14 @@ export function _myCompletedFills(item: ChecklistMyItem): readonly ChecklistMySu
   return item.submissions.filter((s) => s.completedAt !== null);
 }
 
-/** "Completed at 14:05" in the device's zone, or "Completed" when the instant does not parse. */
-export function _completedAtText(completedAt: string | null, tr: Tr): string {
-  const ms = completedAt === null ? NaN : Date.parse(completedAt);
-  if (Number.isNaN(ms)) return tr('Completed', 'Выполнено');
-  const at = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return tr('Completed at ', 'Выполнено в ') + `${two(at.getHours())}:${two(at.getMinutes())}`;
+/**
+ * "Completed at 14:05" on the location's clock, like the schedule times beside it, or "Completed"
+ * when the instant does not parse.
+ */
+export function _completedAtText(completedAt: string | null, tr: Tr, timeZone: string): string {
+  const time = tryFormatHHmmIn(completedAt, timeZone);
+  if (time === null) return tr('Completed', 'Выполнено');
+  return tr('Completed at ', 'Выполнено в ') + time;
 }
 
 /** The scheduled items first, then the always-available ones, each in the server's order. */

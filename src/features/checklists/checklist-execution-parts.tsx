@@ -67,16 +67,18 @@ export function TimeRow({ text }: { text: string }) {
 
 export function CompletedFillRow({
   completedAt,
+  timeZone,
   onTap,
 }: {
   completedAt: string | null;
+  timeZone: string;
   onTap: () => void;
 }) {
   const tr = useTr();
   return (
     <Button className="checklist-fill-row app-ink app-focus-ring" onPress={onTap}>
       <ChecklistIcon name="checkCircle" size={16} className="checklist-fill-icon" />
-      <span className="checklist-fill-text">{_completedAtText(completedAt, tr)}</span>
+      <span className="checklist-fill-text">{_completedAtText(completedAt, tr, timeZone)}</span>
       <ChecklistIcon name="chevronRight" size={16} className="checklist-chevron" />
     </Button>
   );
@@ -88,9 +90,18 @@ interface RowProps {
   memberId: number | null;
   onTap: (item: ChecklistMyItem) => void;
   onOpenSubmission: (submissionId: number) => void;
+  /** The location's zone, whose clock the schedule times beside a completion are on. */
+  timeZone: string;
 }
 
-export function ChecklistRow({ item, membership, memberId, onTap, onOpenSubmission }: RowProps) {
+export function ChecklistRow({
+  item,
+  membership,
+  memberId,
+  onTap,
+  onOpenSubmission,
+  timeZone,
+}: RowProps) {
   const tr = useTr();
   const tappable = _isTappable(item, memberId);
   const time = _timeRow(item, tr);
@@ -136,6 +147,7 @@ export function ChecklistRow({ item, membership, memberId, onTap, onOpenSubmissi
         <CompletedFillRow
           key={fill.id}
           completedAt={fill.completedAt}
+          timeZone={timeZone}
           onTap={() => onOpenSubmission(fill.id)}
         />
       ))}
@@ -161,6 +173,8 @@ export function LocationCard({
   const tr = useTr();
   const place = membership ? locationById(membership, location.locationId) : null;
   const { scheduled, always } = splitItems(location);
+  // A location the membership does not list yet has no zone to read: the device's clock then.
+  const timeZone = place?.timezone ?? Temporal.Now.timeZoneId();
   const row = (item: ChecklistMyItem, index: number) => (
     <div key={`${item.scheduleId}-${index}`}>
       {/* A card without a header starts with its first row. */}
@@ -174,6 +188,7 @@ export function LocationCard({
         memberId={memberId}
         onTap={onItemTap}
         onOpenSubmission={onOpenSubmission}
+        timeZone={timeZone}
       />
     </div>
   );

@@ -30,9 +30,15 @@ interface ResultCardProps {
   readonly item: ChecklistResultItem;
   /** For the members' names; null shows every member as a former employee. */
   readonly membership: OrgMembership | null;
+  /** The location's zone: submission times are on its clock, like the schedule times. */
+  readonly timeZone: string;
 }
 
-export const ResultCard = memo(function ResultCard({ item, membership }: ResultCardProps) {
+export const ResultCard = memo(function ResultCard({
+  item,
+  membership,
+  timeZone,
+}: ResultCardProps) {
   const tr = useTr();
   const l10n = useL10n();
   const overdue = item.status === 'overdue';
@@ -46,7 +52,12 @@ export const ResultCard = memo(function ResultCard({ item, membership }: ResultC
   const rows = lowerRows(item.submissions, missing);
   const drawRow = (row: LowerRow) =>
     'submission' in row ? (
-      <SubmissionGroup key={row.key} submission={row.submission} membership={membership} />
+      <SubmissionGroup
+        key={row.key}
+        submission={row.submission}
+        membership={membership}
+        timeZone={timeZone}
+      />
     ) : (
       <MissingMemberRow key={row.key} memberId={row.memberId} membership={membership} />
     );
@@ -194,14 +205,16 @@ function MemberName({
 function SubmissionGroup({
   submission,
   membership,
+  timeZone,
 }: {
   submission: ChecklistResultSubmission;
   membership: OrgMembership | null;
+  timeZone: string;
 }) {
   const tr = useTr();
   const navigation = useNavigation();
   const completed = submission.completedAt !== null;
-  const time = _submissionTime(submission, tr);
+  const time = _submissionTime(submission, tr, timeZone);
   return (
     <div className="cl-result-submission">
       <Button

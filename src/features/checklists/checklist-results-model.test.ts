@@ -17,6 +17,25 @@ import {
   resultSubmission,
 } from './checklist-test-fixtures';
 
+// Devices far from the locations, and instants on the four 2027 clock-change days with their wall
+// times in Berlin and New York (02:30 comes twice in Berlin on 31 October).
+const DEVICES = ['America/Los_Angeles', 'Asia/Tokyo', 'Pacific/Kiritimati'];
+const WALL_TIMES: [string, string, string, string][] = [
+  // instant, zone, wall date, wall time
+  ['2027-03-28T00:30:00Z', 'Europe/Berlin', 'Mar 28', '01:30'],
+  ['2027-03-28T01:30:00Z', 'Europe/Berlin', 'Mar 28', '03:30'],
+  ['2027-10-31T00:30:00Z', 'Europe/Berlin', 'Oct 31', '02:30'],
+  ['2027-10-31T01:30:00Z', 'Europe/Berlin', 'Oct 31', '02:30'],
+  ['2027-03-28T00:30:00Z', 'America/New_York', 'Mar 27', '20:30'],
+  ['2027-03-14T07:30:00Z', 'America/New_York', 'Mar 14', '03:30'],
+  ['2027-11-07T05:30:00Z', 'America/New_York', 'Nov 7', '01:30'],
+  ['2027-11-07T06:30:00Z', 'America/New_York', 'Nov 7', '01:30'],
+  ['2027-11-07T06:30:00Z', 'Europe/Berlin', 'Nov 7', '07:30'],
+];
+const ZONE_CASES = DEVICES.flatMap((device) =>
+  WALL_TIMES.map(([instant, zone, date, time]) => ({ device, instant, zone, date, time })),
+);
+
 const zoneBefore = process.env.TZ;
 afterEach(() => {
   process.env.TZ = zoneBefore;
@@ -136,11 +155,22 @@ describe('the texts of a card', () => {
   });
 
   it('a submission shows its completion, an open one since when, an unreadable one nothing', () => {
-    process.env.TZ = 'UTC';
-    expect(_submissionTime(done(1), en)).toBe('08:30');
-    expect(_submissionTime(open(1), ru)).toBe('с 08:00');
-    expect(_submissionTime(resultSubmission(1, { startedAt: 'soon' }), en)).toBeNull();
+    expect(_submissionTime(done(1), en, 'UTC')).toBe('08:30');
+    expect(_submissionTime(open(1), ru, 'UTC')).toBe('с 08:00');
+    expect(_submissionTime(resultSubmission(1, { startedAt: 'soon' }), en, 'UTC')).toBeNull();
   });
+
+  it.each(ZONE_CASES)(
+    "a submission's times are on the location's clock: $instant in $zone, device in $device",
+    ({ device, instant, zone, time }) => {
+      process.env.TZ = device;
+      const completed = resultSubmission(1, { startedAt: instant, completedAt: instant });
+      expect(_submissionTime(completed, en, zone)).toBe(time);
+      expect(_submissionTime(resultSubmission(1, { startedAt: instant }), en, zone)).toBe(
+        `since ${time}`,
+      );
+    },
+  );
 });
 
 describe('the locations of a day', () => {

@@ -1,6 +1,7 @@
 // What the managers' checklist results show, apart from the view: the locations of a day in
 // problem order, the order of a location's items, and the texts of a card's rows.
 import { sortLocationsByProblem } from '../../core/location-sort';
+import { tryFormatHHmmIn } from '../../core/location-time';
 import type {
   ChecklistResultIssue,
   ChecklistResultItem,
@@ -87,19 +88,16 @@ export function _issueText(issue: ChecklistResultIssue, tr: Tr): string {
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** HH:MM of an instant on the device's clock; null when it does not parse. */
-export function deviceClockText(iso: string | null): string | null {
-  const ms = iso === null ? NaN : Date.parse(iso);
-  if (Number.isNaN(ms)) return null;
-  const at = new Date(ms);
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
-}
-
-/** A submission's time: when it was completed, or "since" its start while open. */
-export function _submissionTime(submission: ChecklistResultSubmission, tr: Tr): string | null {
-  if (submission.completedAt !== null) return deviceClockText(submission.completedAt);
-  const started = deviceClockText(submission.startedAt);
+/**
+ * A submission's time on the location's clock, like the schedule times beside it: when it was
+ * completed, or "since" its start while open.
+ */
+export function _submissionTime(
+  submission: ChecklistResultSubmission,
+  tr: Tr,
+  timeZone: string,
+): string | null {
+  if (submission.completedAt !== null) return tryFormatHHmmIn(submission.completedAt, timeZone);
+  const started = tryFormatHHmmIn(submission.startedAt, timeZone);
   return started === null ? null : tr('since ', 'с ') + started;
 }

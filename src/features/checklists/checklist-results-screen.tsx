@@ -9,13 +9,14 @@ import { useProviderRef } from '../../app-container';
 import { AutoScrollTarget } from '../../core/auto-scroll-target';
 import { checklistResultsFocusProvider, ResultsFocusNotifier } from '../../core/results-focus';
 import {
-  deviceToday,
   parseResultsDate,
   resultsDateKey,
   resultsRouteDate,
   RESULTS_FIRST_DATE,
   RESULTS_LAST_DATE,
   stepResultsDay,
+  managerViewLocations,
+  viewToday,
 } from '../../core/results-day';
 import { useStaleAsync } from '../../core/stale-async-builder';
 import { TabRetapScope } from '../../core/tab-retap-scope';
@@ -68,7 +69,8 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
   const store = useStore();
   const navigation = useNavigation();
   const activeSubTab = useChecklistsActiveSubTab();
-  const today = deviceToday();
+  // The managers' locations' date when they share a zone, the device's only when they differ.
+  const today = viewToday(managerViewLocations(membership));
   const selected = parseResultsDate(date, today);
   const dateKey = resultsDateKey(selected);
   const isToday = selected.equals(today);
@@ -91,10 +93,12 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
   const _navigateToDate = useCallback(
     (day: Temporal.PlainDate) => {
       void navigation.replace(
-        ChecklistResultsRoute({ date: resultsRouteDate(day, deviceToday()) }),
+        ChecklistResultsRoute({
+          date: resultsRouteDate(day, viewToday(managerViewLocations(membership))),
+        }),
       );
     },
-    [navigation],
+    [navigation, membership],
   );
   const _pickDate = () => {
     // The picker loads with its first use, not with the results.
@@ -328,7 +332,7 @@ function LocationSection({
             {index === firstAlways && (
               <p className="cl-results-always">{tr('Always available', 'Всегда доступны')}</p>
             )}
-            <ResultCard item={item} membership={membership} />
+            <ResultCard item={item} membership={membership} timeZone={location.timezone} />
           </div>
         ))}
     </section>

@@ -7,7 +7,29 @@ import {
   _mapError,
   bannerDateText,
   isOutOfNorm,
+  submissionTimeZone,
 } from './checklist-submission-view-model';
+import { orgLocation, owner, withLocations } from '../org/org-test-fixtures';
+import { myItem, myLocation, resultItem, resultLocation } from './checklist-test-fixtures';
+
+// Devices far from the locations, and instants on the four 2027 clock-change days with their wall
+// times in Berlin and New York (02:30 comes twice in Berlin on 31 October).
+const DEVICES = ['America/Los_Angeles', 'Asia/Tokyo', 'Pacific/Kiritimati'];
+const WALL_TIMES: [string, string, string, string][] = [
+  // instant, zone, wall date, wall time
+  ['2027-03-28T00:30:00Z', 'Europe/Berlin', 'Mar 28', '01:30'],
+  ['2027-03-28T01:30:00Z', 'Europe/Berlin', 'Mar 28', '03:30'],
+  ['2027-10-31T00:30:00Z', 'Europe/Berlin', 'Oct 31', '02:30'],
+  ['2027-10-31T01:30:00Z', 'Europe/Berlin', 'Oct 31', '02:30'],
+  ['2027-03-28T00:30:00Z', 'America/New_York', 'Mar 27', '20:30'],
+  ['2027-03-14T07:30:00Z', 'America/New_York', 'Mar 14', '03:30'],
+  ['2027-11-07T05:30:00Z', 'America/New_York', 'Nov 7', '01:30'],
+  ['2027-11-07T06:30:00Z', 'America/New_York', 'Nov 7', '01:30'],
+  ['2027-11-07T06:30:00Z', 'Europe/Berlin', 'Nov 7', '07:30'],
+];
+const ZONE_CASES = DEVICES.flatMap((device) =>
+  WALL_TIMES.map(([instant, zone, date, time]) => ({ device, instant, zone, date, time })),
+);
 
 const zoneBefore = process.env.TZ;
 afterEach(() => {
@@ -57,12 +79,19 @@ describe('norms of number answers', () => {
 });
 
 describe('the banner date and the error texts', () => {
-  it('writes the instant on the device clock, month and day then the 24-hour time', () => {
-    process.env.TZ = 'Europe/Berlin';
-    expect(bannerDateText('2026-12-25T19:05:00Z', 'en')).toBe('Dec 25 20:05');
-    expect(bannerDateText('2026-12-25T19:05:00Z', 'ru')).toBe('25 дек. 20:05');
-    expect(bannerDateText('not a time', 'en')).toBe('');
+  it('writes the instant on the clock of the zone, month and day then the 24-hour time', () => {
+    expect(bannerDateText('2026-12-25T19:05:00Z', 'en', 'Europe/Berlin')).toBe('Dec 25 20:05');
+    expect(bannerDateText('2026-12-25T19:05:00Z', 'ru', 'Europe/Berlin')).toBe('25 дек. 20:05');
+    expect(bannerDateText('not a time', 'en', 'Europe/Berlin')).toBe('');
   });
+
+  it.each(ZONE_CASES)(
+    "is on the location's clock: $instant in $zone, device in $device",
+    ({ device, instant, zone, date, time }) => {
+      process.env.TZ = device;
+      expect(bannerDateText(instant, 'en', zone)).toBe(`${date} ${time}`);
+    },
+  );
 
   const problem = (status: number, type = 'about:blank') =>
     new ApiException({ type, status, title: '', detail: '', fields: null, extra: {} });
@@ -75,5 +104,29 @@ describe('the banner date and the error texts', () => {
     [new TypeError('x'), 'Something went wrong'],
   ])('%#: %s', (error, text) => {
     expect(_mapError(error, en)).toBe(text);
+  });
+});
+
+describe("the zone of a submission's banner", () => {
+  const berlin = orgLocation(1);
+  const newYork = { ...orgLocation(2), timezone: 'America/New_York' };
+  const both = withLocations(owner(), berlin, newYork);
+  const results = { locations: [resultLocation(1, 2, [resultItem({ scheduleId: 7 })])] };
+  const mine = { locations: [myLocation(1, 2, [myItem({ scheduleId: 8 })])], staleSubmissions: [] };
+  it.each([
+    ['its schedule in the loaded results', 7, both, [results], 'America/New_York'],
+    ["its schedule in the member's checklists", 8, both, [undefined, mine], 'America/New_York'],
+    ['not loaded, one zone shared', 9, withLocations(owner(), berlin), [results], 'Europe/Berlin'],
+    ['not loaded, zones differ', 9, both, [results, mine], 'Pacific/Kiritimati'],
+    [
+      'its location not in the membership',
+      7,
+      withLocations(owner(), berlin),
+      [results],
+      'Europe/Berlin',
+    ],
+    ['no membership', 7, null, [results], 'Pacific/Kiritimati'],
+  ] as const)('%s', (_, scheduleId, membership, loaded, zone) => {
+    expect(submissionTimeZone({ scheduleId }, membership, loaded, 'Pacific/Kiritimati')).toBe(zone);
   });
 });

@@ -1,7 +1,15 @@
 // The read-only view of a submission apart from the page: numbers against their norms, the
 // banner's date, which photos to ask addresses for, and the error texts.
+import { Temporal } from 'temporal-polyfill';
 import { ApiException } from '../../api/api-exception';
-import type { ChecklistAnswer, ChecklistSubmissionDetail } from '../../data/models/checklist';
+import { sharedTimeZone } from '../../core/results-day';
+import type {
+  ChecklistAnswer,
+  ChecklistMyResponse,
+  ChecklistResultListResponse,
+  ChecklistSubmissionDetail,
+} from '../../data/models/checklist';
+import type { OrgMembership } from '../../data/models/org';
 import type { Tr } from '../../l10n';
 import { _formatNumber } from './checklist-results-model';
 
@@ -32,18 +40,28 @@ export function isOutOfNorm(value: number, min: number | null, max: number | nul
   return (min !== null && value < min) || (max !== null && value > max);
 }
 
-/** "Dec 25 08:20" on the device's clock, in the language's month-and-day form; "" when unreadable. */
-export function bannerDateText(iso: string, locale: string): string {
+/**
+ * "Dec 25 08:20" on the clock of the zone (the checklist's location), in the language's
+ * month-and-day form; "" when unreadable.
+ */
+export function bannerDateText(iso: string, locale: string, timeZone: string): string {
   const ms = Date.parse(iso);
   if (Number.isNaN(ms)) return '';
   const at = new Date(ms);
-  const day = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(at);
+  let zone = timeZone;
+  try {
+    new Intl.DateTimeFormat(locale, { timeZone: zone });
+  } catch {
+    zone = Temporal.Now.timeZoneId();
+  }
+  const day = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', timeZone: zone });
   const time = new Intl.DateTimeFormat(locale, {
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',
-  }).format(at);
-  return `${day} ${time}`;
+    timeZone: zone,
+  });
+  return `${day.format(at)} ${time.format(at)}`;
 }
 
 /** The items whose answer holds a photo, whose addresses the view asks for. */
@@ -70,4 +88,26 @@ export function _mapError(error: unknown, tr: Tr): string {
       return tr('This checklist is already completed', 'Этот чек-лист уже завершён');
   }
   return tr('Something went wrong', 'Что-то пошло не так');
+}
+
+/**
+ * The zone of the submission's location, whose clock the banner is on: the location of its
+ * schedule in the results or checklists already loaded, else the zone the membership's locations
+ * share, else the device's.
+ */
+export function submissionTimeZone(
+  detail: Pick<ChecklistSubmissionDetail, 'scheduleId'>,
+  membership: OrgMembership | null,
+  loaded: readonly (ChecklistResultListResponse | ChecklistMyResponse | undefined)[],
+  deviceZone: string = Temporal.Now.timeZoneId(),
+): string {
+  const locations = membership?.locations ?? [];
+  for (const answer of loaded) {
+    for (const place of answer?.locations ?? []) {
+      if (!place.items.some((i) => i.scheduleId === detail.scheduleId)) continue;
+      const location = locations.find((l) => l.id === place.locationId);
+      if (location) return location.timezone;
+    }
+  }
+  return sharedTimeZone(locations) ?? deviceZone;
 }

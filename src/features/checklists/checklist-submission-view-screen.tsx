@@ -1,7 +1,7 @@
 // One submission read-only, as a manager opens it from the results: who filled it in and when,
 // every answer with numbers and checkboxes judged against their norms, and the photos. While it is
 // still open, the header's cross cancels it.
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Button } from 'react-aria-components';
 import { checklistApiProvider } from '../../api/checklist-api';
@@ -12,6 +12,8 @@ import { memberById, ResolvedMemberName } from '../../core/member-name';
 import { firstLoadFailure } from '../../core/stale-async-builder';
 import type {
   ChecklistAnswer,
+  ChecklistMyResponse,
+  ChecklistResultListResponse,
   ChecklistSubmissionDetail,
   ChecklistSubmissionItem,
 } from '../../data/models/checklist';
@@ -31,7 +33,11 @@ import { ChecklistResultsRoute, type ChecklistSubmissionViewRouteArgs } from '..
 import { OrgSession, useCurrentOrg } from '../org/providers';
 import { outcomeUnknown } from './checklist-execution-model';
 import { ChecklistIcon } from './checklist-icons';
-import { checklistSubmissionProvider } from './checklist-providers';
+import {
+  CHECKLIST_MY_KEY,
+  CHECKLIST_RESULT_LIST_KEY,
+  checklistSubmissionProvider,
+} from './checklist-providers';
 import { invalidateAfterFinish } from './checklist-submission-controller';
 import {
   _buildNormText,
@@ -41,6 +47,7 @@ import {
   isOutOfNorm,
   photoAspect,
   photoItemIds,
+  submissionTimeZone,
 } from './checklist-submission-view-model';
 import { SubmissionCancelButton } from './widgets/submission-cancel-button';
 import './checklist-page.css';
@@ -271,7 +278,16 @@ function StatusBanner({
     : tr('Former employee', 'Уволенный сотрудник');
   const completed = detail.completedAt !== null;
   const label = completed ? tr('Completed: ', 'Выполнено: ') : tr('Filling: ', 'Заполняет: ');
-  const date = bannerDateText(detail.completedAt ?? detail.startedAt, language);
+  const queryClient = useQueryClient();
+  // The results (or the member's list) it was opened from are still loaded beneath it.
+  const loaded = [
+    ...queryClient
+      .getQueriesData<ChecklistResultListResponse>({ queryKey: CHECKLIST_RESULT_LIST_KEY })
+      .map(([, data]) => data),
+    queryClient.getQueryData<ChecklistMyResponse>(CHECKLIST_MY_KEY),
+  ];
+  const timeZone = submissionTimeZone(detail, membership, loaded);
+  const date = bannerDateText(detail.completedAt ?? detail.startedAt, language, timeZone);
   return (
     <div className="submission-view-banner" data-completed={completed || undefined}>
       <ChecklistIcon name={completed ? 'checkCircle' : 'playCircle'} size={20} />

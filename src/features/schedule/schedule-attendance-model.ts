@@ -4,7 +4,8 @@ import { Temporal } from 'temporal-polyfill';
 import { ApiException } from '../../api/api-exception';
 import type { LocalDateTime } from '../../core/local-date-time';
 import type { ScheduleResultListResponse, ScheduleResultShift } from '../../data/models/schedule';
-import { trFor } from '../../l10n';
+import { trFor, type LanguageCode } from '../../l10n';
+import type { CorrectionWallTimeIssue } from './attendance-times';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 
 /** The message of a failed attendance write. */
@@ -92,5 +93,46 @@ export function isWriteApplied(
   return (
     sameWallTime(after.clockInAt, write.clockIn, timeZone) &&
     sameWallTime(after.clockOutAt, write.clockOut, timeZone)
+  );
+}
+
+const dayFormats = new Map<LanguageCode, Intl.DateTimeFormat>();
+
+/** "March 28" / "28 марта". */
+function formatDay(date: string, language: LanguageCode): string {
+  let format = dayFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, { month: 'long', day: 'numeric', timeZone: 'UTC' });
+    dayFormats.set(language, format);
+  }
+  return format.format(Temporal.PlainDate.from(date).toZonedDateTime('UTC').epochMilliseconds);
+}
+
+const clockText = (t: { hour: number; minute: number }) =>
+  `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
+
+/**
+ * What the form says of a time the clocks skip (the save is refused) or show twice (the first is
+ * recorded, as the service reads a date and time without an offset).
+ */
+export function correctionWallTimeMessage(
+  issue: CorrectionWallTimeIssue,
+  language: LanguageCode,
+): string {
+  const tr = trFor(language);
+  const day = formatDay(issue.at.date, language);
+  const time = issue.at.time;
+  if (issue.kind === 'skipped') {
+    const from = clockText(issue.skipped.from);
+    const to = clockText(issue.skipped.to);
+    return tr(
+      `There is no ${time} on ${day}: the clocks go forward from ${from} to ${to}`,
+      `${day} нет времени ${time}: часы переводятся вперёд с ${from} на ${to}`,
+    );
+  }
+  const offset = `UTC${issue.firstOffset}`;
+  return tr(
+    `${time} occurs twice on the night of ${day}: the first one (${time} ${offset}) is recorded`,
+    `${time} в ночь на ${day} бывает дважды: записывается первое (${time} ${offset})`,
   );
 }

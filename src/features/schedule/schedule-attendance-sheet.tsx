@@ -25,10 +25,15 @@ import { AppIcon } from '../../design-system/icons';
 import { useModalBusy, type ModalHandle } from '../../design-system/modal-host';
 import { showSnackBar } from '../../design-system/snack-bar';
 import { showTimePicker, type TimeOfDay } from '../../design-system/time-picker';
-import { useL10n, useTr } from '../../l10n';
+import { useLanguage, useL10n, useTr } from '../../l10n';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { resolveCorrectionTimes } from './attendance-times';
 import {
+  correctionWallTimeIssues,
+  resolveCorrectionTimes,
+  type CorrectionWallTimeIssue,
+} from './attendance-times';
+import {
+  correctionWallTimeMessage,
   findResultShift,
   isLostAnswer,
   isWriteApplied,
@@ -357,6 +362,19 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   useModalBusy(busy);
+  const language = useLanguage();
+  // The times as they would be sent: a time the clocks skip that night is refused on save, one
+  // they show twice is named with the one recorded, before the manager saves.
+  const resolve = () =>
+    resolveCorrectionTimes(clockIn, setClockOutOn ? clockOut : null, shift.start, shift.end, zone);
+  let wallTimeIssues: CorrectionWallTimeIssue[] = [];
+  try {
+    wallTimeIssues = correctionWallTimeIssues(...resolve(), zone);
+  } catch {
+    // An unreadable zone or plan: the save below reports it.
+  }
+  const skipped = wallTimeIssues.find((i) => i.kind === 'skipped');
+  const repeated = wallTimeIssues.filter((i) => i.kind === 'repeated');
 
   const pick = async (label: string, current: TimeOfDay, apply: (t: TimeOfDay) => void) => {
     const picked = await showTimePicker({
@@ -370,16 +388,14 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
   };
 
   const save = async () => {
+    if (skipped) {
+      setError(correctionWallTimeMessage(skipped, language));
+      return;
+    }
     setBusy(true);
     setError(null);
     try {
-      const [checkIn, checkOut] = resolveCorrectionTimes(
-        clockIn,
-        setClockOutOn ? clockOut : null,
-        shift.start,
-        shift.end,
-        zone,
-      );
+      const [checkIn, checkOut] = resolve();
       const api = ref.store.get(scheduleApiProvider);
       const write: AttendanceWrite = {
         kind: 'save',
@@ -472,6 +488,13 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
           )}
         </span>
       </p>
+      {repeated.map((issue) => (
+        <AppAlert
+          key={issue.field}
+          variant="info"
+          message={correctionWallTimeMessage(issue, language)}
+        />
+      ))}
       {error !== null && <AppAlert variant="error" message={error} />}
       <div className="attendance-form-buttons">
         {mode === 'dialog' && (

@@ -13,6 +13,7 @@ import {
   scheduleCountsProvider,
   scheduleHeroProvider,
   scheduleMyWeekProvider,
+  scheduleTodayProvider,
 } from './schedule-my-providers';
 
 const L = SEED_IDS.locations;
@@ -145,5 +146,41 @@ describe('own schedule over the local service', () => {
     await setClock('2026-03-04T09:00:00Z');
     invalidateScheduleMyCaches(ref);
     await vi.waitFor(() => expect(counts.data()!.manager).toMatchObject({ late: 2 }));
+  });
+
+  it('counts a check-in after the planned start as late, on shift and once worked, and one on time not', async () => {
+    const ref = await signedInRef(live.service, SEED_EMAILS.manager);
+    const counts = live.watch(ref, scheduleCountsProvider(ref, O.demo));
+    const today = live.watch(ref, scheduleTodayProvider(ref));
+    const berlin = () => today.data()!.locations.find((l) => l.locationId === L.berlin);
+    const shiftAt = (start: string) =>
+      scheduleState.shifts.find((s) => s.locationId === L.berlin && s.start === start)!;
+    const attend = (start: string, clockInAt: string) => {
+      const record = {
+        id: 9100 + scheduleState.attendances.length,
+        shiftId: shiftAt(start).id,
+        clockInAt,
+        clockOutAt: null as string | null,
+        version: 1,
+        correctedByMemberId: null,
+        correctedAt: null,
+      };
+      scheduleState.attendances.push(record);
+      return record;
+    };
+
+    // 09:05 in Berlin: anna came 2 minutes late and is on shift; boris (09:00) came on time.
+    await setClock('2026-03-04T08:05:00Z');
+    const anna = attend('2026-03-04T07:00:00Z', '2026-03-04T07:02:00Z');
+    attend('2026-03-04T08:00:00Z', '2026-03-04T08:00:00Z');
+    invalidateScheduleMyCaches(ref);
+    await vi.waitFor(() => expect(berlin()).toMatchObject({ presence: 2, late: 1, missed: 0 }));
+    expect(counts.data()!.manager).toMatchObject({ late: 1, missed: 0, total: 1 });
+
+    // 16:30: anna's shift done, still a late clock-in; clara (12:00) has not come at all.
+    anna.clockOutAt = '2026-03-04T15:00:00Z';
+    await setClock('2026-03-04T15:30:00Z');
+    invalidateScheduleMyCaches(ref);
+    await vi.waitFor(() => expect(berlin()).toMatchObject({ worked: 1, presence: 1, late: 2 }));
   });
 });

@@ -7,7 +7,7 @@ import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
 import { AppLocalizationsRu } from '../../l10n/app-localizations-ru';
 import { employee, withLocations } from '../org/org-test-fixtures';
 import {
-  _deviceToday,
+  _myToday,
   _effectiveStart,
   _wantedWeekStart,
   _weekDays,
@@ -186,9 +186,9 @@ for (const zone of ['UTC', 'America/Los_Angeles'] as const) {
       ]);
     });
 
-    it('marks today by the device date, while shifts keep their location date', () => {
+    it('marks today by the device date where the zones differ, while shifts keep their location date', () => {
       // 05:00 UTC on Wednesday is still Tuesday evening on the US west coast.
-      const today = _deviceToday(Temporal.Instant.from('2025-03-12T05:00:00Z'));
+      const today = _myToday(MEMBERSHIP, Temporal.Instant.from('2025-03-12T05:00:00Z'));
       expect(today.toString()).toBe(zone === 'UTC' ? '2025-03-12' : '2025-03-11');
       const days = _weekDays([night], MEMBERSHIP, date('2025-03-10'), today);
       expect(days.filter((d) => d.isToday).map((d) => d.date.toString())).toEqual([
@@ -202,3 +202,29 @@ for (const zone of ['UTC', 'America/Los_Angeles'] as const) {
     });
   });
 }
+
+describe("My shifts' today and current week follow the employee's locations", () => {
+  // Sunday 28 March 2027, 13:30 in Berlin (the day its clocks go forward); already Monday in
+  // Kiritimati and Tokyo, still Sunday morning in Los Angeles.
+  const NOW = Temporal.Instant.from('2027-03-28T11:30:00Z');
+  it.each([
+    // device, locations, today, the current week's Monday
+    ['Pacific/Kiritimati', [BERLIN], '2027-03-28', '2027-03-22'],
+    ['Asia/Tokyo', [BERLIN], '2027-03-28', '2027-03-22'],
+    ['America/Los_Angeles', [BERLIN], '2027-03-28', '2027-03-22'],
+    ['America/Los_Angeles', [KIRITIMATI], '2027-03-29', '2027-03-29'],
+    ['Pacific/Kiritimati', [BERLIN, HONOLULU], '2027-03-29', '2027-03-29'],
+    ['America/Los_Angeles', [BERLIN, HONOLULU], '2027-03-28', '2027-03-22'],
+  ])('device in %s, locations %j', (device, locations, today, monday) => {
+    const membership = withLocations(employee(1), ...locations);
+    const day = _myToday(membership, NOW, device);
+    expect(day.toString()).toBe(today);
+    expect(_effectiveStart(undefined, day).toString()).toBe(monday);
+    // Tonight's Berlin shift is in the current week and on today's row.
+    const tonight = shift(BERLIN, '2027-03-28T18:00:00Z', '2027-03-28T23:00:00Z');
+    const days = _weekDays([tonight], membership, _effectiveStart(undefined, day), day);
+    if (locations.length === 1 && locations[0] === BERLIN) {
+      expect(days.find((d) => d.isToday)?.entries.map((e) => e.shift.id)).toEqual([tonight.id]);
+    }
+  });
+});

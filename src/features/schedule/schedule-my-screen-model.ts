@@ -1,9 +1,11 @@
 // What the "My shifts" screen shows for its route: the week (always from Monday), the address it
 // keeps, and the seven days of the employee's shifts. Each shift is placed by its start date in its
-// own location's zone; only "today" is the device's date.
+// own location's zone; "today" is the date of the employee's locations (the device's when their
+// zones differ).
 import { Temporal } from 'temporal-polyfill';
 import { clock } from '../../core/clock';
 import { parseUtcToLocation, tryParseInstant } from '../../core/location-time';
+import { ownLocations, viewToday } from '../../core/results-day';
 import {
   addDays,
   formatIsoDate,
@@ -16,9 +18,16 @@ import type { ScheduleMyShift } from '../../data/models/schedule';
 /** This screen's weeks begin on Monday, whatever a location's own first weekday. */
 const MONDAY = 1;
 
-/** The device's calendar date at `now`. */
-export function _deviceToday(now: Temporal.Instant = clock().now()): Temporal.PlainDate {
-  return now.toZonedDateTimeISO(Temporal.Now.timeZoneId()).toPlainDate();
+/**
+ * Today on this screen: the date in the zone of the employee's own locations when they share one,
+ * else the device's date.
+ */
+export function _myToday(
+  membership: OrgMembership | null,
+  now: Temporal.Instant = clock().now(),
+  deviceZone?: string,
+): Temporal.PlainDate {
+  return viewToday(ownLocations(membership), now, deviceZone);
 }
 
 /** The Monday of the week the route names; an absent or unreadable value names today's week. */

@@ -28,7 +28,7 @@ import { ScheduleMyRoute, type ScheduleMyRouteArgs } from '../../routing/routes'
 import { CHECKLIST_MY_KEY } from '../checklists/checklist-providers';
 import { useCurrentOrg } from '../org/providers';
 import {
-  _deviceToday,
+  _myToday,
   _effectiveStart,
   _isCurrentWeek,
   _wantedWeekStart,
@@ -95,7 +95,7 @@ function ScheduleMyBody({
   const tr = useTr();
   const navigation = useNavigation();
   const membership = useCurrentOrg();
-  const today = _deviceToday();
+  const today = _myToday(membership);
   const start = _effectiveStart(weekStart, today);
   const weekKey = formatIsoDate(start);
   const isCurrent = _isCurrentWeek(start, today);
@@ -111,10 +111,10 @@ function ScheduleMyBody({
   const _replaceWithStart = useCallback(
     (next: Temporal.PlainDate) => {
       void navigation.replace(
-        ScheduleMyRoute({ weekStart: _wantedWeekStart(next, _deviceToday()) }),
+        ScheduleMyRoute({ weekStart: _wantedWeekStart(next, _myToday(membership)) }),
       );
     },
-    [navigation],
+    [navigation, membership],
   );
 
   // _maybeSyncUrl: the address names the week shown, once per differing address. A hidden
@@ -170,7 +170,7 @@ function ScheduleMyBody({
           isCurrentWeek={isCurrent}
           onPrevious={() => _replaceWithStart(addDays(start, -7))}
           onNext={() => _replaceWithStart(addDays(start, 7))}
-          onCurrentWeek={() => _replaceWithStart(_effectiveStart(undefined, _deviceToday()))}
+          onCurrentWeek={() => _replaceWithStart(_effectiveStart(undefined, _myToday(membership)))}
         />
         <WeekShifts weekKey={weekKey} weekStart={start} membership={membership} today={today} />
       </div>

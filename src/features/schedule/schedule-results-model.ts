@@ -22,6 +22,7 @@ export {
   RESULTS_FIRST_DATE,
   RESULTS_LAST_DATE,
   stepResultsDay,
+  viewToday,
 } from '../../core/results-day';
 
 /** A location shown on the results with its day's shifts. */

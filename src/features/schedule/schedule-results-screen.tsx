@@ -7,6 +7,7 @@ import { Button } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
 import { useProviderRef } from '../../app-container';
 import { AutoScrollTarget } from '../../core/auto-scroll-target';
+import { managerViewLocations } from '../../core/results-day';
 import { clock } from '../../core/clock';
 import { formatDurationShort } from '../../core/duration-format';
 import { formatShiftHHmm } from '../../core/location-time';
@@ -39,7 +40,6 @@ import { SCHEDULE_ALL_COUNTS_KEY, scheduleResultListProvider } from './schedule-
 import {
   _groupByDepartment,
   buildLocationPairs,
-  deviceToday,
   parseResultsDate,
   positionColor,
   resolveShifts,
@@ -52,6 +52,7 @@ import {
   spanBetween,
   stepResultsDay,
   type ResolvedShift,
+  viewToday,
 } from './schedule-results-model';
 import { useScheduleActiveSubTab } from './schedule-sub-tabs-host-screen';
 import { deviationLabels, DeviationKind, ShiftResultStatus } from './shift-result';
@@ -74,7 +75,8 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
   const activeSubTab = useScheduleActiveSubTab();
   // Kept mounted while another sub-tab is shown: no ticking then.
   const isShown = activeSubTab === null || activeSubTab === RESULTS_SUB_TAB;
-  const today = deviceToday();
+  // The managers' locations' date when they share a zone, the device's only when they differ.
+  const today = viewToday(managerViewLocations(membership));
   const selected = parseResultsDate(date, today);
   const dateKey = resultsDateKey(selected);
   const isToday = selected.equals(today);
@@ -97,9 +99,13 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
 
   const goTo = useCallback(
     (day: Temporal.PlainDate) => {
-      void navigation.replace(ScheduleResultsRoute({ date: resultsRouteDate(day, deviceToday()) }));
+      void navigation.replace(
+        ScheduleResultsRoute({
+          date: resultsRouteDate(day, viewToday(managerViewLocations(membership))),
+        }),
+      );
     },
-    [navigation],
+    [navigation, membership],
   );
   const navigator = (
     <AppDateNavigator

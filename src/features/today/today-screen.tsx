@@ -30,6 +30,12 @@ import { useDimens } from '../../design-system/theme/app-dimens';
 import { useLanguage, useTr, type LanguageCode } from '../../l10n/tr';
 import { useNavigation } from '../../routing/navigation-context';
 import {
+  locationResultsDate,
+  managerViewLocations,
+  ownLocations,
+  viewToday,
+} from '../../core/results-day';
+import {
   ChecklistExecutionRoute,
   ChecklistResultsRoute,
   ScheduleMyRoute,
@@ -42,7 +48,6 @@ import {
   checklistMyCurrentOrgProvider,
 } from '../checklists/checklist-providers';
 import { useCurrentOrg } from '../org/providers';
-import { _deviceToday } from '../schedule/schedule-my-screen-model';
 import {
   SCHEDULE_ALL_UPCOMING_KEY,
   SCHEDULE_RESULT_LIST_KEY,
@@ -189,14 +194,21 @@ function TodayContent() {
     );
   }
 
+  // A venue's problems are of its own day, which the results address names when it is not theirs.
+  const venueDate = (locationId: number) => {
+    const venue = membership?.locations.find((l) => l.id === locationId);
+    return venue
+      ? locationResultsDate(venue.timezone, managerViewLocations(membership))
+      : undefined;
+  };
   const openSchedule = async (locationId: number) => {
     invalidate(ref, SCHEDULE_RESULT_LIST_KEY);
-    await navigation.push(ScheduleResultsRoute());
+    await navigation.push(ScheduleResultsRoute({ date: venueDate(locationId) }));
     new ResultsFocusNotifier(ref.store, scheduleResultsFocusProvider).request(locationId);
   };
   const openChecklists = async (locationId: number) => {
     invalidate(ref, CHECKLIST_RESULT_LIST_KEY);
-    await navigation.push(ChecklistResultsRoute());
+    await navigation.push(ChecklistResultsRoute({ date: venueDate(locationId) }));
     new ResultsFocusNotifier(ref.store, checklistResultsFocusProvider).request(locationId);
   };
 
@@ -204,7 +216,12 @@ function TodayContent() {
     <>
       <header className="today__heading">
         <h1 className="today__title">{tr('Today', 'Сегодня')}</h1>
-        <p className="today__date">{formatMMMEd(_deviceToday(), language)}</p>
+        <p className="today__date">
+          {formatMMMEd(
+            viewToday(manager ? managerViewLocations(membership) : ownLocations(membership)),
+            language,
+          )}
+        </p>
       </header>
       {guideShown && <SetupGuideSection />}
       {heroFailed ? (
