@@ -288,9 +288,15 @@ describe('the publish preview', () => {
     expect(within(dialog).getByRole('button', { name: 'Publish' }).hasAttribute('disabled')).toBe(
       true,
     );
-    await act(() => fireEvent.keyDown(dialog, { key: 'Escape' }));
+    await act(async () => {
+      fireEvent.keyDown(dialog, { key: 'Escape' });
+      await Promise.resolve();
+    });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    act(() => fail(new ApiException(ProblemDetails.create({ title: '', status: 500 }))));
+    await act(async () => {
+      fail(new ApiException(ProblemDetails.create({ title: '', status: 500 })));
+      await Promise.resolve();
+    });
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText('Week published')).toBeNull();
@@ -424,7 +430,10 @@ describe('the night before the week', () => {
     // Named from the start, though its title shows only with the content.
     expect(screen.getByRole('dialog', { name: 'Publish week' })).toBe(dialog);
 
-    act(() => failPrevious());
+    await act(async () => {
+      failPrevious();
+      await Promise.resolve();
+    });
     await waitFor(() => expect(dialog.querySelector('.publish-preview')).not.toBeNull());
     const [gapCard] = within(dialog).getAllByRole('region');
     await press(within(gapCard!).getByRole('button', { expanded: false }));
