@@ -3,7 +3,6 @@
 // next one), the user's checklists of the day and, for managers, the live pulse of their venues.
 import './today-screen.css';
 import { useQuery } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
@@ -17,7 +16,8 @@ import {
 import type { ScrollController } from '../../core/scroll-animation';
 import { TabRetapScope } from '../../core/tab-retap-scope';
 import { firstLoadFailure } from '../../core/stale-async-builder';
-import { tickProvider } from '../../core/tick';
+import { useLocationToday } from '../../core/location-today';
+import { useTickValue } from '../../core/tick';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import { AppAlert } from '../../design-system/app-alert';
 import { AppButton } from '../../design-system/app-button';
@@ -42,7 +42,6 @@ import {
   checklistMyCurrentOrgProvider,
 } from '../checklists/checklist-providers';
 import { useCurrentOrg } from '../org/providers';
-import { _deviceToday } from '../schedule/schedule-my-screen-model';
 import {
   SCHEDULE_ALL_UPCOMING_KEY,
   SCHEDULE_RESULT_LIST_KEY,
@@ -148,7 +147,9 @@ function TodayContent() {
   const language = useLanguage();
   const navigation = useNavigation();
   const membership = useCurrentOrg();
-  const now = useAtomValue(tickProvider);
+  // Only the hero card, the shift cards and today's results follow the tick; the rest of the
+  // screen redraws when a date or the hero's day changes.
+  const deviceToday = useLocationToday(Temporal.Now.timeZoneId());
   const heroQuery = useQuery(scheduleHeroProvider(ref, membership));
   const checklistsQuery = useQuery(checklistMyCurrentOrgProvider(ref, membership?.org.id ?? null));
   const pulseValue = useTodayPulse(membership);
@@ -157,7 +158,9 @@ function TodayContent() {
   const manager = membership !== null && OrgMembershipAcl.canInvite(membership);
   const hero = heroQuery.data ?? null;
   const heroFailed = firstLoadFailure(heroQuery) !== undefined;
-  const heroIsToday = _isHeroForToday(hero, now);
+  const heroIsToday = useTickValue(
+    useCallback((now: Temporal.Instant) => _isHeroForToday(hero, now), [hero]),
+  );
   const heroShiftId = !heroFailed && hero && heroIsToday ? hero.shift.id : null;
   const checklistData = checklistsQuery.data
     ? TodayChecklistsData.from(checklistsQuery.data, heroShiftId)
@@ -204,7 +207,7 @@ function TodayContent() {
     <>
       <header className="today__heading">
         <h1 className="today__title">{tr('Today', 'Сегодня')}</h1>
-        <p className="today__date">{formatMMMEd(_deviceToday(), language)}</p>
+        <p className="today__date">{formatMMMEd(deviceToday, language)}</p>
       </header>
       {guideShown && <SetupGuideSection />}
       {heroFailed ? (
@@ -218,7 +221,6 @@ function TodayContent() {
       ) : hero ? (
         <NextShiftFooter
           hero={hero}
-          now={now}
           onOpen={() => void navigation.push(ScheduleMyRoute())}
         />
       ) : null}
@@ -299,20 +301,22 @@ function SoftBlockError({
   );
 }
 
-function NextShiftFooter({
-  hero,
-  now,
-  onOpen,
-}: {
-  hero: ResolvedShiftHero;
-  now: Temporal.Instant;
-  onOpen: () => void;
-}) {
+function NextShiftFooter({ hero, onOpen }: { hero: ResolvedShiftHero; onOpen: () => void }) {
   const tr = useTr();
   const language = useLanguage();
   const { shift, location } = hero;
-  const day = _nextShiftDay(hero, now);
-  const dayText = day.tomorrow ? tr('Tomorrow', 'Завтра') : formatMMMEd(day.date, language);
+  // "tomorrow" or the start's date: it changes at midnight, not with every tick.
+  const day = useTickValue(
+    useCallback(
+      (now: Temporal.Instant) => {
+        const next = _nextShiftDay(hero, now);
+        return next.tomorrow ? null : next.date.toString();
+      },
+      [hero],
+    ),
+  );
+  const dayText =
+    day === null ? tr('Tomorrow', 'Завтра') : formatMMMEd(Temporal.PlainDate.from(day), language);
   const times = `${formatShiftHHmm(shift.start, location.timezone)}–${formatShiftHHmm(shift.end, location.timezone)}`;
   const place = location.address ? `${location.name} · ${location.address}` : location.name;
   return (
