@@ -190,7 +190,7 @@ function TemplateEditor({
       if (!shownRef.current) return;
       dispatch({ type: 'load', content: templateFormContent(template) });
       setStatus(template.status);
-      const resolution = new ChecklistCopyResolution(ref.store);
+      const resolution = new ChecklistCopyResolution(ref);
       const held = resolution.state;
       if (held && held.templateId === templateId) {
         resolution.consume();
