@@ -1,5 +1,5 @@
 // The local service's address search: a query may mix English and Russian words, and the
-// suggestions come back in the device's language.
+// suggestions come back in Russian for a Russian device or a query in Cyrillic, else in English.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createSession } from '../auth.ts';
@@ -33,7 +33,7 @@ it.each<[string, string, string, string[]]>([
     'a Russian country with an English street',
     'Россия, Tver',
     'en-US',
-    ['Russia, Moscow, Tverskaya Street, 1'],
+    ['Россия, Москва, Тверская улица, 1'],
   ],
   [
     'Russian words on a Russian device',
@@ -51,7 +51,7 @@ it.each<[string, string, string, string[]]>([
     'Russian words on an English device',
     'Екатеринбург Ленина',
     'en-US',
-    ['Russia, Yekaterinburg, Lenina Prospekt, 24'],
+    ['Россия, Екатеринбург, проспект Ленина, 24'],
   ],
   ['a word found in neither language', 'Россия, Tverskoy', 'en-US', []],
 ])('%s: "%s" (%s)', async (_, q, language, expected) => {

@@ -128,10 +128,10 @@ function words(text: string): string[] {
     .filter(Boolean);
 }
 
-/** Russian for a Russian device ("Accept-Language" begins with "ru"), else English. */
-function languageOf(acceptLanguage: string | string[] | undefined): 'en' | 'ru' {
+/** Russian for a Russian device ("Accept-Language" begins with "ru") or a query in Cyrillic. */
+function languageOf(q: string, acceptLanguage: string | string[] | undefined): 'en' | 'ru' {
   const tag = (Array.isArray(acceptLanguage) ? acceptLanguage[0] : acceptLanguage) ?? '';
-  return tag.trim().toLowerCase().startsWith('ru') ? 'ru' : 'en';
+  return tag.trim().toLowerCase().startsWith('ru') || /[а-яё]/i.test(q) ? 'ru' : 'en';
 }
 
 /** The places whose address, in either language, has a word beginning with each word of `q`. */
@@ -150,7 +150,7 @@ export function registerGeoRoutes(app: FastifyInstance): void {
   app.get<{ Querystring: Record<string, unknown> }>('/api/geo/autocomplete', (request) => {
     requireUser(request);
     const q = typeof request.query.q === 'string' ? request.query.q : '';
-    return { suggestions: searchPlaces(q, languageOf(request.headers['accept-language'])) };
+    return { suggestions: searchPlaces(q, languageOf(q, request.headers['accept-language'])) };
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/api/geo/resolve', (request) => {
