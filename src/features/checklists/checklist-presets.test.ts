@@ -11,6 +11,7 @@ import {
   checklistPresetsForType,
   type ChecklistPreset,
 } from './checklist-presets';
+import { PRESET_TEXTS } from './checklist-preset-test-fixtures';
 
 const en = new AppLocalizationsEn();
 const ru = new AppLocalizationsRu();
@@ -320,29 +321,32 @@ function expectedItem(token: string): Omit<ChecklistPresetItem, 'label'> {
 }
 
 describe('preset contents', () => {
-  it('the contents table covers the catalogue in its order', () => {
+  it('the contents tables cover the catalogue in its order', () => {
     expect(ids(checklistPresets)).toEqual(Object.keys(contents));
+    expect(ids(checklistPresets)).toEqual(Object.keys(PRESET_TEXTS));
   });
 
   it.each(
     Object.keys(contents).flatMap((id) => [
-      [id, 'en'],
-      [id, 'ru'],
+      [id, 'en' as const],
+      [id, 'ru' as const],
     ]),
   )('%s in %s has one section with the listed items', (id, language) => {
     const texts = language === 'ru' ? ru : en;
     const sections = checklistPresetById(id)!.sections(texts);
     expect(sections).toHaveLength(1);
     const [section] = sections;
-    expect(section!.title).toBe(texts[`checklistPreset${stem(id)}Section` as keyof typeof texts]);
     expect(section!.items.map(({ label: _label, ...rest }) => rest)).toEqual(
       contents[id]!.split(' ').map(expectedItem),
     );
-    section!.items.forEach((item, index) => {
-      const key = `checklistPreset${stem(id)}Item${index + 1}` as keyof typeof texts;
-      expect(item.label, `${id} item ${index + 1}`).toBe(texts[key]);
-      expect(item.label).not.toBe('');
-    });
+    const expected = PRESET_TEXTS[id]![language];
+    expect([section!.title, ...section!.items.map((item) => item.label)]).toEqual(expected);
+    // The catalogue holds them under the entries named after the preset.
+    const entries = [
+      `checklistPreset${stem(id)}Section`,
+      ...section!.items.map((_, i) => `checklistPreset${stem(id)}Item${i + 1}`),
+    ];
+    expect(entries.map((key) => texts[key as keyof typeof texts])).toEqual(expected);
   });
 
   it('adds up to 155 items: 95 checkbox, 18 number, 28 photo, 14 text, 12 optional', () => {
