@@ -257,7 +257,13 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
         await resolution.getByRole('button', { name: t.apply }).click();
         await expect(resolution).toBeHidden();
         await page.getByRole('button', { name: t.saveDraft }).click();
+        // Back on the list of the copy's location, which holds the copy.
+        await expect(page).toHaveURL(`/app/checklists/templates/${NEW_YORK}`);
         await expect(page.getByRole('heading', { name: t.templates, exact: true })).toBeVisible();
+        await expect(page.locator('.ds-page-header-subtitle')).toHaveText(
+          'Café New York · 350 5th Ave, New York',
+        );
+        await expect(menuOf(page, t, 'Opening checklist')).toBeVisible();
 
         const copy = await serviceGet<{
           locationId: number;

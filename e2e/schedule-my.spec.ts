@@ -44,6 +44,8 @@ const TEXTS = {
     thisWeek: 'this week',
     noShifts: 'No shifts this week',
     week: 'Week',
+    failed: 'Something went wrong',
+    retry: 'Retry',
   },
   'ru-RU': {
     title: 'Мои смены',
@@ -68,6 +70,8 @@ const TEXTS = {
     thisWeek: 'эта неделя',
     noShifts: 'На этой неделе смен нет',
     week: 'Неделя',
+    failed: 'Что-то пошло не так',
+    retry: 'Повторить',
   },
 } as const;
 
@@ -181,6 +185,55 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await expect(bar.getByRole('button', { name: t.current })).toBeVisible();
       await page.goto(`/app/schedule/my?weekStart=${monday(0)}`);
       await expect(page).toHaveURL('/app/schedule/my');
+    });
+
+    test('a failed upcoming load shows its block error at the first failure, beside the week, and Retry loads it', async ({
+      page,
+      request,
+      shot,
+    }) => {
+      await setNow(page, request, wednesdayAt('07:45'));
+      expect((await request.post('/api/_dev/reset')).ok()).toBe(true);
+      // The upcoming shifts fail until Retry is pressed, the automatic retries meanwhile too.
+      const pressed = () =>
+        page
+          .evaluate(() => (window as { retryPressed?: boolean }).retryPressed === true)
+          .catch(() => false);
+      let firstFailure: number | null = null;
+      let failures = 0;
+      await page.route('**/api/schedule/my/upcoming', async (route) => {
+        if (await pressed()) return route.continue();
+        firstFailure ??= Date.now();
+        failures++;
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/problem+json',
+          body: JSON.stringify({ type: 'about:blank', title: 'Boom', status: 500 }),
+        });
+      });
+      await signIn(page, request, ANNA);
+      await page.goto('/app/schedule/my');
+      const alert = page.getByRole('alert').filter({ hasText: t.failed });
+      await expect(alert).toBeVisible({ timeout: 10_000 });
+      expect(firstFailure).not.toBeNull();
+      expect(Date.now() - firstFailure!).toBeLessThan(2_000);
+      expect(failures).toBeLessThanOrEqual(3);
+      await expect(page.getByRole('heading', { level: 1, name: t.title })).toBeVisible();
+      await expect(page.getByRole('navigation', { name: t.week })).toContainText(t.thisWeek);
+      await expect(page.locator('.my-shift-card')).toHaveCount(5);
+      await expect(hero(page)).toHaveCount(0);
+      await shotsInBothThemes(page, shot, `my-shifts-hero-failed-${lang}`);
+
+      await page.evaluate(() =>
+        document.addEventListener(
+          'pointerdown',
+          () => ((window as { retryPressed?: boolean }).retryPressed = true),
+          { capture: true, once: true },
+        ),
+      );
+      await page.getByRole('button', { name: t.retry }).click();
+      await expect(hero(page)).toContainText(t.startingSoon);
+      await expect(alert).toHaveCount(0);
     });
 
     test('a manager sees the sub-tab without the title', async ({ page, request, shot }) => {

@@ -16,7 +16,8 @@ import {
 } from '../../design-system/adaptive-form-sheet';
 import type { ModalHandle } from '../../design-system/modal-host';
 import { useTr } from '../../l10n';
-import { currentOrgIdProvider } from '../org/providers';
+import type { ProviderRef } from '../../app-container';
+import { CurrentOrg, currentOrgIdProvider } from '../org/providers';
 import type { ScheduleState } from './checklist-template-editor-model';
 import './checklist-copy-resolution.css';
 
@@ -48,25 +49,42 @@ export const checklistCopyResolutionProvider: WritableAtom<
   },
 );
 
-type Store = {
-  get: <V>(a: import('jotai').Atom<V>) => V;
-  set: (a: typeof checklistCopyResolutionProvider, v: ChecklistTemplateCopyResponse | null) => void;
-};
+/** Per container: the watch that drops the held answer when the current organisation changes. */
+const orgWatches = new WeakMap<ProviderRef['store'], () => void>();
 
 /** The provider's notifier. */
 export class ChecklistCopyResolution {
-  constructor(private readonly store: Store) {}
+  constructor(private readonly ref: ProviderRef) {}
 
   get state(): ChecklistTemplateCopyResponse | null {
-    return this.store.get(checklistCopyResolutionProvider);
+    return this.ref.store.get(checklistCopyResolutionProvider);
   }
 
+  /** A held answer is dropped at the next change of the current organisation, whatever follows. */
   set state(response: ChecklistTemplateCopyResponse | null) {
-    this.store.set(checklistCopyResolutionProvider, response);
+    this.ref.store.set(checklistCopyResolutionProvider, response);
+    if (response === null) this.stopWatching();
+    else this.watchOrganisation();
   }
 
   consume(): void {
-    this.store.set(checklistCopyResolutionProvider, null);
+    this.state = null;
+  }
+
+  private watchOrganisation(): void {
+    const { store } = this.ref;
+    if (orgWatches.has(store)) return;
+    const off = new CurrentOrg(this.ref).subscribe((previous, next) => {
+      if ((previous?.org.id ?? null) === (next?.org.id ?? null)) return;
+      this.state = null;
+    });
+    orgWatches.set(store, off);
+  }
+
+  private stopWatching(): void {
+    const { store } = this.ref;
+    orgWatches.get(store)?.();
+    orgWatches.delete(store);
   }
 }
 

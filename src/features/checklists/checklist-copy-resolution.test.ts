@@ -1,8 +1,8 @@
-import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { createFakePreferences } from '../../platform/preferences';
-import { sharedPreferencesProvider } from '../auth/providers';
-import { currentOrgIdProvider, CURRENT_ORG_ID_KEY } from '../org/providers';
+import { SIGNED_IN } from '../../routing/app-test-kit';
+import { testContainer } from '../auth/session-test-kit';
+import { orgs, owner } from '../org/org-test-fixtures';
+import { CurrentOrg, currentOrgIdProvider, orgSessionProvider } from '../org/providers';
 import {
   applyCopyResolutionChoices,
   checklistCopyResolutionProvider,
@@ -44,23 +44,45 @@ describe('applying the chosen positions', () => {
 });
 
 describe('the copy answer waiting for its editor', () => {
-  it('is consumed once and reads as none after a switch of organisation', async () => {
-    const store = createStore();
-    const preferences = createFakePreferences();
-    store.set(sharedPreferencesProvider, preferences);
-    await preferences.setInt(CURRENT_ORG_ID_KEY, 1);
-    const resolution = new ChecklistCopyResolution(store);
-    const answer = { templateId: 9, unmatched: [row(1)] };
+  const answer = { templateId: 9, unmatched: [row(1)] };
+  function container() {
+    const { ref } = testContainer(SIGNED_IN);
+    ref.queryClient.setQueryData(orgSessionProvider(ref).queryKey, orgs(owner(1), owner(2)));
+    const org = new CurrentOrg(ref);
+    org.select(1);
+    return { ref, org, resolution: new ChecklistCopyResolution(ref) };
+  }
+
+  it('is consumed once', () => {
+    const { ref, resolution } = container();
     resolution.state = answer;
-    expect(store.get(checklistCopyResolutionProvider)).toEqual(answer);
+    expect(ref.store.get(checklistCopyResolutionProvider)).toEqual(answer);
     resolution.consume();
     expect(resolution.state).toBeNull();
+  });
 
+  it.each<[string, number[]]>([
+    ['a switch to another organisation', [2]],
+    ['a round trip to another organisation and back', [2, 1]],
+  ])('is gone after %s', (_, switches) => {
+    const { ref, org, resolution } = container();
     resolution.state = answer;
-    const other = createFakePreferences();
-    await other.setInt(CURRENT_ORG_ID_KEY, 2);
-    store.set(sharedPreferencesProvider, other);
-    expect(store.get(currentOrgIdProvider)).toBe(2);
+    for (const id of switches) org.select(id);
+    expect(ref.store.get(currentOrgIdProvider)).toBe(switches.at(-1));
+    expect(resolution.state).toBeNull();
+  });
+
+  it('stays through a reload of the memberships, and a later answer is dropped by its own switch', () => {
+    const { ref, org, resolution } = container();
+    resolution.state = answer;
+    ref.queryClient.setQueryData(orgSessionProvider(ref).queryKey, orgs(owner(1), owner(2)));
+    expect(resolution.state).toEqual(answer);
+    org.select(2);
+    const later = { templateId: 10, unmatched: [row(3)] };
+    resolution.state = later;
+    expect(resolution.state).toEqual(later);
+    org.select(1);
+    org.select(2);
     expect(resolution.state).toBeNull();
   });
 });

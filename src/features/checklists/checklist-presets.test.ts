@@ -11,6 +11,7 @@ import {
   checklistPresetsForType,
   type ChecklistPreset,
 } from './checklist-presets';
+import { PRESET_TEXTS } from './checklist-preset-test-fixtures';
 
 const en = new AppLocalizationsEn();
 const ru = new AppLocalizationsRu();
@@ -60,21 +61,186 @@ describe('checklistPresetById', () => {
 });
 
 describe('names and descriptions', () => {
-  it.each([
-    ['restaurant_open', 'en', 'Kitchen opening', 'Cleanliness, temperature, photo'],
-    ['hotel_guest', 'ru', 'Заезд / выезд гостя', 'Мини-бар, повреждения, фото'],
-    ['pickup_point_receiving', 'en', 'Delivery intake', 'Verify boxes, place into cells'],
-    ['goods_receiving', 'ru', 'Приёмка товара', 'Поставщик, срок годности, температура'],
-    ['no_such_preset', 'ru', 'no_such_preset', ''],
-  ] as const)('%s in %s', (id, language, name, description) => {
-    const texts = language === 'ru' ? ru : en;
-    expect(checklistPresetName(texts, id)).toBe(name);
-    expect(checklistPresetDescription(texts, id)).toBe(description);
-    const preset = checklistPresetById(id);
-    if (preset) {
-      expect(preset.name(texts)).toBe(name);
-      expect(preset.description(texts)).toBe(description);
+  // Every preset's name and description as the sheet shows them, in English and in Russian.
+  const texts: [string, [string, string], [string, string]][] = [
+    [
+      'restaurant_open',
+      ['Kitchen opening', 'Cleanliness, temperature, photo'],
+      ['Открытие кухни', 'Чистота, температура, фото'],
+    ],
+    [
+      'restaurant_close',
+      ['Kitchen closing', 'Equipment, disinfection, waste'],
+      ['Закрытие кухни', 'Оборудование, дезинфекция, мусор'],
+    ],
+    [
+      'cafe_open',
+      ['Cafe opening', 'Hall, coffee machine, display, temperature'],
+      ['Открытие кафе', 'Зал, кофемашина, витрина, температура'],
+    ],
+    [
+      'cafe_close',
+      ['Cafe closing', 'Coffee machine, display, register, cleaning'],
+      ['Закрытие кафе', 'Кофемашина, витрина, касса, уборка'],
+    ],
+    [
+      'coffee_shop_open',
+      ['Coffee shop opening', 'Coffee machine, grind, supplies'],
+      ['Открытие кофейни', 'Кофемашина, помол, расходники'],
+    ],
+    [
+      'coffee_shop_close',
+      ['Coffee shop closing', 'Coffee machine, grinder, display, register'],
+      ['Закрытие кофейни', 'Кофемашина, кофемолка, витрина, касса'],
+    ],
+    [
+      'bar_open',
+      ['Bar opening', 'Bar top, ice, garnishes, taps'],
+      ['Открытие бара', 'Стойка, лёд, гарниры, краны'],
+    ],
+    [
+      'bar_close',
+      ['Bar closing', 'Bar top, equipment, bottles, register'],
+      ['Закрытие бара', 'Стойка, оборудование, бутылки, касса'],
+    ],
+    [
+      'bar_inventory',
+      ['Bar inventory', 'Spirits, beer, wine, supplies'],
+      ['Инвентаризация бара', 'Алкоголь, пиво, вино, расходники'],
+    ],
+    [
+      'retail_open',
+      ['Store opening', 'Floor, display, price tags, register'],
+      ['Открытие магазина', 'Зал, выкладка, ценники, касса'],
+    ],
+    [
+      'retail_close',
+      ['Store closing', 'Register, stock, security'],
+      ['Закрытие магазина', 'Касса, товар, сигнализация'],
+    ],
+    [
+      'retail_inventory',
+      ['Inventory', 'Stock count, discrepancies'],
+      ['Инвентаризация', 'Подсчёт товара, расхождения'],
+    ],
+    [
+      'hotel_room',
+      ['Room cleaning', 'Bed, bathroom, minibar, photo'],
+      ['Уборка номера', 'Кровать, ванная, мини-бар, фото'],
+    ],
+    [
+      'hotel_common',
+      ['Common areas check', 'Lobby, elevators, hallways, lighting'],
+      ['Проверка общих зон', 'Лобби, лифты, коридоры, освещение'],
+    ],
+    [
+      'hotel_guest',
+      ['Guest check-in / check-out', 'Minibar, damages, photo'],
+      ['Заезд / выезд гостя', 'Мини-бар, повреждения, фото'],
+    ],
+    [
+      'salon_workspace',
+      ['Workspace preparation', 'Sterilization, disinfection, supplies'],
+      ['Подготовка рабочего места', 'Стерилизация, дезинфекция, расходники'],
+    ],
+    [
+      'salon_close',
+      ['Salon closing', 'Tools, cleaning, register'],
+      ['Закрытие салона', 'Инструменты, уборка, касса'],
+    ],
+    [
+      'salon_between_clients',
+      ['Between clients', 'Disinfection, sterilization, linens'],
+      ['Обработка между клиентами', 'Дезинфекция, стерилизация, бельё'],
+    ],
+    [
+      'fitness_open',
+      ['Gym opening', 'Equipment, cleanliness, ventilation'],
+      ['Открытие зала', 'Тренажёры, чистота, вентиляция'],
+    ],
+    [
+      'fitness_close',
+      ['Gym closing', 'Wipe down, weights, locker rooms'],
+      ['Закрытие зала', 'Протирка, веса, раздевалки'],
+    ],
+    [
+      'fitness_equipment',
+      ['Equipment check', 'Equipment condition'],
+      ['Проверка оборудования', 'Исправность тренажёров'],
+    ],
+    [
+      'clinic_prep',
+      ['Office preparation', 'Disinfection, equipment, supplies'],
+      ['Подготовка кабинета', 'Дезинфекция, оборудование, расходники'],
+    ],
+    [
+      'clinic_close',
+      ['Office closing', 'Equipment, treatment, waste'],
+      ['Закрытие кабинета', 'Оборудование, обработка, отходы'],
+    ],
+    [
+      'clinic_sterilization',
+      ['Instrument sterilization', 'Autoclave, indicator, temperature'],
+      ['Стерилизация инструментов', 'Автоклав, индикатор, температура'],
+    ],
+    [
+      'pickup_point_open',
+      ['Point opening', 'Equipment, cash, pickup area'],
+      ['Открытие пункта', 'Оборудование, касса, зона выдачи'],
+    ],
+    [
+      'pickup_point_receiving',
+      ['Delivery intake', 'Verify boxes, place into cells'],
+      ['Приёмка поставки', 'Сверка коробок, размещение по ячейкам'],
+    ],
+    [
+      'pickup_point_close',
+      ['Point closing', 'Returns, cash, equipment, alarm'],
+      ['Закрытие пункта', 'Возвраты, касса, оборудование, сигнализация'],
+    ],
+    [
+      'other_open',
+      ['Opening', 'Workspace, equipment, photo'],
+      ['Открытие', 'Рабочее место, оборудование, фото'],
+    ],
+    [
+      'other_close',
+      ['Closing', 'Cleanup, equipment, premises'],
+      ['Закрытие', 'Уборка, оборудование, помещение'],
+    ],
+    [
+      'temperature_log',
+      ['Temperature log', 'Fridges, freezers, display cases'],
+      ['Температурный контроль', 'Холодильники, морозилки, витрины'],
+    ],
+    [
+      'goods_receiving',
+      ['Goods receiving', 'Supplier, expiry, temperature'],
+      ['Приёмка товара', 'Поставщик, срок годности, температура'],
+    ],
+  ];
+
+  it('every preset has its fixed texts, and no other preset exists', () => {
+    expect(ids(checklistPresets)).toEqual(texts.map(([id]) => id));
+  });
+
+  it.each(texts)('%s', (id, english, russian) => {
+    const preset = checklistPresetById(id)!;
+    for (const [l10n, [name, description]] of [
+      [en, english],
+      [ru, russian],
+    ] as const) {
+      expect([preset.name(l10n), preset.description(l10n)]).toEqual([name, description]);
+      expect([checklistPresetName(l10n, id), checklistPresetDescription(l10n, id)]).toEqual([
+        name,
+        description,
+      ]);
     }
+  });
+
+  it('an unknown id is named by itself, without a description', () => {
+    expect(checklistPresetName(ru, 'no_such_preset')).toBe('no_such_preset');
+    expect(checklistPresetDescription(ru, 'no_such_preset')).toBe('');
   });
 
   it('only the pickup-point presets are named apart from their section title', () => {
@@ -155,29 +321,32 @@ function expectedItem(token: string): Omit<ChecklistPresetItem, 'label'> {
 }
 
 describe('preset contents', () => {
-  it('the contents table covers the catalogue in its order', () => {
+  it('the contents tables cover the catalogue in its order', () => {
     expect(ids(checklistPresets)).toEqual(Object.keys(contents));
+    expect(ids(checklistPresets)).toEqual(Object.keys(PRESET_TEXTS));
   });
 
   it.each(
     Object.keys(contents).flatMap((id) => [
-      [id, 'en'],
-      [id, 'ru'],
+      [id, 'en' as const],
+      [id, 'ru' as const],
     ]),
   )('%s in %s has one section with the listed items', (id, language) => {
     const texts = language === 'ru' ? ru : en;
     const sections = checklistPresetById(id)!.sections(texts);
     expect(sections).toHaveLength(1);
     const [section] = sections;
-    expect(section!.title).toBe(texts[`checklistPreset${stem(id)}Section` as keyof typeof texts]);
     expect(section!.items.map(({ label: _label, ...rest }) => rest)).toEqual(
       contents[id]!.split(' ').map(expectedItem),
     );
-    section!.items.forEach((item, index) => {
-      const key = `checklistPreset${stem(id)}Item${index + 1}` as keyof typeof texts;
-      expect(item.label, `${id} item ${index + 1}`).toBe(texts[key]);
-      expect(item.label).not.toBe('');
-    });
+    const expected = PRESET_TEXTS[id]![language];
+    expect([section!.title, ...section!.items.map((item) => item.label)]).toEqual(expected);
+    // The catalogue holds them under the entries named after the preset.
+    const entries = [
+      `checklistPreset${stem(id)}Section`,
+      ...section!.items.map((_, i) => `checklistPreset${stem(id)}Item${i + 1}`),
+    ];
+    expect(entries.map((key) => texts[key as keyof typeof texts])).toEqual(expected);
   });
 
   it('adds up to 155 items: 95 checkbox, 18 number, 28 photo, 14 text, 12 optional', () => {

@@ -1,18 +1,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeAllModals } from '../../design-system/modal-host';
 import { openAppWith } from '../../routing/app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
 import { orgLocation, orgs, owner, withLocations } from '../org/org-test-fixtures';
 import { checklistCopyResolutionProvider } from './checklist-copy-resolution-sheet';
 
+// The device's text size, as the kit reads it.
+const device = vi.hoisted(() => ({ textScale: 1 }));
+vi.mock('../../design-system/text-measure', async (original) => ({
+  ...(await original<typeof import('../../design-system/text-measure')>()),
+  platformTextScale: () => device.textScale,
+}));
+
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
 afterEach(() => {
   act(() => closeAllModals());
   server.resetHandlers();
+  device.textScale = 1;
+  vi.restoreAllMocks();
 });
 afterAll(() => server.close());
 
@@ -97,6 +106,23 @@ describe('the editor of a copy with missing positions', () => {
     await waitFor(() => expect(loads.count).toBe(1));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(app.ref.store.get(checklistCopyResolutionProvider)).toEqual(COPY_ANSWER);
+  });
+});
+
+describe('the add buttons', () => {
+  // jsdom measures a text as 0.55 of its font size per character; the page is 360 wide.
+  it.each([
+    [1, 'Add section'],
+    [2, 'Add'],
+  ])('at a text scale of %d read "%s"', async (textScale, label) => {
+    device.textScale = textScale;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: 360, height: 800 }),
+    );
+    open(COPY + 1);
+    await screen.findByRole('heading', { name: 'Edit template' });
+    const heading = (await screen.findByRole('heading', { name: 'Sections' })).parentElement!;
+    expect(within(heading).getByRole('button').textContent).toBe(label);
   });
 });
 

@@ -13,6 +13,7 @@ import { AppPageHeader } from '../../design-system/page-header';
 import { AppTextField } from '../../design-system/app-text-field';
 import { confirmDiscardUnsavedChanges } from '../../design-system/dialogs';
 import { ProgressRing } from '../../design-system/progress-ring';
+import { platformTextScale } from '../../design-system/text-measure';
 import { AppTheme } from '../../design-system/theme/app-theme';
 import { useL10n, useTr } from '../../l10n';
 import { navigationModelProvider } from '../../routing/navigation';
@@ -190,7 +191,7 @@ function TemplateEditor({
       if (!shownRef.current) return;
       dispatch({ type: 'load', content: templateFormContent(template) });
       setStatus(template.status);
-      const resolution = new ChecklistCopyResolution(ref.store);
+      const resolution = new ChecklistCopyResolution(ref);
       const held = resolution.state;
       if (held && held.templateId === templateId) {
         resolution.consume();
@@ -414,7 +415,7 @@ function TemplateEditor({
       labels,
       title,
       availableWidth: pageWidth - 32,
-      textScale: 1,
+      textScale: platformTextScale(),
       titleStyle: titleMedium,
       labelStyle: labelLarge,
     });

@@ -162,7 +162,7 @@ export function ChecklistTemplatesBody({ locationId, embedded }: ChecklistTempla
     showSnackBar(copyDoneText(say, outcome.target), { tone: 'success' });
     if (outcome.sheetDismissed || !shown()) return;
     if (outcome.response.unmatched.length > 0) {
-      new ChecklistCopyResolution(container.store).state = outcome.response;
+      new ChecklistCopyResolution(container).state = outcome.response;
     }
     void navigation.push(
       ChecklistTemplateEditorRoute({

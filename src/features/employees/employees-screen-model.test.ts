@@ -14,14 +14,17 @@ import {
 } from './employees-screen-model';
 
 describe('the avatar colour', () => {
+  // The lightness is the highest (in steps of 0.01 from 0.6) at which white reaches 4.5:1 by
+  // the WCAG formula, worked out apart from the module.
   it.each([
-    [1, 137],
-    [3, 51],
-    [0, 0],
-    [-1, 223],
-  ])('id %i has hue %i', (seed, hue) => {
+    [1, 137, 'hsl(137 40% 37%)'],
+    [3, 51, 'hsl(51 40% 36%)'],
+    [0, 0, 'hsl(0 40% 53%)'],
+    [-1, 223, 'hsl(223 40% 53%)'],
+    [2, 274, 'hsl(274 40% 55%)'],
+  ])('id %i has hue %i: %s', (seed, hue, colour) => {
     expect(avatarHue(seed)).toBe(hue);
-    expect(avatarColor(seed)).toMatch(new RegExp(`^hsl\\(${hue} 40% \\d+%\\)$`));
+    expect(avatarColor(seed)).toBe(colour);
   });
 
   it('keeps the white initials at 4.5:1 on every hue, as light as that allows', () => {

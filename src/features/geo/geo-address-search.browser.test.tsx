@@ -88,11 +88,13 @@ describe('suggestions under the field', () => {
     // Long enough that the newer text surely goes in before the answer, on a busy machine too.
     await plantGeoFault('/api/geo/autocomplete', { mode: 'delay', delayMs: 1500 });
     const { input: field } = renderGeoField();
-    await typeInto(field(), 'Nev');
+    await typeInto(field(), 'Mo');
     await pause();
-    await userEvent.keyboard('{Control>}a{/Control}Arbat');
+    // Every text on the way is long enough to search, so nothing cancels the older request:
+    // only its answer's age keeps the three Moscow rows out.
+    await userEvent.keyboard('scow Arb');
     await realWait(1700);
-    expect(calls.searches()).toHaveLength(1);
+    expect(calls.searches().map((s) => [s.q, s.signal.aborted])).toEqual([['Russia, Mo', false]]);
     expect(rows()).toEqual([]);
     await pause();
     await vi.waitFor(() => expect(rows()).toEqual([MOSCOW_ARBAT]));
@@ -256,6 +258,24 @@ describe('a finger or a stylus on the field', () => {
 });
 
 describe('searching on the page', () => {
+  it('drops an older answer that arrives while newer text waits out its pause', async () => {
+    const { input, rows } = await openWithList('Moscow Arbat', ARBAT);
+    await plantGeoFault('/api/geo/autocomplete', { mode: 'delay', delayMs: 1500 });
+    await userEvent.click(input);
+    await userEvent.keyboard('{End}{Backspace>6/}');
+    expect(input.value).toBe('Moscow');
+    await pause();
+    // Long enough to search at every step: only its answer's age keeps the older one out.
+    await userEvent.keyboard(' Arb');
+    await realWait(1700);
+    expect(calls.searches().map((s) => s.q)).toEqual(['Russia, Moscow Arbat', 'Russia, Moscow']);
+    expect(calls.searches().at(-1)?.signal.aborted).toBe(false);
+    expect(rows()).toEqual([ARBAT]);
+    await pause();
+    await vi.waitFor(() => expect(calls.searches()).toHaveLength(3));
+    await vi.waitFor(() => expect(rows()).toEqual([ARBAT]));
+  });
+
   it.each([
     { request: 'still waiting out its pause', inFlight: false },
     { request: 'in flight', inFlight: true },

@@ -39,6 +39,16 @@ describe('the location name on leaving the organisation step', () => {
   it('copies the organisation name untrimmed', () => {
     expect(_copyLocationName('', '', '  Cafe  ').locationName).toBe('  Cafe  ');
   });
+
+  // The texts are compared exactly as typed: a changed space makes the name the user's own.
+  it.each<[string, string, string, string]>([
+    ['spaces only', '   ', '', '   '],
+    ['the copy with a space added', 'Cafe Roma ', 'Cafe Roma', 'Cafe Roma '],
+    ['the copy with its spaces removed', 'Cafe Roma', '  Cafe Roma', 'Cafe Roma'],
+    ['the copy itself, spaces and all', '  Cafe Roma', '  Cafe Roma', 'Cafe Rome'],
+  ])('a location name of %s', (_, locationName, auto, expected) => {
+    expect(_copyLocationName(locationName, auto, 'Cafe Rome').locationName).toBe(expected);
+  });
 });
 
 describe('the preset and the reset question', () => {

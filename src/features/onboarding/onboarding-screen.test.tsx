@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { clearSnackBars } from '../../design-system/snack-bar';
+import { clearSnackBars, showSnackBar } from '../../design-system/snack-bar';
 import { openAppWith } from '../../routing/app-test-kit';
 import { orgs, pending } from '../org/org-test-fixtures';
 
@@ -24,27 +24,34 @@ describe('the onboarding check', () => {
       'Please check your input',
     ],
     ['a server failure', () => new HttpResponse(null, { status: 500 }), 'Something went wrong'],
-  ])('reports %s once however often it is pressed', async (_, reload, message) => {
-    let first = true;
-    const app = openAppWith(server, '/onboarding', {
-      memberships: () => {
-        if (!first) return reload();
-        first = false;
-        return HttpResponse.json(orgs());
-      },
-    });
-    const check = await screen.findByRole('button', { name: 'Check for an invite' });
-    const loadsBefore = app.calls.orgs;
-    act(() => {
-      fireEvent.click(check);
-      fireEvent.click(check);
-    });
-    expect(await screen.findByText(message)).toBeTruthy();
-    // The session helper tries a failed reload once more; a second check would double the loads.
-    expect(app.calls.orgs - loadsBefore).toBeGreaterThan(0);
-    expect(app.calls.orgs - loadsBefore).toBeLessThanOrEqual(2);
-    expect(app.router.state.location.pathname).toBe('/onboarding');
-  });
+  ])(
+    'reports %s once however often it is pressed, in place of the snack bar before',
+    async (_, reload, message) => {
+      let first = true;
+      const app = openAppWith(server, '/onboarding', {
+        memberships: () => {
+          if (!first) return reload();
+          first = false;
+          return HttpResponse.json(orgs());
+        },
+      });
+      const check = await screen.findByRole('button', { name: 'Check for an invite' });
+      const loadsBefore = app.calls.orgs;
+      // Long-lived, so only hiding it lets the new message through.
+      act(() => void showSnackBar('An earlier message', { duration: 60_000 }));
+      await screen.findByText('An earlier message');
+      act(() => {
+        fireEvent.click(check);
+        fireEvent.click(check);
+      });
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText('An earlier message')).toBeNull();
+      // The session helper tries a failed reload once more; a second check would double the loads.
+      expect(app.calls.orgs - loadsBefore).toBeGreaterThan(0);
+      expect(app.calls.orgs - loadsBefore).toBeLessThanOrEqual(2);
+      expect(app.router.state.location.pathname).toBe('/onboarding');
+    },
+  );
 
   it('leaves for the invitations once a check finds one', async () => {
     let invited = false;

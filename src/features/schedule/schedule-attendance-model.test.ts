@@ -1,3 +1,4 @@
+import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../api/api-exception';
 import { ProblemDetails } from '../../api/problem-details';
@@ -7,11 +8,38 @@ import {
   isLostAnswer,
   isWriteApplied,
   mapCorrectionError,
+  startsWithClockOut,
   type AttendanceWrite,
 } from './schedule-attendance-model';
 
 const problem = (status: number, type = 'about:blank') =>
   new ApiException(ProblemDetails.create({ title: 't', status, type }));
+
+describe('"Set check-out" when the form opens', () => {
+  const END = '2025-06-10T18:00:00Z';
+  const at = (iso: string) => Temporal.Instant.from(iso);
+  it.each<[string, string | null, boolean, string, boolean]>([
+    ['recording after the planned end', null, false, '2025-06-10T18:00:01Z', true],
+    ['recording at the planned end', null, false, END, false],
+    ['recording before the planned end', null, false, '2025-06-10T12:00:00Z', false],
+    [
+      'editing a record without a check-out, after the end',
+      null,
+      true,
+      '2025-06-10T20:00:00Z',
+      false,
+    ],
+    [
+      'editing a record with a check-out',
+      '2025-06-10T17:00:00Z',
+      true,
+      '2025-06-10T12:00:00Z',
+      true,
+    ],
+  ])('%s', (_, clockOutAt, isEdit, now, on) => {
+    expect(startsWithClockOut({ clockOutAt, end: END }, isEdit, at(now))).toBe(on);
+  });
+});
 
 describe('mapCorrectionError', () => {
   const en = new AppLocalizationsEn();

@@ -66,6 +66,21 @@ function sameWallTime(instant: string | null, wall: LocalDateTime | null, timeZo
   return minute === `${wall.date}T${wall.time}`;
 }
 
+/**
+ * Whether the correction form opens with "Set check-out" on: always for a record with a
+ * check-out; when recording, exactly when `now` is past the planned end; never when editing a
+ * record without one.
+ */
+export function startsWithClockOut(
+  shift: Pick<ScheduleResultShift, 'clockOutAt' | 'end'>,
+  isEdit: boolean,
+  now: Temporal.Instant,
+): boolean {
+  if (shift.clockOutAt != null) return true;
+  if (isEdit) return false;
+  return Temporal.Instant.compare(now, Temporal.Instant.from(shift.end)) > 0;
+}
+
 /** The shift in a reloaded answer, or null when the day no longer lists it. */
 export function findResultShift(
   response: ScheduleResultListResponse,

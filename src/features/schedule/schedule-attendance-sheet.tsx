@@ -2,7 +2,6 @@
 // manager's record, correction or deletion of the check-in.
 import { useId, useState } from 'react';
 import { Button, Heading } from 'react-aria-components';
-import { Temporal } from 'temporal-polyfill';
 import { ApiException } from '../../api/api-exception';
 import { scheduleApiProvider } from '../../api/schedule-api';
 import { useProviderRef, type ProviderRef } from '../../app-container';
@@ -38,6 +37,7 @@ import {
   isLostAnswer,
   isWriteApplied,
   mapCorrectionError,
+  startsWithClockOut,
   type AttendanceWrite,
 } from './schedule-attendance-model';
 import {
@@ -354,11 +354,9 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
   const switchLabel = useId();
   const [clockIn, setClockIn] = useState(() => timeOf(shift.clockInAt ?? shift.start, zone));
   const [clockOut, setClockOut] = useState(() => timeOf(shift.clockOutAt ?? shift.end, zone));
-  const [setClockOutOn, setSetClockOutOn] = useState(() => {
-    if (shift.clockOutAt != null) return true;
-    if (isEdit) return false;
-    return Temporal.Instant.compare(clock().now(), Temporal.Instant.from(shift.end)) > 0;
-  });
+  const [setClockOutOn, setSetClockOutOn] = useState(() =>
+    startsWithClockOut(shift, isEdit, clock().now()),
+  );
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   useModalBusy(busy);

@@ -2,17 +2,26 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Temporal } from 'temporal-polyfill';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OrgLocation, OrgMembership } from '../../data/models/org';
 import type { ScheduleMyShift } from '../../data/models/schedule';
 import { createFakePlatform } from '../../platform/fake';
 import { openAppWith } from '../../routing/app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
+import { CHECKLIST_MY_KEY } from '../checklists/checklist-providers';
 import { employee, manager, orgs, withLocations } from '../org/org-test-fixtures';
+import {
+  SCHEDULE_ALL_COUNTS_KEY,
+  SCHEDULE_ALL_MY_WEEK_KEY,
+  SCHEDULE_ALL_UPCOMING_KEY,
+} from './schedule-my-providers';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
 afterAll(() => server.close());
 
 const NOW = createFakePlatform().clock.now();
@@ -79,7 +88,14 @@ interface Answers {
 const problem = (status: number) =>
   HttpResponse.json({ type: 'about:blank', title: 'x', status }, { status });
 
-function openMy(query: string, member: OrgMembership, answers: Answers = {}) {
+type Retries = { retry: false } | { retry: true; retryDelay: number };
+
+function openMy(
+  query: string,
+  member: OrgMembership,
+  answers: Answers = {},
+  retries: Retries = { retry: false },
+) {
   const calls: string[] = [];
   const count = (name: string) => calls.filter((c) => c === name).length;
   server.use(
@@ -105,11 +121,16 @@ function openMy(query: string, member: OrgMembership, answers: Answers = {}) {
   );
   const app = openAppWith(server, `/app/schedule/my${query}`, {
     memberships: orgs(withLocations(member, CAFE)),
-    // A failed load shows at once here; the retries are the container's concern.
-    before: (c) =>
+    // A failed load shows at once here; the retries are the container's concern, kept only
+    // where a case asks for them (with its own delay).
+    before: (c) => {
+      const queries = c.ref.queryClient.getDefaultOptions().queries;
       c.ref.queryClient.setDefaultOptions({
-        queries: { ...c.ref.queryClient.getDefaultOptions().queries, retry: false },
-      }),
+        queries: retries.retry
+          ? { ...queries, retryDelay: retries.retryDelay }
+          : { ...queries, retry: false },
+      });
+    },
   });
   return { ...app, calls, count };
 }
@@ -204,6 +225,57 @@ describe('the blocks', () => {
     expect(app.count('upcoming')).toBe(upcomingBefore);
   });
 
+  describe.each<[string, keyof Answers, string]>([
+    ['the upcoming shifts', 'upcoming', 'upcoming'],
+    ['the week', 'week', `week ${monday(0)}`],
+  ])('with %s failing under the automatic retries', (_, failing, call) => {
+    const failingAnswers = (fail: () => boolean): Answers => ({
+      [failing]: () =>
+        fail() ? problem(500) : HttpResponse.json(failing === 'week' ? { shifts: [] } : []),
+    });
+
+    it('shows the block error and the rest of the screen at the first failure, and Retry recovers', async () => {
+      let fail = true;
+      // The next retry would wait a minute: only the first failure has happened meanwhile.
+      const app = openMy(
+        '',
+        employee(),
+        failingAnswers(() => fail),
+        {
+          retry: true,
+          retryDelay: 60_000,
+        },
+      );
+      const alert = await screen.findByRole('alert', {}, slow);
+      expect(alert.textContent).toBe('Something went wrong');
+      expect(app.count(call)).toBe(1);
+      expect(screen.getByRole('navigation', { name: 'Week' })).toBeTruthy();
+      const retry = screen.getByRole('button', { name: 'Retry' });
+      expect(retry.hasAttribute('data-loading')).toBe(false);
+      fail = false;
+      fireEvent.click(retry);
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), slow);
+      expect(app.count(call)).toBe(2);
+    });
+
+    it('runs one round of retries, not a second one when the blocks mount', async () => {
+      const app = openMy(
+        '',
+        employee(),
+        failingAnswers(() => true),
+        {
+          retry: true,
+          retryDelay: 0,
+        },
+      );
+      await screen.findByRole('alert', {}, slow);
+      // The first attempt and ten retries, then nothing more.
+      await waitFor(() => expect(app.count(call)).toBe(11), slow);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(app.count(call)).toBe(11);
+    });
+  });
+
   it('keeps the week on screen while a refresh reloads it, and refreshes the four lists', async () => {
     let release: () => void = () => {};
     let hold = false;
@@ -222,11 +294,24 @@ describe('the blocks', () => {
       }),
     );
     hold = true;
+    const invalidated: unknown[] = [];
+    const invalidate = app.ref.queryClient.invalidateQueries.bind(app.ref.queryClient);
+    vi.spyOn(app.ref.queryClient, 'invalidateQueries').mockImplementation((filters, options) => {
+      invalidated.push(filters?.queryKey);
+      return invalidate(filters, options);
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(app.calls).toContain('week (held)'));
     expect(app.calls.slice(before.length).sort()).toEqual(
       ['checklists', 'counts', 'upcoming', 'week (held)'].sort(),
     );
+    // In this order: the upcoming shifts, the counts, this week alone, the user's checklists.
+    expect(invalidated).toEqual([
+      SCHEDULE_ALL_UPCOMING_KEY,
+      SCHEDULE_ALL_COUNTS_KEY,
+      [...SCHEDULE_ALL_MY_WEEK_KEY, monday(0)],
+      CHECKLIST_MY_KEY,
+    ]);
     // The refresh waits for the week; the old week stays meanwhile.
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
     expect(screen.getByText('Done')).toBeTruthy();

@@ -10,6 +10,7 @@ import { useProviderRef, type ProviderRef } from '../../app-container';
 import { ApiException } from '../../api/api-exception';
 import { formatDurationShort } from '../../core/duration-format';
 import type { ScrollController } from '../../core/scroll-animation';
+import { firstLoadFailure } from '../../core/stale-async-builder';
 import { TabRetapScope } from '../../core/tab-retap-scope';
 import { addDays, formatIsoDate, formatWeekRange } from '../../core/week-range';
 import { weekdayLongLabel } from '../../core/weekday-labels';
@@ -70,6 +71,18 @@ export function ScheduleMyScreen({ weekStart }: ScheduleMyRouteArgs) {
 
 function weekKeyOf(ref: ProviderRef, key: string) {
   return scheduleAllMyWeekProvider(ref, key).queryKey;
+}
+
+/**
+ * A block's Retry: a load still inside its automatic retries is stopped first, or the reload
+ * would only wait out the pending retry's delay.
+ */
+async function reloadNow(
+  ref: ProviderRef,
+  filters: { queryKey: readonly unknown[]; exact?: boolean },
+) {
+  await ref.queryClient.cancelQueries(filters);
+  await ref.queryClient.invalidateQueries(filters);
 }
 
 /** Reloads what the screen shows and waits for the hero and the week. */
@@ -142,7 +155,11 @@ function ScheduleMyBody({
   const hero = useQuery(scheduleHeroProvider(ref, membership));
   const week = useQuery(scheduleMyWeekProvider(ref, weekKey, membership?.org.id ?? null));
   const [loadedOnce, setLoadedOnce] = useState(false);
-  if (!loadedOnce && hero.status !== 'pending' && week.status !== 'pending') setLoadedOnce(true);
+  // A load whose first attempt failed counts as settled: its block shows the failure at once,
+  // while the automatic retries run on under it (a block that mounts then starts no new round).
+  const settled = (q: { status: string; failureCount: number }) =>
+    q.status !== 'pending' || q.failureCount > 0;
+  if (!loadedOnce && settled(hero) && settled(week)) setLoadedOnce(true);
 
   const scrollRef = useCallback(
     (element: HTMLElement | null) => {
@@ -151,7 +168,7 @@ function ScheduleMyBody({
     [controller],
   );
 
-  if (!loadedOnce && (hero.status === 'pending' || week.status === 'pending')) {
+  if (!loadedOnce) {
     return (
       <div className="my-shifts-centred">
         <ProgressRing size={36} strokeWidth={4} aria-label={tr('Loading', 'Загрузка')} />
@@ -182,22 +199,21 @@ function Hero({ membership }: { membership: OrgMembership | null }) {
   const ref = useProviderRef();
   const hero = useQuery(scheduleHeroProvider(ref, membership));
   // A reload keeps the block as it was: react-query holds the last value or error meanwhile.
+  const failure = firstLoadFailure(hero);
+  if (failure) {
+    return (
+      <LoadError
+        error={failure.error}
+        retrying={hero.status === 'error' && hero.isFetching}
+        onRetry={() => void reloadNow(ref, { queryKey: SCHEDULE_ALL_UPCOMING_KEY })}
+      />
+    );
+  }
   if (hero.status === 'pending') {
     return (
       <div className="my-shifts__hero-loading">
         <ProgressRing size={32} strokeWidth={3} />
       </div>
-    );
-  }
-  if (hero.status === 'error') {
-    return (
-      <LoadError
-        error={hero.error}
-        retrying={hero.isFetching}
-        onRetry={() =>
-          void ref.queryClient.invalidateQueries({ queryKey: SCHEDULE_ALL_UPCOMING_KEY })
-        }
-      />
     );
   }
   if (!hero.data) return <NoUpcoming />;
@@ -336,25 +352,21 @@ function WeekShifts({
   const ref = useProviderRef();
   const tr = useTr();
   const week = useQuery(scheduleMyWeekProvider(ref, weekKey, membership?.org.id ?? null));
-  if (week.status === 'pending') {
+  const failure = firstLoadFailure(week);
+  if (failure) {
+    return (
+      <LoadError
+        error={failure.error}
+        retrying={week.status === 'error' && week.isFetching}
+        onRetry={() => void reloadNow(ref, { queryKey: weekKeyOf(ref, weekKey), exact: true })}
+      />
+    );
+  }
+  if (week.status !== 'success') {
     return (
       <div className="my-shifts__week-loading">
         <ProgressRing size={32} strokeWidth={3} aria-label={tr('Loading', 'Загрузка')} />
       </div>
-    );
-  }
-  if (week.status === 'error') {
-    return (
-      <LoadError
-        error={week.error}
-        retrying={week.isFetching}
-        onRetry={() =>
-          void ref.queryClient.invalidateQueries({
-            queryKey: weekKeyOf(ref, weekKey),
-            exact: true,
-          })
-        }
-      />
     );
   }
   if (week.data.shifts.length === 0) {

@@ -74,6 +74,37 @@ const header = (name: string) =>
   screen.getByRole('region', { name }).querySelector<HTMLElement>('.results-location-header')!;
 
 describe('the results sections', () => {
+  // Clocked in at 10:00 and running at noon: a shift in progress, whichever day lists it.
+  it.each([
+    ['today counts it as on shift', '/app/schedule/results', 1],
+    ['another day does not', '/app/schedule/results?date=2025-06-09', 0],
+  ])('a running shift: %s', async (_, path, counted) => {
+    setClock(createFakeClock(Temporal.Instant.from(START)));
+    server.use(
+      http.get(`${TEST_API}/schedule/result/list`, () =>
+        HttpResponse.json({
+          locations: [
+            {
+              locationId: NORTH.id,
+              shifts: [
+                shift(1, 1000, {
+                  start: '2025-06-10T10:00:00Z',
+                  attendanceId: 7,
+                  version: 1,
+                  clockInAt: '2025-06-10T10:00:00Z',
+                }),
+              ],
+            },
+          ],
+        }),
+      ),
+    );
+    openAppWith(server, path, { memberships: orgs(withLocations(owner(), NORTH)) });
+    const north = await screen.findByRole('region', { name: 'North' }, slow);
+    await within(north).findByText('All good');
+    expect(within(north).queryAllByText('1 on shift')).toHaveLength(counted);
+  });
+
   it('a section that is all good opens by itself in the second its shift becomes a problem', async () => {
     const clock = createFakeClock(Temporal.Instant.from(START).subtract({ seconds: 2 }));
     setClock(clock);

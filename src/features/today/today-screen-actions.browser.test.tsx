@@ -15,8 +15,19 @@ import { LanguageProvider } from '../../l10n/tr';
 import { SIGNED_IN } from '../../routing/app-test-kit';
 import { testContainer } from '../auth/session-test-kit';
 import { orgs, owner } from '../org/org-test-fixtures';
+import {
+  CHECKLIST_ALL_COUNTS_KEY,
+  CHECKLIST_MY_KEY,
+  CHECKLIST_TODAY_KEY,
+} from '../checklists/checklist-providers';
 import { orgSessionProvider } from '../org/providers';
 import {
+  SCHEDULE_ALL_COUNTS_KEY,
+  SCHEDULE_ALL_UPCOMING_KEY,
+  SCHEDULE_TODAY_KEY,
+} from '../schedule/schedule-my-providers';
+import {
+  SETUP_GUIDE_KEY,
   setupGuideHighlightProvider,
   setupWelcomePendingProvider,
 } from '../setup-guide/setup-guide-providers';
@@ -123,6 +134,27 @@ describe('the welcome check', () => {
 });
 
 describe('the refresh', () => {
+  it('invalidates the seven lists of the day, in order', async () => {
+    summary.mockResolvedValue(guide(true));
+    const invalidated: unknown[] = [];
+    const invalidate = ref.queryClient.invalidateQueries.bind(ref.queryClient);
+    vi.spyOn(ref.queryClient, 'invalidateQueries').mockImplementation((filters, options) => {
+      invalidated.push(filters?.queryKey);
+      return invalidate(filters, options);
+    });
+    await _refresh(ref, shown, new TodayWelcomeCheck());
+    // Then the memberships' own reload.
+    expect(invalidated.slice(0, 7)).toEqual([
+      SCHEDULE_ALL_UPCOMING_KEY,
+      SCHEDULE_ALL_COUNTS_KEY,
+      CHECKLIST_MY_KEY,
+      CHECKLIST_ALL_COUNTS_KEY,
+      SCHEDULE_TODAY_KEY,
+      CHECKLIST_TODAY_KEY,
+      SETUP_GUIDE_KEY,
+    ]);
+  });
+
   it('ends with a failed load and runs no welcome check', async () => {
     summary.mockResolvedValue(guide(false));
     vi.spyOn(ChecklistApi.prototype, 'getMyChecklists').mockRejectedValue(offline());

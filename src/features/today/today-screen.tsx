@@ -3,8 +3,7 @@
 // next one), the user's checklists of the day and, for managers, the live pulse of their venues.
 import './today-screen.css';
 import { useQuery } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
 import { useProviderRef, type ProviderRef } from '../../app-container';
@@ -17,7 +16,7 @@ import {
 import type { ScrollController } from '../../core/scroll-animation';
 import { TabRetapScope } from '../../core/tab-retap-scope';
 import { firstLoadFailure } from '../../core/stale-async-builder';
-import { tickProvider } from '../../core/tick';
+import { useTickValue } from '../../core/tick';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import { AppAlert } from '../../design-system/app-alert';
 import { AppButton } from '../../design-system/app-button';
@@ -153,16 +152,30 @@ function TodayContent() {
   const language = useLanguage();
   const navigation = useNavigation();
   const membership = useCurrentOrg();
-  const now = useAtomValue(tickProvider);
+  // Only the hero card, the shift cards and today's results follow the tick; the rest of the
+  // screen redraws when a date or the hero's day changes.
   const heroQuery = useQuery(scheduleHeroProvider(ref, membership));
   const checklistsQuery = useQuery(checklistMyCurrentOrgProvider(ref, membership?.org.id ?? null));
   const pulseValue = useTodayPulse(membership);
   const guide = useSetupGuideView();
 
   const manager = membership !== null && OrgMembershipAcl.canInvite(membership);
+  // The heading's date is the day of the locations in view; it changes at their midnight.
+  const viewLocations = useMemo(
+    () => (manager ? managerViewLocations(membership) : ownLocations(membership)),
+    [manager, membership],
+  );
+  const todayIso = useTickValue(
+    useCallback(
+      (now: Temporal.Instant) => viewToday(viewLocations, now).toString(),
+      [viewLocations],
+    ),
+  );
   const hero = heroQuery.data ?? null;
   const heroFailed = firstLoadFailure(heroQuery) !== undefined;
-  const heroIsToday = _isHeroForToday(hero, now);
+  const heroIsToday = useTickValue(
+    useCallback((now: Temporal.Instant) => _isHeroForToday(hero, now), [hero]),
+  );
   const heroShiftId = !heroFailed && hero && heroIsToday ? hero.shift.id : null;
   const checklistData = checklistsQuery.data
     ? TodayChecklistsData.from(checklistsQuery.data, heroShiftId)
@@ -216,12 +229,7 @@ function TodayContent() {
     <>
       <header className="today__heading">
         <h1 className="today__title">{tr('Today', 'Сегодня')}</h1>
-        <p className="today__date">
-          {formatMMMEd(
-            viewToday(manager ? managerViewLocations(membership) : ownLocations(membership)),
-            language,
-          )}
-        </p>
+        <p className="today__date">{formatMMMEd(Temporal.PlainDate.from(todayIso), language)}</p>
       </header>
       {guideShown && <SetupGuideSection />}
       {heroFailed ? (
@@ -233,11 +241,7 @@ function TodayContent() {
       ) : hero && heroIsToday ? (
         <ScheduleHeroSection shift={hero.shift} location={hero.location} position={hero.position} />
       ) : hero ? (
-        <NextShiftFooter
-          hero={hero}
-          now={now}
-          onOpen={() => void navigation.push(ScheduleMyRoute())}
-        />
+        <NextShiftFooter hero={hero} onOpen={() => void navigation.push(ScheduleMyRoute())} />
       ) : null}
       {shouldShowTodayChecklistsBlock(manager, checklistData, checklistsFailed) && (
         <LabeledSection title={tr('Checklists', 'Чек-листы')}>
@@ -316,20 +320,22 @@ function SoftBlockError({
   );
 }
 
-function NextShiftFooter({
-  hero,
-  now,
-  onOpen,
-}: {
-  hero: ResolvedShiftHero;
-  now: Temporal.Instant;
-  onOpen: () => void;
-}) {
+function NextShiftFooter({ hero, onOpen }: { hero: ResolvedShiftHero; onOpen: () => void }) {
   const tr = useTr();
   const language = useLanguage();
   const { shift, location } = hero;
-  const day = _nextShiftDay(hero, now);
-  const dayText = day.tomorrow ? tr('Tomorrow', 'Завтра') : formatMMMEd(day.date, language);
+  // "tomorrow" or the start's date: it changes at midnight, not with every tick.
+  const day = useTickValue(
+    useCallback(
+      (now: Temporal.Instant) => {
+        const next = _nextShiftDay(hero, now);
+        return next.tomorrow ? null : next.date.toString();
+      },
+      [hero],
+    ),
+  );
+  const dayText =
+    day === null ? tr('Tomorrow', 'Завтра') : formatMMMEd(Temporal.PlainDate.from(day), language);
   const times = `${formatShiftHHmm(shift.start, location.timezone)}–${formatShiftHHmm(shift.end, location.timezone)}`;
   const place = location.address ? `${location.name} · ${location.address}` : location.name;
   return (
