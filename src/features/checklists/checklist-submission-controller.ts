@@ -16,7 +16,7 @@ import { CAMERA_ACCESS_DENIED, CAMERA_ACCESS_RESTRICTED, PlatformError } from '.
 import { acceptedMediaUrl } from '../../core/media-url';
 import { outcomeUnknown } from './checklist-execution-model';
 import { nextUploadProgress, photoFileKind, type PhotoState } from './checklist-photo-model';
-import { uploadPhoto, type PhotoFileApi } from './checklist-photo-upload';
+import { UnreadablePictureError, uploadPhoto, type PhotoFileApi } from './checklist-photo-upload';
 import {
   CHECKLIST_ALL_COUNTS_KEY,
   CHECKLIST_MY_KEY,
@@ -50,6 +50,8 @@ export interface SubmissionSnapshot {
   readonly saving: ReadonlySet<number>;
   readonly failed: ReadonlySet<number>;
   readonly requiredErrors: ReadonlySet<number>;
+  /** Photo items whose last chosen file cannot be read as a picture. */
+  readonly unreadable: ReadonlySet<number>;
   /** Per photo item, the share of its running upload sent so far (0..1). */
   readonly progress: ReadonlyMap<number, number>;
   readonly completing: boolean;
@@ -105,6 +107,7 @@ const EMPTY: SubmissionSnapshot = {
   saving: new Set(),
   failed: new Set(),
   requiredErrors: new Set(),
+  unreadable: new Set(),
   progress: new Map(),
   completing: false,
   error: null,
@@ -127,6 +130,8 @@ export class SubmissionController {
   // Insertion order is the order in which the items started waiting.
   private readonly waiting = new Map<number, WaitingSave>();
   private readonly queues = new Map<number, SaveQueue>();
+  // The last answer of each item whose save failed, for Retry and for completion to send again.
+  private readonly unsavedRequests = new Map<number, ChecklistAnswerRequest>();
   // Photo uploads: the future of each item's newest one, its cancel handle, and the saved photo
   // it would replace.
   private readonly uploads = new Map<number, Promise<boolean>>();
@@ -262,14 +267,17 @@ export class SubmissionController {
     let settle!: (failed: boolean) => void;
     const queue: SaveQueue = { next: null, done: new Promise((r) => (settle = r)) };
     this.queues.set(itemId, queue);
+    this.unsavedRequests.delete(itemId);
     void (async () => {
+      let last = request;
       let failed = await this.sendWithOneRetry(request, queue);
       while (queue.next !== null) {
-        const next = queue.next;
+        last = queue.next;
         queue.next = null;
-        failed = await this.sendWithOneRetry(next, queue);
+        failed = await this.sendWithOneRetry(last, queue);
       }
       this.queues.delete(itemId);
+      if (failed) this.unsavedRequests.set(itemId, last);
       this.update((s) => {
         const saving = new Set(s.saving);
         saving.delete(itemId);
@@ -307,6 +315,25 @@ export class SubmissionController {
     }
   }
 
+  /** Whether an answer on the screen failed to reach the server (leaving would lose it). */
+  get hasUnsaved(): boolean {
+    return this.snapshot.failed.size > 0;
+  }
+
+  /** Sends an item's unsaved answer again: its waiting edit now, else its failed save. */
+  _retrySave(itemId: number): void {
+    const waiting = this.waiting.get(itemId);
+    if (waiting) {
+      this.waiting.delete(itemId);
+      waiting.cancel();
+      waiting.action();
+      return;
+    }
+    const request = this.unsavedRequests.get(itemId);
+    if (request && !this.queues.has(itemId)) void this._saveAnswer(itemId, request);
+    else this._retryPhotoUpload(itemId);
+  }
+
   private invalidateAlreadyCompleted(): void {
     const { ref, submissionId } = this.options;
     void ref.queryClient.invalidateQueries({
@@ -321,6 +348,8 @@ export class SubmissionController {
     this.update(() => ({ completing: true, error: null, requiredErrors: new Set() }));
     try {
       this._flushDebounces();
+      // Answers that failed to save go once more before completion is decided.
+      for (const itemId of this.snapshot.failed) this._retrySave(itemId);
       await Promise.all(this.pendingSaves.values());
       if (!this.shown) return 'gone';
       if (this.snapshot.failed.size > 0) {
@@ -419,9 +448,26 @@ export class SubmissionController {
       return;
     }
     if (!taken || !this.shown) return;
-    if (photoFileKind(taken.path) === null) return;
+    // A file that is not a picture is said so; nothing goes up.
+    if (photoFileKind(taken.path) === null) {
+      this.markUnreadable(itemId);
+      return;
+    }
     const capturedAt = this.options.clock().now();
     this._startPhotoUpload(itemId, taken.bytes, capturedAt, taken.name);
+  }
+
+  // Nothing goes up: a picture not yet saved is dropped, and the photo saved before, if any,
+  // stays the answer.
+  private markUnreadable(itemId: number): void {
+    if ((this.snapshot.tables.photo.get(itemId)?.fileId ?? null) === null) {
+      this.restorePreviousPhoto(itemId);
+    }
+    this.update((s) => {
+      const failed = new Set(s.failed);
+      failed.delete(itemId);
+      return { unreadable: new Set(s.unreadable).add(itemId), failed };
+    });
   }
 
   /** Opens the app's page in the system settings (the camera permission dialog's action). */
@@ -443,7 +489,10 @@ export class SubmissionController {
       failed.delete(itemId);
       const requiredErrors = new Set(s.requiredErrors);
       requiredErrors.delete(itemId);
+      const unreadable = new Set(s.unreadable);
+      unreadable.delete(itemId);
       return {
+        unreadable,
         tables: this.setPhoto(s, itemId, {
           fileId: null,
           bytes,
@@ -460,9 +509,13 @@ export class SubmissionController {
     const run = this._performPhotoUpload(itemId, bytes, capturedAt, fileName);
     const done = run.then(({ error }) => error);
     this.uploads.set(itemId, done);
-    void run.then(({ error, state }) => {
+    void run.then(({ error, state, unreadable }) => {
       if (this.uploads.get(itemId) !== done) return;
       this.uploads.delete(itemId);
+      if (unreadable) {
+        this.markUnreadable(itemId);
+        return;
+      }
       this.update((s) => {
         const saving = new Set(s.saving);
         saving.delete(itemId);
@@ -485,7 +538,7 @@ export class SubmissionController {
     bytes: Uint8Array,
     capturedAt: Temporal.Instant,
     fileName: string,
-  ): Promise<{ error: boolean; state: PhotoState | null }> {
+  ): Promise<{ error: boolean; state: PhotoState | null; unreadable?: true }> {
     const handle = new AbortController();
     this.cancelHandles.set(itemId, handle);
     const devices = this.options.devices();
@@ -509,6 +562,8 @@ export class SubmissionController {
     } catch (error) {
       // A cancelled upload fails in whatever form the transfer takes; its handle tells.
       if (!this.shown || handle.signal.aborted) return { error: false, state: null };
+      if (error instanceof UnreadablePictureError)
+        return { error: false, state: null, unreadable: true };
       if (_isAlreadyCompleted(error)) {
         this.invalidateAlreadyCompleted();
         return { error: false, state: null };
@@ -547,10 +602,14 @@ export class SubmissionController {
   /** Stops the running upload and brings back the saved photo it would replace, if any. */
   _cancelPhotoUpload(itemId: number): void {
     this.cancelHandles.get(itemId)?.abort();
-    const previous = this.previousPhotos.get(itemId);
-    this.previousPhotos.delete(itemId);
     // The cancelled upload may still settle; it no longer decides anything.
     this.uploads.delete(itemId);
+    this.restorePreviousPhoto(itemId);
+  }
+
+  private restorePreviousPhoto(itemId: number): void {
+    const previous = this.previousPhotos.get(itemId);
+    this.previousPhotos.delete(itemId);
     this.update((s) => {
       const saving = new Set(s.saving);
       saving.delete(itemId);
