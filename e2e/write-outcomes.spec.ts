@@ -282,9 +282,10 @@ test('a deep link to a deleted object shows its message at once', async ({ page,
   await page.goto('/app/checklists/execution');
   await expect(page.locator('.checklist-row').first()).toBeVisible();
   const started = Date.now();
-  await page.goto('/app/checklists/submission/987654');
-  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 2_000 });
-  await expect(page.getByText('Something went wrong')).toBeVisible();
+  // The preview of a checklist schedule that no longer exists: the service answers 404.
+  await page.goto('/app/checklists/preview/987654');
+  await expect(page.getByText('Something went wrong')).toBeVisible({ timeout: 2_000 });
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   expect(Date.now() - started).toBeLessThan(2_000);
 });
 
