@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChecklistSubmissionDetail } from '../../data/models/checklist';
-import { SAVE_ERROR } from './checklist-submission-controller';
+import { SAVE_ERROR } from './checklist-submission-state';
 import { _countProgress } from './checklist-submission-model';
 import {
   flush,

@@ -1,31 +1,21 @@
 // The state of one submission screen: its answer tables, the waiting (debounced) edits, the
 // per-item save queues, completion and cancel. It lives as long as the screen; the view draws its
 // snapshot and hands every user action to it.
-import type { ChecklistApi } from '../../api/checklist-api';
-import type { ProviderRef } from '../../app-container';
 import type { Temporal } from 'temporal-polyfill';
-import type { Clock, TimerHandle } from '../../core/clock';
+import type { TimerHandle } from '../../core/clock';
 import type {
   ChecklistAnswerRequest,
   ChecklistSubmissionDetail,
   ChecklistSubmissionTemplate,
 } from '../../data/models/checklist';
 import { ApiException } from '../../api/api-exception';
-import type { Camera, Geolocation, ImageDecoder, Links } from '../../platform';
 import { CAMERA_ACCESS_DENIED, CAMERA_ACCESS_RESTRICTED, PlatformError } from '../../platform';
 import { acceptedMediaUrl } from '../../core/media-url';
 import { outcomeUnknown } from './checklist-execution-model';
 import { nextUploadProgress, photoFileKind, type PhotoState } from './checklist-photo-model';
-import { UnreadablePictureError, uploadPhoto, type PhotoFileApi } from './checklist-photo-upload';
+import { UnreadablePictureError, uploadPhoto } from './checklist-photo-upload';
+import { checklistSubmissionProvider } from './checklist-providers';
 import {
-  CHECKLIST_ALL_COUNTS_KEY,
-  CHECKLIST_MY_KEY,
-  CHECKLIST_RESULT_LIST_KEY,
-  CHECKLIST_TODAY_KEY,
-  checklistSubmissionProvider,
-} from './checklist-providers';
-import {
-  EMPTY_TABLES,
   _isAlreadyCompleted,
   _parseRequiredErrors,
   checkboxAnswer,
@@ -38,54 +28,19 @@ import {
   textAnswer,
   type AnswerTables,
 } from './checklist-submission-model';
+import {
+  EMPTY_SNAPSHOT,
+  SAVE_ERROR,
+  TEXT_PAUSE_MS,
+  NUMBER_PAUSE_MS,
+  invalidateAfterFinish,
+  type CompleteOutcome,
+  type SubmissionControllerOptions,
+  type SubmissionSnapshot,
+} from './checklist-submission-state';
 
-export const NUMBER_PAUSE_MS = 500;
-export const TEXT_PAUSE_MS = 800;
-
-/** Shown in place of a mapped error when a save failed before completion. */
-export const SAVE_ERROR = Symbol('save error');
-
-export interface SubmissionSnapshot {
-  readonly tables: AnswerTables;
-  readonly saving: ReadonlySet<number>;
-  readonly failed: ReadonlySet<number>;
-  readonly requiredErrors: ReadonlySet<number>;
-  /** Photo items whose last chosen file cannot be read as a picture. */
-  readonly unreadable: ReadonlySet<number>;
-  /** Per photo item, the share of its running upload sent so far (0..1). */
-  readonly progress: ReadonlyMap<number, number>;
-  readonly completing: boolean;
-  /** Above "Complete": the save error, or the failure of the last completion. */
-  readonly error: typeof SAVE_ERROR | { readonly failure: unknown } | null;
-}
-
-export type SubmissionApi = Pick<
-  ChecklistApi,
-  'saveAnswer' | 'completeSubmission' | 'cancelSubmission' | 'getSubmission' | 'getPhotoUrls'
->;
-
-/** The device capabilities a photo answer uses. */
-export interface PhotoDevices {
-  readonly camera: Camera;
-  readonly geolocation: Geolocation;
-  readonly imageDecoder: ImageDecoder;
-  readonly links: Links;
-}
-
-export interface SubmissionControllerOptions {
-  readonly submissionId: number;
-  readonly api: () => SubmissionApi;
-  readonly ref: ProviderRef;
-  readonly clock: () => Clock;
-  /** The detail the submission's provider holds now, for the field paths of a refusal. */
-  readonly detail: () => ChecklistSubmissionDetail | undefined;
-  /** Brings an item's card into view, after the current frame. */
-  readonly scrollToItem: (itemId: number) => void;
-  readonly fileApi: () => PhotoFileApi;
-  readonly devices: () => PhotoDevices;
-  /** The camera permission dialog. */
-  readonly showCameraAccessDenied: () => void;
-}
+// Kept here for the screens that already import it from the controller.
+export { invalidateAfterFinish } from './checklist-submission-state';
 
 interface WaitingSave {
   readonly cancel: TimerHandle;
@@ -99,30 +54,8 @@ interface SaveQueue {
   readonly done: Promise<boolean>;
 }
 
-/** How `complete` ended, for the view to leave or stay. */
-export type CompleteOutcome = 'completed' | 'stayed' | 'gone';
-
-const EMPTY: SubmissionSnapshot = {
-  tables: EMPTY_TABLES,
-  saving: new Set(),
-  failed: new Set(),
-  requiredErrors: new Set(),
-  unreadable: new Set(),
-  progress: new Map(),
-  completing: false,
-  error: null,
-};
-
-/** After a successful completion or cancel: the lists, the badges, today and the results. */
-export function invalidateAfterFinish(ref: ProviderRef): void {
-  void ref.queryClient.invalidateQueries({ queryKey: CHECKLIST_MY_KEY });
-  void ref.queryClient.invalidateQueries({ queryKey: CHECKLIST_ALL_COUNTS_KEY });
-  void ref.queryClient.invalidateQueries({ queryKey: CHECKLIST_TODAY_KEY });
-  void ref.queryClient.invalidateQueries({ queryKey: CHECKLIST_RESULT_LIST_KEY });
-}
-
 export class SubmissionController {
-  private snapshot: SubmissionSnapshot = EMPTY;
+  private snapshot: SubmissionSnapshot = EMPTY_SNAPSHOT;
   private readonly listeners = new Set<() => void>();
   private shown = true;
   private loadedId: number | null = null;

@@ -22,11 +22,8 @@ import { useTr, type Tr } from '../../l10n';
 import { useNavigation } from '../../routing/navigation-context';
 import { ChecklistExecutionRoute, type ChecklistSubmissionRouteArgs } from '../../routing/routes';
 import { checklistSubmissionProvider } from './checklist-providers';
-import {
-  SAVE_ERROR,
-  SubmissionController,
-  type SubmissionSnapshot,
-} from './checklist-submission-controller';
+import { SubmissionController } from './checklist-submission-controller';
+import { SAVE_ERROR, type SubmissionSnapshot } from './checklist-submission-state';
 import { _countProgress, _mapError } from './checklist-submission-model';
 import { _showCameraAccessDenied } from './widgets/photo-field';
 import { SubmissionCancelButton } from './widgets/submission-cancel-button';
