@@ -293,6 +293,7 @@ test('a screen whose code was lost offline loads when the connection is back, or
   page,
   context,
   request,
+  shot,
 }) => {
   await signIn(page, request, ANNA);
   await page.goto('/app/today');
@@ -303,6 +304,7 @@ test('a screen whose code was lost offline loads when the connection is back, or
   const lost = page.getByRole('heading', { name: 'The page could not be loaded' });
   await expect(lost).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back to start' })).toBeVisible();
+  await shot('screen-code-lost');
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(lost).toBeVisible();
   await context.setOffline(false);
