@@ -2,7 +2,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from './api/api-exception';
 import { ProblemDetails } from './api/problem-details';
-import { createAppQueryClient, reloadAfterWrite } from './app-container';
+import { createAppQueryClient, defaultRetry, reloadAfterWrite } from './app-container';
 
 const KEY = ['week', 1];
 const serverFault = () =>
@@ -65,5 +65,25 @@ describe('reloadAfterWrite', () => {
     await reloadAfterWrite(queryClient, KEY, 10_000);
     expect(queryFn).not.toHaveBeenCalled();
     expect(queryClient.getQueryState(KEY)?.isInvalidated).toBe(true);
+  });
+});
+
+describe('the automatic retry', () => {
+  const answer = (status: number) =>
+    new ApiException(ProblemDetails.create({ title: '', status }));
+  it.each([
+    ['no answer at all', answer(0), true],
+    ['a server fault', answer(500), true],
+    ['a bad gateway', answer(502), true],
+    ['a request time-out', answer(408), true],
+    ['too many requests', answer(429), true],
+    ['a bad request', answer(400), false],
+    ['a refused permission', answer(403), false],
+    ['a deleted object', answer(404), false],
+    ['a conflict', answer(409), false],
+    ['a reader error', new TypeError('bad record'), false],
+  ])('%s: retried %s', (_, error, retried) => {
+    expect(defaultRetry(0, error)).toBe(retried);
+    expect(defaultRetry(10, error)).toBe(false);
   });
 });

@@ -3,6 +3,7 @@
 import { QueryClient, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { createStore, useStore } from 'jotai';
 import { useMemo } from 'react';
+import { ApiException } from './api/api-exception';
 import { isException } from './core/is-exception';
 
 export type Store = ReturnType<typeof createStore>;
@@ -13,9 +14,22 @@ export interface ProviderRef {
   readonly queryClient: QueryClient;
 }
 
-/** Failed loads that are exceptions are retried up to 10 times; errors never are. */
+/**
+ * A refusal that asking again would only repeat: a 4xx answer other than 408 (the server timed
+ * out waiting) and 429 (too many requests).
+ */
+export function isFinalAnswer(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  const { status } = error.problem;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+/**
+ * Failed loads that are exceptions are retried up to 10 times (network failures and 5xx
+ * answers); a final answer and errors never are.
+ */
 export function defaultRetry(failureCount: number, error: unknown): boolean {
-  return failureCount < 10 && isException(error);
+  return failureCount < 10 && isException(error) && !isFinalAnswer(error);
 }
 
 /** Retry n (from 0) waits 200 ms × 2^n, at most 6.4 s. */

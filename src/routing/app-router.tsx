@@ -4,7 +4,6 @@ import {
   createRootRouteWithContext,
   createRoute,
   createRouter,
-  lazyRouteComponent,
   notFound,
   Outlet,
   redirect,
@@ -25,6 +24,8 @@ import { BackNavigatorProvider, type BackNavigator } from '../design-system/back
 import { ModalHost } from '../design-system/modal-host';
 import { SnackBarHost } from '../design-system/snack-bar';
 import type { GuardOutcome } from './guards';
+// Screens whose code failed to load come back on a retry rather than by reloading the app.
+import { lazyScreen as lazyRouteComponent } from './lazy-screen';
 import { AppNavigation, navigationModelProvider, nextStackGeneration } from './navigation';
 import { bindNavigation, useNavigation } from './navigation-context';
 import { EMPTY_NAVIGATION } from './navigation-model';

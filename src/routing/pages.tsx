@@ -1,9 +1,12 @@
 // Pages of the frame itself: progress, "not found", "something went wrong", and the placeholder
 // that stands in for screens whose features come later.
 import './pages.css';
+import { useRouter } from '@tanstack/react-router';
+import { useEffect, useState } from 'react';
 import { AppButton } from '../design-system/app-button';
 import { ProgressRing } from '../design-system/progress-ring';
 import { useTr } from '../l10n/tr';
+import { isChunkLoadError, retryFailedScreens } from './lazy-screen';
 import { useNavigation } from './navigation-context';
 import { InitRoute } from './routes';
 
@@ -70,14 +73,53 @@ export function SomethingWentWrongPage({ onBack }: { onBack: () => void }) {
 /** The router's error page: a way back to the start, never a blank page. */
 export function RouteErrorPage({ error, reset }: { error: unknown; reset?: () => void }) {
   const navigation = useNavigation();
+  const toStart = () => {
+    reset?.();
+    void navigation.replaceAll(InitRoute());
+  };
+  if (isChunkLoadError(error)) return <ChunkErrorPage reset={reset} onBack={toStart} />;
   console.error('page failed: ', error);
+  return <SomethingWentWrongPage onBack={toStart} />;
+}
+
+/**
+ * A screen whose code could not be fetched (the network was gone): its code is asked for again
+ * when the connection comes back, or on Retry; the way to the start stays.
+ */
+function ChunkErrorPage({ reset, onBack }: { reset?: () => void; onBack: () => void }) {
+  const tr = useTr();
+  const router = useRouter();
+  const [retrying, setRetrying] = useState(false);
+  const [retry] = useState(() => async () => {
+    setRetrying(true);
+    const loaded = await retryFailedScreens();
+    setRetrying(false);
+    if (!loaded) return;
+    reset?.();
+    void router.invalidate();
+  });
+  useEffect(() => {
+    const online = () => void retry();
+    window.addEventListener('online', online);
+    return () => window.removeEventListener('online', online);
+  }, [retry]);
   return (
-    <SomethingWentWrongPage
-      onBack={() => {
-        reset?.();
-        void navigation.replaceAll(InitRoute());
-      }}
-    />
+    <main className="message-page">
+      <h1 className="app-text-title-large">
+        {tr('The page could not be loaded', 'Не удалось загрузить страницу')}
+      </h1>
+      <p className="message-page-body">
+        {tr('Check the connection and try again.', 'Проверьте соединение и попробуйте снова.')}
+      </p>
+      <div className="message-page-actions">
+        <AppButton loading={retrying} onPressed={() => void retry()}>
+          {tr('Retry', 'Повторить')}
+        </AppButton>
+        <AppButton outlined onPressed={onBack}>
+          {tr('Back to start', 'Вернуться в начало')}
+        </AppButton>
+      </div>
+    </main>
   );
 }
 

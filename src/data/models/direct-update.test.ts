@@ -41,6 +41,9 @@ describe('DirectUpdateVerdict', () => {
     { installed: 120, latest: 120, min: 100, verdict: 'upToDate' },
     { installed: 110, latest: 120, min: 100, verdict: 'updateAvailable' },
     { installed: 90, latest: 120, min: 100, verdict: 'updateRequired' },
+    // The oldest build still supported may go on.
+    { installed: 100, latest: 120, min: 100, verdict: 'updateAvailable' },
+    { installed: 99, latest: 120, min: 100, verdict: 'updateRequired' },
     { installed: 130, latest: 120, min: 100, verdict: 'upToDate' },
     { installed: 41, latest: 42, min: 42, verdict: 'updateRequired' },
     { installed: 43, latest: 42, min: 50, verdict: 'upToDate' },

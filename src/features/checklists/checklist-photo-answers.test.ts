@@ -58,12 +58,13 @@ describe('taking a photo', () => {
   });
 
   it.each(['/cache/clip.mp4', '/cache/noextension'])(
-    'a picture at %s is ignored without a message',
+    'a file at %s is not taken: it is said to be unreadable, without the permission dialog',
     async (path) => {
       const t = setUp();
       t.devices.camera.next = { path, name: 'x', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) };
       await t.controller._capturePhoto(1);
       expect(t.photo(1)).toBeUndefined();
+      expect([...t.state().unreadable]).toEqual([1]);
       expect(t.deniedDialogs()).toBe(0);
     },
   );
@@ -146,14 +147,43 @@ describe('uploading a photo', () => {
     expect(upload.bytes).toBe(jpeg);
   });
 
-  it('a picture that cannot be made a JPEG marks the item failed', async () => {
+  it.each([
+    ['bytes that cannot be made a JPEG, on an empty item', 1, '/c/a.png', undefined],
+    ['bytes that cannot be made a JPEG, over a saved photo', 2, '/c/a.jpg', 77],
+    ['a file that is not a picture, on an empty item', 1, '/c/notes.pdf', undefined],
+    ['a file that is not a picture, over a saved photo', 2, '/c/notes', 77],
+  ] as const)('%s: says it cannot be read and sends nothing', async (_, id, path, kept) => {
     const t = setUp();
     t.devices.imageDecoder.jpeg = new Error('cannot decode');
-    t.devices.camera.next = { path: '/c/a.png', name: 'a.png', bytes: new Uint8Array([1, 2]) };
-    await t.controller._capturePhoto(1);
-    await vi.waitFor(() => expect(t.state().failed.has(1)).toBe(true));
+    t.devices.camera.next = { path, name: 'a', bytes: new Uint8Array([1, 2]) };
+    await t.controller._capturePhoto(id);
+    await vi.waitFor(() => expect(t.state().unreadable.has(id)).toBe(true));
+    expect(t.state().failed.has(id)).toBe(false);
+    expect(t.state().saving.has(id)).toBe(false);
+    expect(t.photo(id)?.bytes).toBeUndefined();
+    expect(t.photo(id)?.fileId).toBe(kept);
     expect(t.fileApi.requests).toEqual([]);
-    expect(t.photo(1)?.bytes).toBeDefined();
+    expect(t.api.saves).toEqual([]);
+    // Completion has nothing of it to send again.
+    const done = t.controller._complete();
+    await flush();
+    expect(t.fileApi.requests).toEqual([]);
+    t.api.completes[0]!.resolve();
+    expect(await done).toBe('completed');
+  });
+
+  it('a readable picture taken after an unreadable file clears the note and goes up', async () => {
+    const t = setUp();
+    t.devices.camera.next = { path: '/c/notes.txt', name: 'notes.txt', bytes: new Uint8Array([1]) };
+    await t.controller._capturePhoto(1);
+    expect(t.state().unreadable.has(1)).toBe(true);
+    t.devices.camera.next = {
+      path: '/c/a.jpg',
+      name: 'a.jpg',
+      bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+    };
+    await t.captureToStorage(1);
+    expect(t.state().unreadable.has(1)).toBe(false);
   });
 
   it('a refused upload address fails the upload without sending the bytes', async () => {

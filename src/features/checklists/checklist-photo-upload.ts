@@ -77,6 +77,11 @@ export class PhotoUploadError extends Error {
   override readonly name = 'PhotoUploadError';
 }
 
+/** The chosen file cannot be read as a picture: there is nothing to send. */
+export class UnreadablePictureError extends Error {
+  override readonly name = 'UnreadablePictureError';
+}
+
 /**
  * The bytes that go up: a JPEG loses its metadata segments; any other picture is drawn again as a
  * JPEG within the camera's limits. Null when that cannot be done within the decode limit.
@@ -149,7 +154,8 @@ export async function uploadPhoto(
   onProgress: UploadProgress,
 ): Promise<PhotoState | null> {
   const jpeg = await uploadableJpeg(photo.bytes, photo.fileName, deps);
-  if (!jpeg) throw new PhotoUploadError('The picture could not be made a JPEG');
+  // Bytes that can be neither stripped of their metadata nor drawn again never leave the device.
+  if (!jpeg) throw new UnreadablePictureError('The file cannot be read as a picture');
   if (!deps.shown()) return null;
   const [position, slot, size] = await Promise.all([
     withinLimit(() => _getDeviceLocation(deps.geolocation), POSITION_LIMIT_MS, deps.clock),

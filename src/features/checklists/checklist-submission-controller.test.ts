@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChecklistSubmissionDetail } from '../../data/models/checklist';
-import { SAVE_ERROR } from './checklist-submission-controller';
+import { SAVE_ERROR } from './checklist-submission-state';
+import { _countProgress } from './checklist-submission-model';
 import {
   flush,
   problem,
@@ -139,6 +140,52 @@ describe('saving answers', () => {
     expect(state().failed.has(1)).toBe(true);
   });
 
+  it('a failed answer stays on screen, is unsaved and not counted; Retry sends it again', async () => {
+    const detail = submissionDetail([
+      [submissionItem(1, 'checkbox', { required: true }), submissionItem(3, 'text')],
+    ]);
+    const { api, clock, controller, sent, state } = setUp(detail);
+    controller._onCheckboxChanged(1, true);
+    controller._onTextChanged(3, 'Clean');
+    clock.advance(800);
+    api.saves[0]!.reject(problem(500));
+    api.saves[1]!.reject(problem(400));
+    await flush();
+    expect([...state().failed].sort()).toEqual([1, 3]);
+    expect(controller.hasUnsaved).toBe(true);
+    expect(state().tables.checkbox.get(1)).toBe(true);
+    expect(state().tables.fieldText.get(3)).toBe('Clean');
+    expect(_countProgress(detail.template, state().tables, state().failed)).toEqual({
+      answered: 0,
+      total: 1,
+    });
+
+    controller._retrySave(3);
+    expect(sent()[2]).toMatchObject({ templateItemId: 3, textValue: 'Clean' });
+    expect(state().saving.has(3)).toBe(true);
+    api.saves[2]!.resolve();
+    await flush();
+    expect([...state().failed]).toEqual([1]);
+    controller._retrySave(1);
+    api.saves[3]!.resolve();
+    await flush();
+    expect(controller.hasUnsaved).toBe(false);
+    expect(_countProgress(detail.template, state().tables, state().failed).answered).toBe(1);
+  });
+
+  it('Retry on an item whose newer edit still waits sends that edit at once', async () => {
+    const { api, clock, controller, sent } = setUp();
+    controller._onTextChanged(3, 'One');
+    clock.advance(800);
+    api.saves[0]!.reject(problem(500));
+    await flush();
+    controller._onTextChanged(3, 'Two');
+    controller._retrySave(3);
+    expect(sent().map((r) => r.textValue)).toEqual(['One', 'Two']);
+    clock.advance(1000);
+    expect(sent()).toHaveLength(2);
+  });
+
   it('a save refused as already completed reloads the submission and counts as saved', async () => {
     const { api, controller, invalidated, state } = setUp();
     controller._onCheckboxChanged(1, true);
@@ -168,19 +215,43 @@ describe('completing', () => {
     expect(sent()).toHaveLength(1);
   });
 
-  it('refuses while a save failed, with "Save error", and scrolls to the first failed item', async () => {
-    const { api, controller, scrolled, state } = setUp();
+  it('sends the unsaved answers again first; when they fail again, refuses with "Save error" and scrolls to the first', async () => {
+    const { api, controller, scrolled, sent, state } = setUp();
     controller._onCheckboxChanged(4, true);
     controller._onCheckboxChanged(1, true);
     api.saves[0]!.reject(problem(500));
     api.saves[1]!.reject(problem(500));
     await flush();
-    expect(await controller._complete()).toBe('stayed');
+    const done = controller._complete();
+    expect(
+      sent()
+        .slice(2)
+        .map((r) => [r.templateItemId, r.checkboxValue]),
+    ).toEqual([
+      [4, true],
+      [1, true],
+    ]);
+    api.saves[2]!.reject(problem(500));
+    api.saves[3]!.reject(problem(503));
+    expect(await done).toBe('stayed');
     expect(api.completes).toHaveLength(0);
     expect(state().error).toBe(SAVE_ERROR);
     expect(state().completing).toBe(false);
     // In the template's order: item 1 comes before item 4.
     expect(scrolled).toEqual([1]);
+  });
+
+  it('completes once the answers that had failed are saved on the second try', async () => {
+    const { api, controller, state } = setUp();
+    controller._onCheckboxChanged(1, true);
+    api.saves[0]!.reject(problem(500));
+    await flush();
+    const done = controller._complete();
+    api.saves[1]!.resolve();
+    await flush();
+    expect(state().failed.size).toBe(0);
+    api.completes[0]!.resolve();
+    expect(await done).toBe('completed');
   });
 
   it('marks the items a "validation_error" names and scrolls to the first', async () => {

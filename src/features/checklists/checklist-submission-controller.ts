@@ -1,31 +1,21 @@
 // The state of one submission screen: its answer tables, the waiting (debounced) edits, the
 // per-item save queues, completion and cancel. It lives as long as the screen; the view draws its
 // snapshot and hands every user action to it.
-import type { ChecklistApi } from '../../api/checklist-api';
-import type { ProviderRef } from '../../app-container';
 import type { Temporal } from 'temporal-polyfill';
-import type { Clock, TimerHandle } from '../../core/clock';
+import type { TimerHandle } from '../../core/clock';
 import type {
   ChecklistAnswerRequest,
   ChecklistSubmissionDetail,
   ChecklistSubmissionTemplate,
 } from '../../data/models/checklist';
 import { ApiException } from '../../api/api-exception';
-import type { Camera, Geolocation, ImageDecoder, Links } from '../../platform';
 import { CAMERA_ACCESS_DENIED, CAMERA_ACCESS_RESTRICTED, PlatformError } from '../../platform';
 import { acceptedMediaUrl } from '../../core/media-url';
 import { outcomeUnknown } from './checklist-execution-model';
 import { nextUploadProgress, photoFileKind, type PhotoState } from './checklist-photo-model';
-import { uploadPhoto, type PhotoFileApi } from './checklist-photo-upload';
+import { UnreadablePictureError, uploadPhoto } from './checklist-photo-upload';
+import { checklistSubmissionProvider } from './checklist-providers';
 import {
-  CHECKLIST_ALL_COUNTS_KEY,
-  CHECKLIST_MY_KEY,
-  CHECKLIST_RESULT_LIST_KEY,
-  CHECKLIST_TODAY_KEY,
-  checklistSubmissionProvider,
-} from './checklist-providers';
-import {
-  EMPTY_TABLES,
   _isAlreadyCompleted,
   _parseRequiredErrors,
   checkboxAnswer,
@@ -38,52 +28,19 @@ import {
   textAnswer,
   type AnswerTables,
 } from './checklist-submission-model';
+import {
+  EMPTY_SNAPSHOT,
+  SAVE_ERROR,
+  TEXT_PAUSE_MS,
+  NUMBER_PAUSE_MS,
+  invalidateAfterFinish,
+  type CompleteOutcome,
+  type SubmissionControllerOptions,
+  type SubmissionSnapshot,
+} from './checklist-submission-state';
 
-export const NUMBER_PAUSE_MS = 500;
-export const TEXT_PAUSE_MS = 800;
-
-/** Shown in place of a mapped error when a save failed before completion. */
-export const SAVE_ERROR = Symbol('save error');
-
-export interface SubmissionSnapshot {
-  readonly tables: AnswerTables;
-  readonly saving: ReadonlySet<number>;
-  readonly failed: ReadonlySet<number>;
-  readonly requiredErrors: ReadonlySet<number>;
-  /** Per photo item, the share of its running upload sent so far (0..1). */
-  readonly progress: ReadonlyMap<number, number>;
-  readonly completing: boolean;
-  /** Above "Complete": the save error, or the failure of the last completion. */
-  readonly error: typeof SAVE_ERROR | { readonly failure: unknown } | null;
-}
-
-export type SubmissionApi = Pick<
-  ChecklistApi,
-  'saveAnswer' | 'completeSubmission' | 'cancelSubmission' | 'getSubmission' | 'getPhotoUrls'
->;
-
-/** The device capabilities a photo answer uses. */
-export interface PhotoDevices {
-  readonly camera: Camera;
-  readonly geolocation: Geolocation;
-  readonly imageDecoder: ImageDecoder;
-  readonly links: Links;
-}
-
-export interface SubmissionControllerOptions {
-  readonly submissionId: number;
-  readonly api: () => SubmissionApi;
-  readonly ref: ProviderRef;
-  readonly clock: () => Clock;
-  /** The detail the submission's provider holds now, for the field paths of a refusal. */
-  readonly detail: () => ChecklistSubmissionDetail | undefined;
-  /** Brings an item's card into view, after the current frame. */
-  readonly scrollToItem: (itemId: number) => void;
-  readonly fileApi: () => PhotoFileApi;
-  readonly devices: () => PhotoDevices;
-  /** The camera permission dialog. */
-  readonly showCameraAccessDenied: () => void;
-}
+// Kept here for the screens that already import it from the controller.
+export { invalidateAfterFinish } from './checklist-submission-state';
 
 interface WaitingSave {
   readonly cancel: TimerHandle;
@@ -97,29 +54,8 @@ interface SaveQueue {
   readonly done: Promise<boolean>;
 }
 
-/** How `complete` ended, for the view to leave or stay. */
-export type CompleteOutcome = 'completed' | 'stayed' | 'gone';
-
-const EMPTY: SubmissionSnapshot = {
-  tables: EMPTY_TABLES,
-  saving: new Set(),
-  failed: new Set(),
-  requiredErrors: new Set(),
-  progress: new Map(),
-  completing: false,
-  error: null,
-};
-
-/** After a successful completion or cancel: the lists, the badges, today and the results. */
-export function invalidateAfterFinish(ref: ProviderRef): void {
-  void ref.queryClient.invalidateQueries({ queryKey: CHECKLIST_MY_KEY });
-  void ref.queryClient.invalidateQueries({ queryKey: CHECKLIST_ALL_COUNTS_KEY });
-  void ref.queryClient.invalidateQueries({ queryKey: CHECKLIST_TODAY_KEY });
-  void ref.queryClient.invalidateQueries({ queryKey: CHECKLIST_RESULT_LIST_KEY });
-}
-
 export class SubmissionController {
-  private snapshot: SubmissionSnapshot = EMPTY;
+  private snapshot: SubmissionSnapshot = EMPTY_SNAPSHOT;
   private readonly listeners = new Set<() => void>();
   private shown = true;
   private loadedId: number | null = null;
@@ -127,6 +63,8 @@ export class SubmissionController {
   // Insertion order is the order in which the items started waiting.
   private readonly waiting = new Map<number, WaitingSave>();
   private readonly queues = new Map<number, SaveQueue>();
+  // The last answer of each item whose save failed, for Retry and for completion to send again.
+  private readonly unsavedRequests = new Map<number, ChecklistAnswerRequest>();
   // Photo uploads: the future of each item's newest one, its cancel handle, and the saved photo
   // it would replace.
   private readonly uploads = new Map<number, Promise<boolean>>();
@@ -262,14 +200,17 @@ export class SubmissionController {
     let settle!: (failed: boolean) => void;
     const queue: SaveQueue = { next: null, done: new Promise((r) => (settle = r)) };
     this.queues.set(itemId, queue);
+    this.unsavedRequests.delete(itemId);
     void (async () => {
+      let last = request;
       let failed = await this.sendWithOneRetry(request, queue);
       while (queue.next !== null) {
-        const next = queue.next;
+        last = queue.next;
         queue.next = null;
-        failed = await this.sendWithOneRetry(next, queue);
+        failed = await this.sendWithOneRetry(last, queue);
       }
       this.queues.delete(itemId);
+      if (failed) this.unsavedRequests.set(itemId, last);
       this.update((s) => {
         const saving = new Set(s.saving);
         saving.delete(itemId);
@@ -307,6 +248,25 @@ export class SubmissionController {
     }
   }
 
+  /** Whether an answer on the screen failed to reach the server (leaving would lose it). */
+  get hasUnsaved(): boolean {
+    return this.snapshot.failed.size > 0;
+  }
+
+  /** Sends an item's unsaved answer again: its waiting edit now, else its failed save. */
+  _retrySave(itemId: number): void {
+    const waiting = this.waiting.get(itemId);
+    if (waiting) {
+      this.waiting.delete(itemId);
+      waiting.cancel();
+      waiting.action();
+      return;
+    }
+    const request = this.unsavedRequests.get(itemId);
+    if (request && !this.queues.has(itemId)) void this._saveAnswer(itemId, request);
+    else this._retryPhotoUpload(itemId);
+  }
+
   private invalidateAlreadyCompleted(): void {
     const { ref, submissionId } = this.options;
     void ref.queryClient.invalidateQueries({
@@ -321,6 +281,8 @@ export class SubmissionController {
     this.update(() => ({ completing: true, error: null, requiredErrors: new Set() }));
     try {
       this._flushDebounces();
+      // Answers that failed to save go once more before completion is decided.
+      for (const itemId of this.snapshot.failed) this._retrySave(itemId);
       await Promise.all(this.pendingSaves.values());
       if (!this.shown) return 'gone';
       if (this.snapshot.failed.size > 0) {
@@ -419,9 +381,26 @@ export class SubmissionController {
       return;
     }
     if (!taken || !this.shown) return;
-    if (photoFileKind(taken.path) === null) return;
+    // A file that is not a picture is said so; nothing goes up.
+    if (photoFileKind(taken.path) === null) {
+      this.markUnreadable(itemId);
+      return;
+    }
     const capturedAt = this.options.clock().now();
     this._startPhotoUpload(itemId, taken.bytes, capturedAt, taken.name);
+  }
+
+  // Nothing goes up: a picture not yet saved is dropped, and the photo saved before, if any,
+  // stays the answer.
+  private markUnreadable(itemId: number): void {
+    if ((this.snapshot.tables.photo.get(itemId)?.fileId ?? null) === null) {
+      this.restorePreviousPhoto(itemId);
+    }
+    this.update((s) => {
+      const failed = new Set(s.failed);
+      failed.delete(itemId);
+      return { unreadable: new Set(s.unreadable).add(itemId), failed };
+    });
   }
 
   /** Opens the app's page in the system settings (the camera permission dialog's action). */
@@ -443,7 +422,10 @@ export class SubmissionController {
       failed.delete(itemId);
       const requiredErrors = new Set(s.requiredErrors);
       requiredErrors.delete(itemId);
+      const unreadable = new Set(s.unreadable);
+      unreadable.delete(itemId);
       return {
+        unreadable,
         tables: this.setPhoto(s, itemId, {
           fileId: null,
           bytes,
@@ -460,9 +442,13 @@ export class SubmissionController {
     const run = this._performPhotoUpload(itemId, bytes, capturedAt, fileName);
     const done = run.then(({ error }) => error);
     this.uploads.set(itemId, done);
-    void run.then(({ error, state }) => {
+    void run.then(({ error, state, unreadable }) => {
       if (this.uploads.get(itemId) !== done) return;
       this.uploads.delete(itemId);
+      if (unreadable) {
+        this.markUnreadable(itemId);
+        return;
+      }
       this.update((s) => {
         const saving = new Set(s.saving);
         saving.delete(itemId);
@@ -485,7 +471,7 @@ export class SubmissionController {
     bytes: Uint8Array,
     capturedAt: Temporal.Instant,
     fileName: string,
-  ): Promise<{ error: boolean; state: PhotoState | null }> {
+  ): Promise<{ error: boolean; state: PhotoState | null; unreadable?: true }> {
     const handle = new AbortController();
     this.cancelHandles.set(itemId, handle);
     const devices = this.options.devices();
@@ -509,6 +495,8 @@ export class SubmissionController {
     } catch (error) {
       // A cancelled upload fails in whatever form the transfer takes; its handle tells.
       if (!this.shown || handle.signal.aborted) return { error: false, state: null };
+      if (error instanceof UnreadablePictureError)
+        return { error: false, state: null, unreadable: true };
       if (_isAlreadyCompleted(error)) {
         this.invalidateAlreadyCompleted();
         return { error: false, state: null };
@@ -547,10 +535,14 @@ export class SubmissionController {
   /** Stops the running upload and brings back the saved photo it would replace, if any. */
   _cancelPhotoUpload(itemId: number): void {
     this.cancelHandles.get(itemId)?.abort();
-    const previous = this.previousPhotos.get(itemId);
-    this.previousPhotos.delete(itemId);
     // The cancelled upload may still settle; it no longer decides anything.
     this.uploads.delete(itemId);
+    this.restorePreviousPhoto(itemId);
+  }
+
+  private restorePreviousPhoto(itemId: number): void {
+    const previous = this.previousPhotos.get(itemId);
+    this.previousPhotos.delete(itemId);
     this.update((s) => {
       const saving = new Set(s.saving);
       saving.delete(itemId);

@@ -54,17 +54,18 @@ export function _isAnswered(tables: AnswerTables, itemId: number, type: string):
   }
 }
 
-/** Answered and total among the required items of the known types. */
+/** Answered and total among the required items of the known types; unsaved answers do not count. */
 export function _countProgress(
   template: ChecklistSubmissionTemplate,
   tables: AnswerTables,
+  unsaved: ReadonlySet<number> = new Set(),
 ): { answered: number; total: number } {
   let answered = 0;
   let total = 0;
   for (const item of template.sections.flatMap((s) => s.items)) {
     if (!item.required || !KNOWN_ITEM_TYPES.has(item.type)) continue;
     total++;
-    if (_isAnswered(tables, item.id, item.type)) answered++;
+    if (!unsaved.has(item.id) && _isAnswered(tables, item.id, item.type)) answered++;
   }
   return { answered, total };
 }

@@ -111,17 +111,43 @@ describe('the submission screen', () => {
     expect(screen.queryByRole('button', { name: 'Cancel submission' })).toBeNull();
   });
 
-  it('a failed save refuses completion with its message and marks the item', async () => {
+  it('a failed save says so on the item, does not count, and Complete sends it again first', async () => {
     const { api } = await openSubmission();
     fireEvent.click(within(card('Item 1')).getByRole('button', { name: 'No' }));
+    expect(screen.getByText('1/1 filled')).toBeTruthy();
     act(() => api.saves[0]!.reject(problem(500)));
     await waitFor(() => expect(card('Item 1').dataset.error).toBe('true'));
+    expect(within(card('Item 1')).getByRole('alert').textContent).toBe('Answer not saved');
+    expect(screen.getByText('0/1 filled')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Complete' }));
+    await waitFor(() => expect(api.saves).toHaveLength(2));
+    act(() => api.saves[1]!.reject(problem(500)));
     expect(await screen.findByText('Save error')).toBeTruthy();
     expect(api.completes).toHaveLength(0);
-    // Answering again clears the mark once it is saved.
-    fireEvent.click(within(card('Item 1')).getByRole('button', { name: 'No' }));
-    expect(card('Item 1').dataset.error).toBeUndefined();
+    // Retry on the item sends the answer again; its success clears the mark.
+    fireEvent.click(within(card('Item 1')).getByRole('button', { name: 'Retry' }));
+    expect(api.saves[2]!.args.checkboxValue).toBe(false);
+    act(() => api.saves[2]!.resolve());
+    await waitFor(() => expect(card('Item 1').dataset.error).toBeUndefined());
+    expect(screen.getByText('1/1 filled')).toBeTruthy();
+  });
+
+  it('leaving with an unsaved answer asks first; staying keeps it', async () => {
+    const { app, api } = await openSubmission();
+    fireEvent.click(within(card('Item 1')).getByRole('button', { name: 'Yes' }));
+    act(() => api.saves[0]!.reject(problem(500)));
+    await waitFor(() => expect(card('Item 1').dataset.error).toBe('true'));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    const dialog = await screen.findByRole('alertdialog', { name: 'Unsaved changes' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(app.router.state.location.pathname).toBe(PATH);
+    expect(card('Item 1').dataset.error).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(
+      within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Leave' }),
+    );
+    await app.at('/app/checklists/execution');
   });
 
   it('a completion leaves the page and says so', async () => {

@@ -1,30 +1,29 @@
 // The page on which an employee fills in a started checklist: answers are saved item by item while
 // they work, "Complete" ends it, the header's cross cancels it. A completed submission reads only.
 import { useQuery } from '@tanstack/react-query';
+import { useBlocker } from '@tanstack/react-router';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { checklistApiProvider } from '../../api/checklist-api';
 import { fileApiProvider } from '../../api/file-api';
 import { platform } from '../../platform';
 import { useProviderRef } from '../../app-container';
 import { clock } from '../../core/clock';
+import { UnsavedGuard } from '../../core/unsaved-guard';
 import { easeOut, revealElement } from '../../core/scroll-animation';
 import { firstLoadFailure } from '../../core/stale-async-builder';
 import type { ChecklistSubmissionDetail } from '../../data/models/checklist';
 import { AppAlert } from '../../design-system/app-alert';
 import { AppButton } from '../../design-system/app-button';
 import { AppPageHeader } from '../../design-system/page-header';
-import { showAsyncDialog } from '../../design-system/dialogs';
+import { confirmDiscardUnsavedChanges, showAsyncDialog } from '../../design-system/dialogs';
 import { showSnackBar } from '../../design-system/snack-bar';
 import { ProgressRing } from '../../design-system/progress-ring';
 import { useTr, type Tr } from '../../l10n';
 import { useNavigation } from '../../routing/navigation-context';
 import { ChecklistExecutionRoute, type ChecklistSubmissionRouteArgs } from '../../routing/routes';
 import { checklistSubmissionProvider } from './checklist-providers';
-import {
-  SAVE_ERROR,
-  SubmissionController,
-  type SubmissionSnapshot,
-} from './checklist-submission-controller';
+import { SubmissionController } from './checklist-submission-controller';
+import { SAVE_ERROR, type SubmissionSnapshot } from './checklist-submission-state';
 import { _countProgress, _mapError } from './checklist-submission-model';
 import { _showCameraAccessDenied } from './widgets/photo-field';
 import { SubmissionCancelButton } from './widgets/submission-cancel-button';
@@ -82,6 +81,26 @@ function SubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
   if (query.data) controller._initFromData(query.data);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
+  // Answers that failed to save are unsaved changes: leaving asks first, as other forms do.
+  const owner = useRef({}).current;
+  const guard = useRef(new UnsavedGuard(ref.store)).current;
+  const leaveFree = useRef(false);
+  const unsaved = state.failed.size > 0;
+  useEffect(() => {
+    guard.setDirty(owner, unsaved);
+  }, [guard, owner, unsaved]);
+  useEffect(() => () => guard.release(owner), [guard, owner]);
+  useBlocker({
+    shouldBlockFn: async () => {
+      if (leaveFree.current || !controller.hasUnsaved) return false;
+      const leave = await confirmDiscardUnsavedChanges();
+      if (!leave) return true;
+      guard.setDirty(owner, false);
+      return false;
+    },
+    enableBeforeUnload: () => controller.hasUnsaved,
+  });
+
   const leave = async () => {
     if (!(await navigation.pop()) && controller.isShown) {
       await navigation.replace(ChecklistExecutionRoute());
@@ -120,7 +139,11 @@ function SubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
         return true;
       },
     });
-    if (cancelled && controller.isShown) await leave();
+    if (!cancelled) return;
+    // The answers are gone with the submission: nothing is left unsaved.
+    leaveFree.current = true;
+    guard.setDirty(owner, false);
+    if (controller.isShown) await leave();
   };
 
   const back = ChecklistExecutionRoute();
@@ -187,7 +210,7 @@ function SubmissionPage({
   const tr = useTr();
   const { template } = detail;
   const completed = detail.completedAt !== null;
-  const { answered, total } = _countProgress(template, state.tables);
+  const { answered, total } = _countProgress(template, state.tables, state.failed);
   const named = template.sections.length >= 2;
   return (
     <main className="checklist-page">
@@ -223,6 +246,8 @@ function SubmissionPage({
                 saving={state.saving.has(item.id)}
                 failed={state.failed.has(item.id)}
                 requiredError={state.requiredErrors.has(item.id)}
+                unreadable={state.unreadable.has(item.id)}
+                onRetrySave={() => controller._retrySave(item.id)}
                 checkboxValue={state.tables.checkbox.get(item.id) ?? null}
                 fieldText={state.tables.fieldText.get(item.id) ?? ''}
                 onCheckboxChanged={(value) => controller._onCheckboxChanged(item.id, value)}

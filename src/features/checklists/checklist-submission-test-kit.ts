@@ -18,7 +18,8 @@ import { createFakeClock } from '../../platform/clock';
 import { createFakeGeolocation } from '../../platform/geolocation';
 import { createFakeImageDecoder } from '../../platform/image-decoder';
 import { createFakeLinks } from '../../platform/links';
-import { SubmissionController, type SubmissionApi } from './checklist-submission-controller';
+import { SubmissionController } from './checklist-submission-controller';
+import type { SubmissionApi } from './checklist-submission-state';
 
 export const SUBMISSION_ID = 42;
 

@@ -1,3 +1,4 @@
+import { RecordReadError } from '../../data/models/json';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../api/api-exception';
 import type { OrgMemberDetail, OrgMembership } from '../../data/models/org';
@@ -169,10 +170,16 @@ describe('_mapError', () => {
 
   it('tells a lost answer from one the service wrote', () => {
     expect(
-      [problem(0), problem(502), problem(504), problem(502, 'planted'), problem(500)].map(
-        isUnknownOutcome,
-      ),
-    ).toEqual([true, true, true, false, false]);
+      [
+        problem(0),
+        problem(502),
+        problem(504),
+        problem(502, 'planted'),
+        problem(500),
+        new RecordReadError('a success answer with numbers as text'),
+        new TypeError('a fault of the program'),
+      ].map(isUnknownOutcome),
+    ).toEqual([true, true, true, false, false, true, false]);
   });
 });
 

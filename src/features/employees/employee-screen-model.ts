@@ -1,6 +1,7 @@
 // What the member screen may offer a viewer, its badges, its error texts, and how an action runs:
 // the call, the reload, the setup guide and the way back to the list.
 import { ApiException } from '../../api/api-exception';
+import { RecordReadError } from '../../data/models/json';
 import { reloadAfterWrite, type ProviderRef } from '../../app-container';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import type { OrgMemberDetail, OrgMembership, OrgMyResponse } from '../../data/models/org';
@@ -116,6 +117,8 @@ export function _mapError(error: unknown, tr: Tr): string {
  * the change. A problem body the service wrote is an answer.
  */
 export function isUnknownOutcome(error: unknown): boolean {
+  // A success answer that cannot be read: the change may well have been made.
+  if (error instanceof RecordReadError) return true;
   if (!(error instanceof ApiException)) return false;
   const { type, status } = error.problem;
   return type === 'about:blank' && (status === 0 || status === 502 || status === 504);

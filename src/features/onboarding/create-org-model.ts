@@ -1,6 +1,7 @@
 // What the create-organisation wizard derives from its data: the copied location name, the
 // preset decisions, the request it sends and the messages of its failures.
 import { ApiException } from '../../api/api-exception';
+import { RecordReadError } from '../../data/models/json';
 import type { BusinessType } from '../../data/constants/business-type';
 import type { CatalogueLanguage } from '../../data/constants/catalogue-language';
 import { colorToHex } from '../../data/constants/org-colors';
@@ -135,20 +136,24 @@ export function _buildCreateRequest(data: WizardData): OrgCreateRequest {
   };
 }
 
-export function _mapErrorToMessage(error: ApiException, tr: Tr): string {
-  if (error.problem.type === 'validation_error') {
-    return tr('Please check your input', 'Проверьте введённые данные');
+export function _mapErrorToMessage(error: unknown, tr: Tr): string {
+  if (error instanceof ApiException) {
+    if (error.problem.type === 'validation_error') {
+      return tr('Please check your input', 'Проверьте введённые данные');
+    }
+    if (error.problem.status === 0)
+      return tr('Cannot connect to server', 'Нет соединения с сервером');
   }
-  if (error.problem.status === 0)
-    return tr('Cannot connect to server', 'Нет соединения с сервером');
   return tr('Something went wrong', 'Что-то пошло не так');
 }
 
 /**
  * A failure after which the write may still have run on the server: no answer (status 0, an
- * empty or unreadable answer included) or a gateway's 502/504.
+ * empty or unreadable answer included), a gateway's 502/504, or a success answer that is not
+ * the record (an HTML page answered 200).
  */
 export function _answerLost(error: unknown): boolean {
+  if (error instanceof RecordReadError) return true;
   if (!(error instanceof ApiException)) return false;
   const { status } = error.problem;
   return status === 0 || status === 502 || status === 504;

@@ -99,24 +99,36 @@ describe('completing the setup', () => {
     return sent;
   }
 
-  it('sends one request for two presses, and settles a lost answer from the memberships', async () => {
-    const sent = answerCreate(() => HttpResponse.error());
-    const app = openAppWith(server, '/create-org', {
-      memberships: () => HttpResponse.json(sent.length > 0 ? orgs(owner(5)) : orgs()),
+  const htmlPage = () =>
+    new HttpResponse('<!doctype html><title>Portal</title>', {
+      status: 200,
+      headers: { 'Content-Type': 'text/html' },
     });
-    await toPositionsStep();
-    const complete = screen.getByRole('button', { name: 'Complete setup' });
-    act(() => {
-      fireEvent.click(complete);
-      fireEvent.click(complete);
-    });
-    await app.at('/app/today');
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({
-      org: { name: 'Cafe Roma', businessType: 'cafe', country: 'RU' },
-      location: { name: 'Cafe Roma', address: 'Tverskaya 1' },
-    });
-  });
+
+  it.each([
+    ['a lost answer', () => HttpResponse.error()],
+    ['an HTML page answered 200', htmlPage],
+  ])(
+    'sends one request for two presses, and settles %s from the memberships',
+    async (_, answer) => {
+      const sent = answerCreate(answer);
+      const app = openAppWith(server, '/create-org', {
+        memberships: () => HttpResponse.json(sent.length > 0 ? orgs(owner(5)) : orgs()),
+      });
+      await toPositionsStep();
+      const complete = screen.getByRole('button', { name: 'Complete setup' });
+      act(() => {
+        fireEvent.click(complete);
+        fireEvent.click(complete);
+      });
+      await app.at('/app/today');
+      expect(sent).toHaveLength(1);
+      expect(sent[0]).toMatchObject({
+        org: { name: 'Cafe Roma', businessType: 'cafe', country: 'RU' },
+        location: { name: 'Cafe Roma', address: 'Tverskaya 1' },
+      });
+    },
+  );
 
   it.each([
     ['a lost answer that made nothing', () => HttpResponse.error(), 'Cannot connect to server'],
@@ -126,6 +138,7 @@ describe('completing the setup', () => {
       'Please check your input',
     ],
     ['a server failure', () => new HttpResponse(null, { status: 500 }), 'Something went wrong'],
+    ['an HTML page answered 200 that made nothing', htmlPage, 'Something went wrong'],
   ])('shows %s on the last step until the user goes back', async (_, answer, message) => {
     const sent = answerCreate(answer);
     const app = openAppWith(server, '/create-org', { memberships: orgs() });

@@ -205,7 +205,9 @@ export function CreateOrgScreen() {
         await navigation.replaceAll(InitRoute());
       }
     } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
+      // Every failure is said in the wizard, whatever its kind.
+      if (!(failure instanceof ApiException))
+        console.error('creating the organisation failed: ', failure);
       if (shown.current) setError(_mapErrorToMessage(failure, tr));
     } finally {
       submittingRef.current = false;

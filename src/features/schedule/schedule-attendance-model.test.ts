@@ -1,4 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
+import { RecordReadError } from '../../data/models/json';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../api/api-exception';
 import { ProblemDetails } from '../../api/problem-details';
@@ -96,6 +97,7 @@ describe('a write whose answer was lost', () => {
     [problem(500), false],
     [problem(409, 'version_conflict'), false],
     [new TypeError('x'), false],
+    [new RecordReadError('a success answer with numbers as text'), true],
   ])('%s is unknown: %s', (error, lost) => {
     expect(isLostAnswer(error)).toBe(lost);
   });

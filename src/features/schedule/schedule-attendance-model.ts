@@ -2,6 +2,7 @@
 // reached the server, judged from the reloaded results.
 import { Temporal } from 'temporal-polyfill';
 import { ApiException } from '../../api/api-exception';
+import { RecordReadError } from '../../data/models/json';
 import type { LocalDateTime } from '../../core/local-date-time';
 import type { ScheduleResultListResponse, ScheduleResultShift } from '../../data/models/schedule';
 import { trFor, type LanguageCode } from '../../l10n';
@@ -41,8 +42,12 @@ export function mapCorrectionError(error: ApiException, l10n: AppLocalizations):
   return tr('Something went wrong', 'Что-то пошло не так');
 }
 
-/** No answer arrived, or a gateway lost it: the write may or may not have been done. */
+/**
+ * No answer arrived, a gateway lost it, or a success answer could not be read: the write may or
+ * may not have been done.
+ */
 export function isLostAnswer(error: unknown): boolean {
+  if (error instanceof RecordReadError) return true;
   if (!(error instanceof ApiException)) return false;
   const { status } = error.problem;
   return status === 0 || status === 502 || status === 504;

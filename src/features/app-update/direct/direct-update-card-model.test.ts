@@ -104,6 +104,14 @@ describe('the update card by state and flags', () => {
         ['Install:filled', 'Later:text'],
       ],
       [
+        'ready, installing',
+        ready,
+        { installing: true },
+        'New version available',
+        'The file is ready. Just confirm the install.',
+        ['Install:filled…', 'Later:text'],
+      ],
+      [
         'download failed',
         new DirectUpdateFailed('download'),
         {},
@@ -135,6 +143,14 @@ describe('the update card by state and flags', () => {
         'Something went wrong',
         "Couldn't open the installer. Please try again.",
         ['Try again:filled', 'Later:text'],
+      ],
+      [
+        'installer failed, installing again',
+        new DirectUpdateFailed('install', ready),
+        { installing: true },
+        'Something went wrong',
+        "Couldn't open the installer. Please try again.",
+        ['Try again:filled…', 'Later:text'],
       ],
       [
         'installs forbidden',

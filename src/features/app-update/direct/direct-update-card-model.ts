@@ -23,6 +23,8 @@ export interface DirectUpdateCardFlags {
   readonly stillBlocked: boolean;
   /** A start (permission check and download) is running. */
   readonly starting: boolean;
+  /** The package is being checked once more and handed to the installer. */
+  readonly installing: boolean;
 }
 
 export const NO_FLAGS: DirectUpdateCardFlags = {
@@ -31,6 +33,7 @@ export const NO_FLAGS: DirectUpdateCardFlags = {
   settingsOpened: false,
   stillBlocked: false,
   starting: false,
+  installing: false,
 };
 
 /** What a button does; the card binds each to its handler. */
@@ -178,9 +181,9 @@ function actions({ flags, download, required, tr }: DirectUpdateCardInput) {
       loading: false,
     });
   } else if (download instanceof DirectUpdateReady) {
-    filled('install', tr('Install', 'Установить'));
+    filled('install', tr('Install', 'Установить'), flags.installing);
   } else if (download.ready !== null) {
-    filled('retryInstall', tryAgain);
+    filled('retryInstall', tryAgain, flags.installing);
   } else {
     filled('retryStart', tryAgain, flags.starting);
   }

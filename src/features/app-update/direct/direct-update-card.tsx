@@ -139,13 +139,24 @@ export function DirectUpdateCard({ manifest, required, titleId }: DirectUpdateCa
     return () => cancelAnimationFrame(frame);
   }, [manifest.latestBuild]);
 
+  // Install is busy while the package is checked again and handed over.
+  const _install = async () => {
+    if (flagsRef.current.installing) return;
+    update({ installing: true });
+    try {
+      await notifier.install();
+    } finally {
+      if (mounted.current) update({ installing: false });
+    }
+  };
+
   const handlers: Record<DirectUpdateCardActionKind, () => void> = {
     checkAgain: () => void _start(),
     openSettings: () => void _openInstallPermissionSettings(),
     update: () => void _start(),
     cancel: () => notifier.cancel(),
-    install: () => void notifier.install(),
-    retryInstall: () => void notifier.install(),
+    install: () => void _install(),
+    retryInstall: () => void _install(),
     retryStart: () => void _start(),
     later: () => modal?.close(),
   };

@@ -227,6 +227,15 @@ describe('the installation', () => {
     expect(s.notifier.state).toEqual(new DirectUpdateReady(s.path, 42));
   });
 
+  it('two calls at once check the package once and hand it to the installer once', async () => {
+    const s = await ready();
+    await Promise.all([s.notifier.install(), s.notifier.install()]);
+    expect(s.platform.installer.installs).toEqual([{ filePath: s.path, expectedBuild: 42 }]);
+    // Once the first has ended, a new call hands it over again.
+    await s.notifier.install();
+    expect(s.platform.installer.installs).toHaveLength(2);
+  });
+
   it('without a native handler fails as install and keeps the file for a second try', async () => {
     const s = await ready();
     s.platform.installer.failWith(new MissingPluginError('installer'));

@@ -156,6 +156,8 @@ export class DirectUpdateDownloadNotifier {
   private controller: AbortController | null = null;
   private busy = false;
   private alive = true;
+  // The running install, so that a second tap hands the package over no second time.
+  private installing: Promise<void> | null = null;
   /** The file last found intact and the digest it was checked against. */
   private verified: { path: string; sha256: string } | null = null;
 
@@ -215,9 +217,17 @@ export class DirectUpdateDownloadNotifier {
 
   /**
    * Hands the ready file to the installer, after checking once more that it is the file that was
-   * verified: one that went missing or changed since is deleted and refused as corrupted.
+   * verified: one that went missing or changed since is deleted and refused as corrupted. A call
+   * while one runs joins it.
    */
-  async install(): Promise<void> {
+  install(): Promise<void> {
+    this.installing ??= this.runInstall().finally(() => {
+      this.installing = null;
+    });
+    return this.installing;
+  }
+
+  private async runInstall(): Promise<void> {
     const ready = this.readyFile;
     if (!ready) return;
     const expected = this.verified?.path === ready.path ? this.verified.sha256 : null;

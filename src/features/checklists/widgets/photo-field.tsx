@@ -21,6 +21,8 @@ export interface PhotoFieldProps {
   readonly saving: boolean;
   /** The item failed or is missing at completion. */
   readonly error: boolean;
+  /** The last chosen file cannot be read as a picture: only Retake is offered. */
+  readonly unreadable?: boolean;
   /** The share sent of the running upload; none while it is not known or all is sent. */
   readonly progress: number | undefined;
   readonly onCapture: () => void;
@@ -30,9 +32,20 @@ export interface PhotoFieldProps {
 
 export function PhotoField(props: PhotoFieldProps) {
   const tr = useTr();
-  const { photo, readOnly, saving, error, onCapture, onRetry } = props;
+  const { photo, readOnly, saving, error, unreadable = false, onCapture, onRetry } = props;
   const local = photo?.bytes;
+  const unreadableNote = unreadable && !saving && !readOnly && (
+    <>
+      <span className="photo-upload-failed" role="alert">
+        {tr('This file cannot be read as a picture', 'Этот файл не читается как изображение')}
+      </span>
+      <PhotoActionButton icon="cameraOutlined" tone="primary" onPress={onCapture}>
+        {tr('Retake', 'Переснять')}
+      </PhotoActionButton>
+    </>
+  );
   if (!photo || (photo.fileId === null && !local)) {
+    if (unreadableNote) return <div className="photo-field">{unreadableNote}</div>;
     if (readOnly) return null;
     return (
       <Button
@@ -46,7 +59,9 @@ export function PhotoField(props: PhotoFieldProps) {
     );
   }
   let actions: ReactNode = null;
-  if (!local) {
+  if (unreadableNote) {
+    actions = unreadableNote;
+  } else if (!local) {
     if (!readOnly && !saving) {
       actions = (
         <PhotoActionButton icon="cameraOutlined" tone="primary" onPress={onCapture}>

@@ -4,6 +4,7 @@ import type { Ref } from 'react';
 import { Button } from 'react-aria-components';
 import type { ChecklistSubmissionItem } from '../../../data/models/checklist';
 import { AppTextField } from '../../../design-system/app-text-field';
+import { AppTextButton } from '../../../design-system/text-button';
 import { ProgressRing } from '../../../design-system/progress-ring';
 import { useTr } from '../../../l10n';
 import type { PhotoState } from '../checklist-photo-model';
@@ -20,12 +21,16 @@ export interface ItemCardProps {
   readonly saving: boolean;
   readonly failed: boolean;
   readonly requiredError: boolean;
+  /** The last file chosen for a photo item cannot be read as a picture. */
+  readonly unreadable?: boolean;
   readonly checkboxValue: boolean | null;
   /** What the number or text field shows. */
   readonly fieldText: string;
   readonly onCheckboxChanged: (value: boolean) => void;
   readonly onNumberChanged: (text: string) => void;
   readonly onTextChanged: (text: string) => void;
+  /** Sends the item's unsaved answer again. */
+  readonly onRetrySave?: () => void;
   readonly photo?: PhotoState;
   /** The share sent of the item's running photo upload. */
   readonly uploadProgress?: number;
@@ -67,6 +72,15 @@ export function ItemCard(props: ItemCardProps) {
         )}
       </div>
       {item.type === 'checkbox' ? _buildCheckboxContent(props) : _buildFieldContent(props)}
+      {/* A photo says it in its own field. */}
+      {failed && !saving && item.type !== 'photo' && (
+        <div className="submission-item-unsaved">
+          <span role="alert">{tr('Answer not saved', 'Ответ не сохранён')}</span>
+          <AppTextButton onPress={props.onRetrySave ?? noop}>
+            {tr('Retry', 'Повторить')}
+          </AppTextButton>
+        </div>
+      )}
     </div>
   );
 }
@@ -100,6 +114,7 @@ function _buildFieldContent(props: ItemCardProps) {
           readOnly={props.readOnly}
           saving={props.saving}
           error={props.failed || props.requiredError}
+          unreadable={props.unreadable ?? false}
           progress={props.uploadProgress}
           onCapture={props.onCapturePhoto ?? noop}
           onRetry={props.onRetryPhoto ?? noop}
