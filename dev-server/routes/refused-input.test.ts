@@ -22,7 +22,7 @@ afterEach(() => setDevNow(null));
 
 const BERLIN = SEED_IDS.locations.berlin;
 
-function post(url: string, payload: unknown, email = SEED_EMAILS.owner) {
+function post(url: string, payload: unknown, email: string = SEED_EMAILS.owner) {
   return app.inject({
     method: 'POST',
     url,

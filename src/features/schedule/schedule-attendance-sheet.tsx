@@ -33,6 +33,8 @@ import {
   isLostAnswer,
   isWriteApplied,
   mapCorrectionError,
+  correctionFieldErrors,
+  type CorrectionFieldErrors,
   type AttendanceWrite,
 } from './schedule-attendance-model';
 import {
@@ -355,7 +357,12 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
     return Temporal.Instant.compare(clock().now(), Temporal.Instant.from(shift.end)) > 0;
   });
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setErrorState] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<CorrectionFieldErrors>({});
+  const setError = (message: string | null) => {
+    setErrorState(message);
+    setFieldErrors({});
+  };
   useModalBusy(busy);
 
   const pick = async (label: string, current: TimeOfDay, apply: (t: TimeOfDay) => void) => {
@@ -420,7 +427,13 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
         return;
       }
       if (!modal.isOpen) return;
-      setError(e instanceof ApiException ? mapCorrectionError(e, l10n) : genericMessage(l10n));
+      const beside = e instanceof ApiException ? correctionFieldErrors(e, l10n) : {};
+      if (beside.clockIn !== undefined || beside.clockOut !== undefined) {
+        setErrorState(null);
+        setFieldErrors(beside);
+      } else {
+        setError(e instanceof ApiException ? mapCorrectionError(e, l10n) : genericMessage(l10n));
+      }
       setBusy(false);
     }
   };
@@ -438,6 +451,7 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
         <TimeFieldButton
           label={checkInLabel}
           value={clockIn}
+          error={fieldErrors.clockIn}
           onPress={() => void pick(checkInLabel, clockIn, setClockIn)}
         />
         <div className="attendance-switch-row">
@@ -459,6 +473,7 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
           <TimeFieldButton
             label={checkOutLabel}
             value={clockOut}
+            error={fieldErrors.clockOut}
             onPress={() => void pick(checkOutLabel, clockOut, setClockOut)}
           />
         )}
@@ -490,16 +505,32 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
 function TimeFieldButton({
   label,
   value,
+  error,
   onPress,
 }: {
   label: string;
   value: TimeOfDay;
+  /** The refusal of this time, shown under the field. */
+  error?: string;
   onPress: () => void;
 }) {
+  const errorId = useId();
   return (
-    <Button className="attendance-time-field app-ink app-focus-ring" onPress={onPress}>
-      <span className="attendance-time-label">{label}</span>
-      <span className="attendance-time-value">{hhmm(value)}</span>
-    </Button>
+    <div className="attendance-time">
+      <Button
+        className="attendance-time-field app-ink app-focus-ring"
+        data-invalid={error !== undefined || undefined}
+        aria-describedby={error !== undefined ? errorId : undefined}
+        onPress={onPress}
+      >
+        <span className="attendance-time-label">{label}</span>
+        <span className="attendance-time-value">{hhmm(value)}</span>
+      </Button>
+      {error !== undefined && (
+        <p id={errorId} className="attendance-time-error">
+          {error}
+        </p>
+      )}
+    </div>
   );
 }
