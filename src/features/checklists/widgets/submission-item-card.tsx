@@ -7,7 +7,7 @@ import { AppTextField } from '../../../design-system/app-text-field';
 import { ProgressRing } from '../../../design-system/progress-ring';
 import { useTr } from '../../../l10n';
 import type { PhotoState } from '../checklist-photo-model';
-import { _DecimalInputFormatter } from '../checklist-submission-model';
+import { _DecimalInputFormatter, numberTextTooPrecise } from '../checklist-submission-model';
 import { PhotoField } from './photo-field';
 import './submission-item-card.css';
 
@@ -182,6 +182,11 @@ export function NumberInput({ item, readOnly, fieldText, onNumberChanged }: Item
       keyboardType="decimal"
       enabled={!readOnly}
       inputFormatters={DECIMAL_FORMATTERS}
+      errorText={
+        numberTextTooPrecise(fieldText)
+          ? tr('Too many digits to store exactly', 'Слишком много цифр для точного хранения')
+          : null
+      }
     />
   );
 }
