@@ -44,6 +44,7 @@ import {
 import { positionColor, spanBetween } from './schedule-results-model';
 import { deviationLabels, ShiftResult, ShiftResultStatus } from './shift-result';
 import './schedule-attendance-sheet.css';
+import { IsolatedJoin } from '../../design-system/isolated-join';
 
 const SHEET_BREAKPOINT = 720;
 
@@ -254,7 +255,9 @@ function ShiftResultSheet({
       <p className="attendance-place">
         <Glyph name="place" size={18} />
         <span>
-          {location.address === '' ? location.name : `${location.name} · ${location.address}`}
+          <IsolatedJoin
+            parts={location.address === '' ? [location.name] : [location.name, location.address]}
+          />
         </span>
       </p>
       <div className="attendance-boxes">

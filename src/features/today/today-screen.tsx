@@ -62,6 +62,7 @@ import {
   TodayChecklistsData,
 } from './widgets/today-checklists-block-model';
 import { TodayPulseBlock } from './widgets/today-pulse-block';
+import { IsolatedJoin } from '../../design-system/isolated-join';
 
 export function TodayScreen() {
   return (
@@ -314,7 +315,9 @@ function NextShiftFooter({
   const day = _nextShiftDay(hero, now);
   const dayText = day.tomorrow ? tr('Tomorrow', 'Завтра') : formatMMMEd(day.date, language);
   const times = `${formatShiftHHmm(shift.start, location.timezone)}–${formatShiftHHmm(shift.end, location.timezone)}`;
-  const place = location.address ? `${location.name} · ${location.address}` : location.name;
+  const place = (
+    <IsolatedJoin parts={location.address ? [location.name, location.address] : [location.name]} />
+  );
   return (
     <Button className="today__next" onPress={onOpen}>
       <Glyph name="event" size={24} className="today__next-icon" />
