@@ -15,7 +15,9 @@ import { confirmDiscardUnsavedChanges } from '../../design-system/dialogs';
 import { ProgressRing } from '../../design-system/progress-ring';
 import { AppTheme } from '../../design-system/theme/app-theme';
 import { useL10n, useTr } from '../../l10n';
+import { ApiException } from '../../api/api-exception';
 import { navigationModelProvider } from '../../routing/navigation';
+import { NotFoundPage } from '../../routing/pages';
 import { useNavigation } from '../../routing/navigation-context';
 import {
   ChecklistManagementRoute,
@@ -23,7 +25,7 @@ import {
   type ChecklistTemplateEditorRouteArgs,
 } from '../../routing/routes';
 import { useElementWidth } from '../schedule/editor/schedule-editor-hooks';
-import { useCurrentOrg } from '../org/providers';
+import { CurrentOrg, useCurrentOrg } from '../org/providers';
 import {
   applyCopyResolutionChoices,
   ChecklistCopyResolution,
@@ -79,7 +81,7 @@ export function ChecklistTemplateEditorScreen(args: ChecklistTemplateEditorRoute
   return <TemplateEditor key={key} {...args} />;
 }
 
-type LoadState = 'loading' | 'failed' | 'ready';
+type LoadState = 'loading' | 'failed' | 'ready' | 'notFound';
 
 function TemplateEditor({
   locationId,
@@ -188,6 +190,16 @@ function TemplateEditor({
         retry: false,
       });
       if (!shownRef.current) return;
+      // A template of another organisation, or of another location than the address names, is
+      // not this page's: it could not be saved from here.
+      const locations = new CurrentOrg(ref).state?.locations ?? [];
+      if (
+        !locations.some((l) => l.id === template.locationId) ||
+        (locationId !== null && locationId !== template.locationId)
+      ) {
+        setLoadState('notFound');
+        return;
+      }
       dispatch({ type: 'load', content: templateFormContent(template) });
       setStatus(template.status);
       const resolution = new ChecklistCopyResolution(ref.store);
@@ -200,10 +212,14 @@ function TemplateEditor({
       if (pendingUnmatched.current) postFrame(() => void showCopyResolution());
     } catch (error) {
       if (!shownRef.current) return;
+      if (error instanceof ApiException && error.problem.status === 404) {
+        setLoadState('notFound');
+        return;
+      }
       dispatch({ type: 'setErrorMessage', message: _mapError(error, tr) });
       setLoadState('failed');
     }
-  }, [dispatch, postFrame, ref, showCopyResolution, templateId, tr]);
+  }, [dispatch, locationId, postFrame, ref, showCopyResolution, templateId, tr]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -381,6 +397,7 @@ function TemplateEditor({
       : `${location.name} · ${location.address}`
     : undefined;
 
+  if (loadState === 'notFound') return <NotFoundPage />;
   if (loadState === 'loading') {
     return (
       <div className="template-editor template-editor--centred" ref={pageRef}>
