@@ -9,6 +9,7 @@ import { UnsavedGuard } from '../../core/unsaved-guard';
 import { AppAlert } from '../../design-system/app-alert';
 import { AppButton } from '../../design-system/app-button';
 import { AppForm, useAppForm, type AutovalidateMode } from '../../design-system/app-form';
+import { IsolatedJoin } from '../../design-system/isolated-join';
 import { AppPageHeader } from '../../design-system/page-header';
 import { AppTextField } from '../../design-system/app-text-field';
 import { confirmDiscardUnsavedChanges } from '../../design-system/dialogs';
@@ -391,11 +392,11 @@ function TemplateEditor({
     locationId === null ? ChecklistManagementRoute() : ChecklistTemplatesRoute({ locationId });
   const location =
     locationId === null ? undefined : org?.locations.find((l) => l.id === locationId);
-  const subtitle = location
-    ? location.address.trim() === ''
-      ? location.name
-      : `${location.name} · ${location.address}`
-    : undefined;
+  const subtitle = location ? (
+    <IsolatedJoin
+      parts={location.address.trim() === '' ? [location.name] : [location.name, location.address]}
+    />
+  ) : undefined;
 
   if (loadState === 'notFound') return <NotFoundPage />;
   if (loadState === 'loading') {
