@@ -226,3 +226,42 @@ for (const [language, t] of Object.entries(TEXTS)) {
     });
   });
 }
+
+test.describe('account deletion without a hand-over', () => {
+  test.use({ locale: TEXTS.en.locale });
+
+  test('the only owner of a team deletes the account without a hand-over', async ({
+    page,
+    request,
+  }) => {
+    const t = TEXTS.en;
+    await signIn(page, request, OWNER);
+    await page.goto('/delete-account');
+    const card = page.getByRole('article').filter({ hasText: 'Demo Café' });
+    await expect(card).toContainText(t.leftWithoutOwner);
+    await requestCode(page, t);
+    await page
+      .getByRole('textbox', { name: t.codeInput })
+      .pressSequentially(await lastCode(request, OWNER));
+    await page.getByRole('button', { name: t.deleteForever }).click();
+    await expect(page).toHaveURL(/\/login\/send$/);
+    await expect(page.getByText(t.deleted)).toBeVisible();
+    await expect(page.getByRole('heading', { name: t.welcome })).toBeVisible();
+
+    // The team keeps its organisation, now without its owner.
+    const { token } = (await (
+      await request.post('/api/_dev/session', { data: { email: 'manager@demo.plenta.test' } })
+    ).json()) as { token: string };
+    const orgs = await request.get('/api/org/my', {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const { memberships } = (await orgs.json()) as {
+      memberships: {
+        org: { name: string };
+        members: { email: string; deactivatedAt: string | null }[];
+      }[];
+    };
+    const demo = memberships.find((m) => m.org.name === 'Demo Café');
+    expect(demo?.members.find((m) => m.email === OWNER)?.deactivatedAt).not.toBeNull();
+  });
+});

@@ -34,12 +34,13 @@ const TEXTS = {
     save: 'Save',
     ok: 'OK',
     late: '10m late',
-    early: 'left 30m early',
     edited: 'edited by manager',
     conflict: 'Record changed, list refreshed',
     failed: 'Something went wrong',
     retry: 'Retry',
-    worked: '07:10–12:30 · 5h 20m',
+    worked: '07:10–07:55 · 45m',
+    early: 'left 5h 5m early',
+    laterThanNow: "Can't be later than now",
   },
   ru: {
     locale: 'ru-RU',
@@ -64,12 +65,13 @@ const TEXTS = {
     save: 'Сохранить',
     ok: 'ОК',
     late: 'опоздание 10 мин',
-    early: 'ушёл раньше 30 мин',
     edited: 'ред. менеджером',
     conflict: 'Факт изменился, список обновлён',
     failed: 'Что-то пошло не так',
     retry: 'Повторить',
-    worked: '07:10–12:30 · 5 ч 20 мин',
+    worked: '07:10–07:55 · 45 мин',
+    early: 'ушёл раньше 5 ч 5 мин',
+    laterThanNow: 'Не может быть позже текущего времени',
   },
 };
 type Texts = (typeof TEXTS)[keyof typeof TEXTS];
@@ -203,7 +205,16 @@ for (const [language, t] of Object.entries(TEXTS)) {
       form = await topSurface(page, t.edit);
       await form.locator('.app-switch').click();
       await expect(form.getByRole('switch', { name: t.setCheckOut })).toBeChecked();
+      // 12:30 has not come yet in New York (08:00): refused beside the check-out.
       await pickTime(page, t.checkOut, '1230');
+      await form.getByRole('button', { name: t.save }).click();
+      const checkOut = form.getByRole('button', { name: new RegExp(`^${t.checkOut}`) });
+      await expect(checkOut).toHaveAccessibleDescription(t.laterThanNow);
+      await expect(form.locator('.app-alert')).toHaveCount(0);
+      await settled(page);
+      await shot(`results-${language}-form-later-than-now`);
+      await pickTime(page, t.checkOut, '0755');
+      await expect(form.getByText(t.laterThanNow)).toHaveCount(0);
       await settled(page);
       await shot(`results-${language}-form`);
       await form.getByRole('button', { name: t.save }).click();

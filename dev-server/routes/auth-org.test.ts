@@ -175,6 +175,23 @@ describe('auth over HTTP', () => {
     expect(team.find((m) => m.id === SEED_IDS.members.frank)?.deactivatedAt).not.toBeNull();
   });
 
+  it("deletes an owner's account without a hand-over, leaving the team in place", async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { auth, org } = await signedIn(SEED_EMAILS.owner);
+    const sent = await auth.accountDeletionSendCode();
+    await auth.accountDeletionConfirm({
+      verificationId: sent.verificationId,
+      code: await lastCode(SEED_EMAILS.owner),
+    });
+    await expect(problemOf(org.my())).resolves.toMatchObject({ status: 401 });
+    const manager = await signedIn(SEED_EMAILS.manager);
+    const [demo] = (await manager.org.my()).memberships;
+    expect(
+      demo?.members.find((m) => m.id === SEED_IDS.members.owner)?.deactivatedAt,
+    ).not.toBeNull();
+    expect(demo?.members.find((m) => m.id === SEED_IDS.members.frank)?.deactivatedAt).toBeNull();
+  });
+
   it('refuses an unknown one-time sign-in token', async () => {
     const { auth, expire } = client();
     await expect(problemOf(auth.impersonate({ token: 'nope' }))).resolves.toMatchObject({

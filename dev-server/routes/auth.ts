@@ -317,9 +317,7 @@ export function registerAuthRoutes(app: FastifyInstance): void {
     if (pending && pending.email !== user.email) {
       throw new ProblemError(400, 'invalid_code', 'Invalid code');
     }
-    if (deletionPreview(user).some((o) => o.outcome === 'org_left_without_owner')) {
-      throw new ProblemError(409, 'owner_transfer_required', 'Transfer ownership first');
-    }
+    // An organisation may be left without an owner: its team keeps working until one is granted.
     checkCode('deletion', verificationId, requireText(body, 'code'));
     const now = new Date().toISOString();
     const own = membersOfAccount(user.accountId);

@@ -388,6 +388,13 @@ function readSchedules(value: unknown, locationId: number): DevSchedule[] {
   });
 }
 
+/** A template's name, trimmed; an empty or blank one is refused as the real service does. */
+function templateName(value: unknown): string {
+  const name = textParam(value, 'name').trim();
+  if (name === '') throw validation({ name: 'required' });
+  return name;
+}
+
 function readDescription(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   const text = textParam(value, 'description').trim();
@@ -474,7 +481,7 @@ function registerTemplates(app: FastifyInstance): void {
     const template: DevTemplate = {
       id: checklistIds.template.take(),
       locationId,
-      name: textParam(body.name, 'name').trim(),
+      name: templateName(body.name),
       description: readDescription(body.description),
       status: 'draft',
       sections: readSections(body.sections),
@@ -492,7 +499,7 @@ function registerTemplates(app: FastifyInstance): void {
       throw conflict('template_status_invalid', 'Archived templates cannot be changed');
     }
     const body = bodyObject(request.body);
-    const name = textParam(body.name, 'name').trim();
+    const name = templateName(body.name);
     const description = readDescription(body.description);
     const sections = readSections(body.sections);
     const schedules = readSchedules(body.schedules, template.locationId);

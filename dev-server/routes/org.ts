@@ -243,6 +243,29 @@ function locationForm(body: Body, path: string): LocationForm {
   };
 }
 
+const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+
+/**
+ * A day's intervals as the app checks them: at most one runs past midnight ("00:00" as a close is
+ * the end of the day), and none overlap within the day; touching is allowed.
+ */
+function intervalsFit(intervals: readonly { openTime: string; closeTime: string }[]): boolean {
+  const segments: [number, number][] = [];
+  let crossings = 0;
+  for (const { openTime, closeTime } of intervals) {
+    const open = minutesOf(openTime);
+    const close = minutesOf(closeTime);
+    if (close === 0) segments.push([open, 1440]);
+    else if (close > open) segments.push([open, close]);
+    else {
+      crossings += 1;
+      segments.push([open, 1440], [0, close]);
+    }
+  }
+  segments.sort((a, b) => a[0] - b[0]);
+  return crossings <= 1 && segments.every((s, n) => n === 0 || s[0] >= segments[n - 1]![1]);
+}
+
 function operatingDays(body: Body): DevOperatingDay[] {
   const seen = new Set<number>();
   return array(body, 'days').map((raw, i) => {
@@ -270,6 +293,9 @@ function operatingDays(body: Body): DevOperatingDay[] {
     });
     if (kind === 'intervals' && intervals.length === 0) {
       throw validation({ [`${path}.intervals`]: 'required' });
+    }
+    if (kind === 'intervals' && !intervalsFit(intervals)) {
+      throw validation({ [`${path}.intervals`]: 'overlap' });
     }
     return { dayOfWeek, kind, intervals: kind === 'intervals' ? intervals : [] };
   });

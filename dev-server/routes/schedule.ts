@@ -660,6 +660,10 @@ function readAttendanceTimes(body: Record<string, unknown>, shift: DevShift) {
       ? null
       : toInstant(wallClock(body.clockOut, 'clockOut'), location, 'clockOut');
   if (clockOut !== null && ms(clockOut) <= ms(clockIn)) throw validation({ clockOut: 'invalid' });
+  // What has not happened yet cannot be recorded as worked.
+  const now = nowInstant().epochMilliseconds;
+  if (ms(clockIn) > now) throw validation({ clockIn: 'in_future' });
+  if (clockOut !== null && ms(clockOut) > now) throw validation({ clockOut: 'in_future' });
   return { clockIn, clockOut };
 }
 

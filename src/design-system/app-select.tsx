@@ -20,7 +20,10 @@ import { useDimens } from './theme/app-dimens';
 
 export interface AppSelectItem<T> {
   value: T;
+  /** The item's text, also what typing in the list looks for. */
   label: string;
+  /** Drawn in place of `label` where its parts need more than plain text (isolated names). */
+  labelContent?: ReactNode;
   subtitle?: string;
   /** A small component before the label, such as a colour dot or an icon. */
   leading?: ReactNode;
@@ -153,7 +156,7 @@ function SelectRow<T>({
       {item.leading != null && <span className="app-select__leading">{item.leading}</span>}
       <span className="app-select__texts">
         <span className="app-select__label" style={item.style}>
-          {item.label}
+          {item.labelContent ?? item.label}
         </span>
         {withSubtitle && item.subtitle && (
           <span className="app-select__subtitle">{item.subtitle}</span>

@@ -27,7 +27,7 @@ export function AppBackButton<R>({ fallbackRoute }: AppBackButtonProps<R>) {
 
 export type AppPageHeaderProps<R> = {
   title: string;
-  subtitle?: string;
+  subtitle?: ReactNode;
   trailing?: ReactNode;
 } & ({ showBack?: true; backRoute: R } | { showBack: false; backRoute?: R });
 

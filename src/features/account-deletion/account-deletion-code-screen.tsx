@@ -27,6 +27,7 @@ import {
   answerLost,
   CODE_REJECTED_TYPES,
   codeErrorMessage,
+  confirmErrorMessage,
   resendLabel,
   retryAfterOf,
 } from './account-deletion-model';
@@ -132,7 +133,7 @@ function CodeForm({ args, email }: { args: AccountDeletionCodeRouteArgs; email: 
       if (!(error instanceof ApiException)) throw error;
       if (!shown.current) return;
       if (CODE_REJECTED_TYPES.has(error.problem.type)) _onCodeChanged('');
-      setMessages({ ...NO_MESSAGES, error: codeErrorMessage(error, tr) });
+      setMessages({ ...NO_MESSAGES, error: confirmErrorMessage(error, tr) });
     } finally {
       deletingRef.current = false;
       if (shown.current) setDeleting(false);

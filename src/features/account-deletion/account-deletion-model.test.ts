@@ -9,6 +9,7 @@ import { createFakePlatform, type FakeClock } from '../../platform/fake';
 import { membership } from '../org/org-test-fixtures';
 import {
   codeErrorMessage,
+  confirmErrorMessage,
   deletionErrorMessage,
   outcomeText,
   ownerTransferCandidates,
@@ -98,6 +99,22 @@ describe('error messages', () => {
   ])('the code screen: %s with status %i', (type, status, english, russian) => {
     expect(codeErrorMessage(problem(type, status), en)).toBe(english);
     expect(codeErrorMessage(problem(type, status), ru)).toBe(russian);
+  });
+
+  it.each([
+    [
+      'owner_transfer_required',
+      409,
+      'An organization needs a new owner first. Go back and assign one.',
+      'Сначала назначьте организации нового руководителя: вернитесь назад и выберите его.',
+    ],
+    ['owner_transfer_required', 400, 'Something went wrong', 'Что-то пошло не так'],
+    ['invalid_code', 400, 'Invalid code', 'Неверный код'],
+    ['about:blank', 409, 'Something went wrong', 'Что-то пошло не так'],
+    ['about:blank', 0, 'Cannot connect to server', 'Нет соединения с сервером'],
+  ])('the deletion itself: %s with status %i', (type, status, english, russian) => {
+    expect(confirmErrorMessage(problem(type, status), en)).toBe(english);
+    expect(confirmErrorMessage(problem(type, status), ru)).toBe(russian);
   });
 });
 

@@ -82,6 +82,20 @@ export function codeErrorMessage(error: ApiException, tr: Tr): string {
   }
 }
 
+/**
+ * The code screen's message for a refused deletion: a service that will not leave an
+ * organisation without an owner says so, and the user is told what to do about it.
+ */
+export function confirmErrorMessage(error: ApiException, tr: Tr): string {
+  if (error.problem.type === 'owner_transfer_required' && error.problem.status === 409) {
+    return tr(
+      'An organization needs a new owner first. Go back and assign one.',
+      'Сначала назначьте организации нового руководителя: вернитесь назад и выберите его.',
+    );
+  }
+  return codeErrorMessage(error, tr);
+}
+
 /** The "retryAfter" instant a refusal carries, when it is text. */
 export function retryAfterOf(problem: ProblemDetails): string | null {
   const value = problem.extra.retryAfter;

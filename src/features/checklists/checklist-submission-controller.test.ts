@@ -97,6 +97,20 @@ describe('saving answers', () => {
     expect(sent()).toHaveLength(1);
   });
 
+  it('sends no number with more digits than it holds, nor an earlier one still waiting', () => {
+    const { clock, controller, sent } = setUp();
+    controller._onNumberChanged(2, '1234567890');
+    clock.advance(300);
+    controller._onNumberChanged(2, '123456789012345678901234567890');
+    expect(controller.getSnapshot().tables.number.get(2)).toBeNull();
+    expect(controller.getSnapshot().tables.fieldText.get(2)).toBe('123456789012345678901234567890');
+    clock.advance(1000);
+    expect(sent()).toEqual([]);
+    controller._onNumberChanged(2, '123456789012345');
+    clock.advance(500);
+    expect(sent()).toMatchObject([{ templateItemId: 2, numberValue: 123456789012345 }]);
+  });
+
   it('sends saves of one item one after another, so the newest value is sent last', async () => {
     const { api, controller, sent, state } = setUp();
     controller._onCheckboxChanged(1, true);

@@ -22,6 +22,7 @@ import {
   firstErrorItem,
   isValidationError,
   numberAnswer,
+  numberTextTooPrecise,
   parseNumberText,
   tablesFromDetail,
   savedPhotoIds,
@@ -126,7 +127,8 @@ export class SubmissionController {
   }
 
   _onNumberChanged(itemId: number, text: string): void {
-    const value = parseNumberText(text);
+    const tooPrecise = numberTextTooPrecise(text);
+    const value = tooPrecise ? null : parseNumberText(text);
     this.setTables(
       (t) => ({
         number: new Map(t.number).set(itemId, value),
@@ -134,6 +136,12 @@ export class SubmissionController {
       }),
       itemId,
     );
+    // The field says why; nor may an earlier value go out under the text now shown.
+    if (tooPrecise) {
+      this.waiting.get(itemId)?.cancel();
+      this.waiting.delete(itemId);
+      return;
+    }
     // A lone minus or separator is on its way to a number: a save already waiting stays.
     if (value === null && text !== '') return;
     this._debounce(itemId, NUMBER_PAUSE_MS, () => {

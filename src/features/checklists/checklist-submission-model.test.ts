@@ -8,6 +8,7 @@ import {
   _countProgress,
   _parseRequiredErrors,
   numberAnswerText,
+  numberTextTooPrecise,
   parseNumberText,
   tablesFromDetail,
 } from './checklist-submission-model';
@@ -97,6 +98,28 @@ describe('number texts', () => {
   ])('%s is shown as %s, which reads back the same', (number, text) => {
     expect(numberAnswerText(number)).toBe(text);
     expect(Number(numberAnswerText(number))).toBe(number);
+  });
+
+  it.each([
+    // Kept exactly: every text of at most 15 significant digits, and longer ones a number holds.
+    ['123456789012345', false],
+    ['-0,000000000000001', false],
+    ['9007199254740992', false],
+    ['1000000000000000000000', false],
+    ['0012.5000000000000000000000', false],
+    ['0.1', false],
+    ['-0', false],
+    ['', false],
+    ['-', false],
+    [',', false],
+    // Stored, these would read back as another number.
+    ['123456789012345678901234567890', true],
+    ['9007199254740993', true],
+    ['0.30000000000000001', true],
+    ['-1,0000000000000001', true],
+    ['1'.repeat(400), true],
+  ])('%j has more digits than a number holds: %s', (text, refused) => {
+    expect(numberTextTooPrecise(text)).toBe(refused);
   });
 });
 

@@ -81,6 +81,28 @@ export function parseNumberText(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/** A decimal text without a sign of zero, leading zeros, trailing fraction zeros or a bare point. */
+function canonicalDecimal(text: string): string {
+  const negative = text.startsWith('-');
+  const [whole = '', fraction = ''] = (negative ? text.slice(1) : text).split('.');
+  const digits =
+    (whole.replace(/^0+/, '') || '0') +
+    (fraction.replace(/0+$/, '') === '' ? '' : `.${fraction.replace(/0+$/, '')}`);
+  return negative && digits !== '0' ? `-${digits}` : digits;
+}
+
+/**
+ * Whether a number field's text (one the input rule let through) has more digits than a stored
+ * number holds: read and written back it would not be the number typed. Such a text is not saved.
+ */
+export function numberTextTooPrecise(text: string): boolean {
+  const normalized = text.replaceAll(',', '.');
+  if (!numberPattern.test(normalized)) return false;
+  const value = Number(normalized);
+  if (!Number.isFinite(value)) return true;
+  return canonicalDecimal(normalized) !== canonicalDecimal(numberAnswerText(value));
+}
+
 /**
  * A stored number as its field shows it: a whole number without a fraction, any other as the
  * shortest decimal that reads back as the same number, never in exponent form (the field would

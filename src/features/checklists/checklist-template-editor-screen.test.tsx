@@ -127,6 +127,33 @@ describe('the add buttons', () => {
 });
 
 describe('loading the template', () => {
+  it.each([
+    {
+      name: "another organisation's template",
+      answer: () => HttpResponse.json({ ...template(COPY + 3), locationId: 99 }),
+      address: `locationId=${TARGET}&id=${COPY + 3}`,
+    },
+    {
+      name: 'a template of another location than the address names',
+      answer: () => HttpResponse.json({ ...template(COPY + 3), locationId: TARGET + 1 }),
+      address: `locationId=${TARGET}&id=${COPY + 3}`,
+    },
+    {
+      name: 'one the service does not know',
+      answer: () =>
+        HttpResponse.json({ type: 'about:blank', title: '', status: 404 }, { status: 404 }),
+      address: `locationId=${TARGET}&id=${COPY + 3}`,
+    },
+  ])('$name shows the not-found page, not a form', async ({ answer, address }) => {
+    server.use(http.get(`${TEST_API}/checklist/template/:id`, answer));
+    openAppWith(server, `/app/checklists/template-edit?${address}`, {
+      memberships: orgs(withLocations(owner(), orgLocation(TARGET), orgLocation(TARGET + 1))),
+    });
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
   it('a failed load shows its message with Retry, which loads again', async () => {
     let failures = 1;
     server.use(

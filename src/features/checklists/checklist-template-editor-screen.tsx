@@ -9,6 +9,7 @@ import { UnsavedGuard } from '../../core/unsaved-guard';
 import { AppAlert } from '../../design-system/app-alert';
 import { AppButton } from '../../design-system/app-button';
 import { AppForm, useAppForm, type AutovalidateMode } from '../../design-system/app-form';
+import { IsolatedJoin } from '../../design-system/isolated-join';
 import { AppPageHeader } from '../../design-system/page-header';
 import { AppTextField } from '../../design-system/app-text-field';
 import { confirmDiscardUnsavedChanges } from '../../design-system/dialogs';
@@ -16,7 +17,9 @@ import { ProgressRing } from '../../design-system/progress-ring';
 import { platformTextScale } from '../../design-system/text-measure';
 import { AppTheme } from '../../design-system/theme/app-theme';
 import { useL10n, useTr } from '../../l10n';
+import { ApiException } from '../../api/api-exception';
 import { navigationModelProvider } from '../../routing/navigation';
+import { NotFoundPage } from '../../routing/pages';
 import { useNavigation } from '../../routing/navigation-context';
 import {
   ChecklistManagementRoute,
@@ -24,7 +27,7 @@ import {
   type ChecklistTemplateEditorRouteArgs,
 } from '../../routing/routes';
 import { useElementWidth } from '../schedule/editor/schedule-editor-hooks';
-import { useCurrentOrg } from '../org/providers';
+import { CurrentOrg, useCurrentOrg } from '../org/providers';
 import {
   applyCopyResolutionChoices,
   ChecklistCopyResolution,
@@ -80,7 +83,7 @@ export function ChecklistTemplateEditorScreen(args: ChecklistTemplateEditorRoute
   return <TemplateEditor key={key} {...args} />;
 }
 
-type LoadState = 'loading' | 'failed' | 'ready';
+type LoadState = 'loading' | 'failed' | 'ready' | 'notFound';
 
 function TemplateEditor({
   locationId,
@@ -189,6 +192,16 @@ function TemplateEditor({
         retry: false,
       });
       if (!shownRef.current) return;
+      // A template of another organisation, or of another location than the address names, is
+      // not this page's: it could not be saved from here.
+      const locations = new CurrentOrg(ref).state?.locations ?? [];
+      if (
+        !locations.some((l) => l.id === template.locationId) ||
+        (locationId !== null && locationId !== template.locationId)
+      ) {
+        setLoadState('notFound');
+        return;
+      }
       dispatch({ type: 'load', content: templateFormContent(template) });
       setStatus(template.status);
       const resolution = new ChecklistCopyResolution(ref);
@@ -201,10 +214,14 @@ function TemplateEditor({
       if (pendingUnmatched.current) postFrame(() => void showCopyResolution());
     } catch (error) {
       if (!shownRef.current) return;
+      if (error instanceof ApiException && error.problem.status === 404) {
+        setLoadState('notFound');
+        return;
+      }
       dispatch({ type: 'setErrorMessage', message: _mapError(error, tr) });
       setLoadState('failed');
     }
-  }, [dispatch, postFrame, ref, showCopyResolution, templateId, tr]);
+  }, [dispatch, locationId, postFrame, ref, showCopyResolution, templateId, tr]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -376,12 +393,13 @@ function TemplateEditor({
     locationId === null ? ChecklistManagementRoute() : ChecklistTemplatesRoute({ locationId });
   const location =
     locationId === null ? undefined : org?.locations.find((l) => l.id === locationId);
-  const subtitle = location
-    ? location.address.trim() === ''
-      ? location.name
-      : `${location.name} · ${location.address}`
-    : undefined;
+  const subtitle = location ? (
+    <IsolatedJoin
+      parts={location.address.trim() === '' ? [location.name] : [location.name, location.address]}
+    />
+  ) : undefined;
 
+  if (loadState === 'notFound') return <NotFoundPage />;
   if (loadState === 'loading') {
     return (
       <div className="template-editor template-editor--centred" ref={pageRef}>

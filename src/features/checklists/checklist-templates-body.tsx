@@ -18,6 +18,7 @@ import { ProgressRing } from '../../design-system/progress-ring';
 import { AppRefreshable } from '../../design-system/refreshable';
 import { showSnackBar } from '../../design-system/snack-bar';
 import { AppTextButton } from '../../design-system/text-button';
+import { IsolatedJoin } from '../../design-system/isolated-join';
 import { AppTheme } from '../../design-system/theme/app-theme';
 import { useL10n, useTr } from '../../l10n';
 import { useNavigation } from '../../routing/navigation-context';
@@ -37,7 +38,7 @@ import {
   copyDoneText,
   groupTemplates,
   templateMenuActions,
-  templatesSubtitle,
+  templatesSubtitleParts,
   type TemplateMenuAction,
 } from './checklist-templates-model';
 import { TemplateStatusBadge } from './widgets/template-status-badge';
@@ -186,6 +187,7 @@ export function ChecklistTemplatesBody({ locationId, embedded }: ChecklistTempla
     </Button>
   ) : undefined;
   const title = tr('Templates', 'Шаблоны');
+  const subtitleParts = templatesSubtitleParts(membership, locationId);
   const header = embedded ? (
     <div className="templates__title-row">
       <h1 className="templates__title">{title}</h1>
@@ -194,7 +196,7 @@ export function ChecklistTemplatesBody({ locationId, embedded }: ChecklistTempla
   ) : (
     <AppPageHeader
       title={title}
-      subtitle={templatesSubtitle(membership, locationId)}
+      subtitle={subtitleParts && <IsolatedJoin parts={subtitleParts} />}
       backRoute={ChecklistManagementRoute()}
       trailing={createButton}
     />

@@ -9,7 +9,7 @@ import {
   copyDoneText,
   groupTemplates,
   templateMenuActions,
-  templatesSubtitle,
+  templatesSubtitleParts,
 } from './checklist-templates-model';
 
 const item = (id: number, status: string, scheduleCount = 1): ChecklistTemplateListItem => ({
@@ -56,10 +56,10 @@ describe('the templates list', () => {
       orgLocation(1, [], { name: 'Berlin', address: 'Main St 1' }),
       orgLocation(2, [], { name: 'Depot', address: '  ' }),
     );
-    expect(templatesSubtitle(m, 1)).toBe('Berlin · Main St 1');
-    expect(templatesSubtitle(m, 2)).toBe('Depot');
-    expect(templatesSubtitle(m, 3)).toBeUndefined();
-    expect(templatesSubtitle(null, 1)).toBeUndefined();
+    expect(templatesSubtitleParts(m, 1)).toEqual(['Berlin', 'Main St 1']);
+    expect(templatesSubtitleParts(m, 2)).toEqual(['Depot']);
+    expect(templatesSubtitleParts(m, 3)).toBeUndefined();
+    expect(templatesSubtitleParts(null, 1)).toBeUndefined();
     expect(copyDoneText(trFor('en'), m.locations[0]!)).toBe('Copied to Berlin, Main St 1');
     expect(copyDoneText(trFor('ru'), m.locations[1]!)).toBe('Скопировано: Depot');
   });

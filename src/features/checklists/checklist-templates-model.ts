@@ -38,15 +38,15 @@ export function templateMenuActions(
   return actions;
 }
 
-/** "Name · address" of the list's location, just the name without an address; none without it. */
-export function templatesSubtitle(
+/** The name and address of the list's location, just the name without an address; none without it. */
+export function templatesSubtitleParts(
   membership: OrgMembership | null,
   locationId: number,
-): string | undefined {
+): string[] | undefined {
   const location = membership?.locations.find((l) => l.id === locationId);
   if (!location) return undefined;
   const address = location.address.trim();
-  return address === '' ? location.name : `${location.name} · ${address}`;
+  return address === '' ? [location.name] : [location.name, address];
 }
 
 /** The snack bar after a copy; without an address it names the location alone. */

@@ -61,6 +61,11 @@ describe('validateInviteEmail', () => {
     // Only the first "@" counts, and the text as typed: a blank before "@" is the first character.
     [' @b.c', null],
     ['a@b@c.d', null],
+    // At most 254 characters are sent, the blanks around them not counted.
+    [`${'a'.repeat(248)}@b.com`, null],
+    [`  ${'a'.repeat(248)}@b.com  `, null],
+    [`${'a'.repeat(249)}@b.com`, 'Invalid email'],
+    [`${'a'.repeat(4994)}@b.com`, 'Invalid email'],
   ])('%j gives %j', (value, expected) => {
     expect(validateInviteEmail(value, en)).toBe(expected);
   });

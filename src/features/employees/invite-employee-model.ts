@@ -6,12 +6,16 @@ import type { OrgLocation, OrgMemberInviteRequest, OrgMembership } from '../../d
 import type { Tr } from '../../l10n/tr';
 import { LocationAssignment } from './location-assignment';
 
+/** The longest address mail can be sent to; the blanks around it are not sent. */
+export const MAX_EMAIL_LENGTH = 254;
+
 /** Something before the first "@", and a "." at least two places after it; not trimmed here. */
 export function validateInviteEmail(value: string | null | undefined, tr: Tr): string | null {
   if (value == null || value.trim() === '') return tr('Required', 'Обязательное поле');
   const at = value.indexOf('@');
   const dot = at < 0 ? -1 : value.indexOf('.', at + 1);
-  const valid = at >= 1 && at < value.length - 1 && dot >= at + 2;
+  const valid =
+    at >= 1 && at < value.length - 1 && dot >= at + 2 && value.trim().length <= MAX_EMAIL_LENGTH;
   return valid ? null : tr('Invalid email', 'Некорректный email');
 }
 

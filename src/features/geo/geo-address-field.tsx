@@ -99,7 +99,16 @@ export function GeoAddressField({
     return () => {
       shown.current = false;
       searchAbort.current?.abort();
-      resolveAbort.current?.abort();
+      // A resolve cut short by the field going away ends here, and the chosen text is left
+      // without a place: the caller must not keep the previous one for it.
+      const resolving = resolveAbort.current;
+      if (resolving) {
+        resolveAbort.current = null;
+        resolving.abort();
+        resolvedAddress.current = '';
+        latest.current.onResolvingChanged?.(false);
+        latest.current.onResolved(null, null, null);
+      }
     };
   }, []);
 

@@ -11,7 +11,11 @@ import { TEST_API } from '../auth/session-test-kit';
 import { manager, orgLocation, orgs, owner, withLocations } from '../org/org-test-fixtures';
 
 const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // jsdom draws nothing, so it cannot scroll a suggestion into view.
+  Element.prototype.scrollIntoView ??= () => {};
+});
 afterEach(() => {
   act(() => closeAllModals());
   server.resetHandlers();
@@ -108,6 +112,48 @@ describe('EditLocationScreen', () => {
     expect(creates).toBe(1);
     type('Name', 'Café Volga 2');
     await waitFor(() => expect(screen.queryByText('Please check your input')).toBeNull());
+  });
+
+  it('"Create" pressed while the chosen address resolves waits and sends its place', async () => {
+    let release = () => {};
+    const sent: unknown[] = [];
+    server.use(
+      http.get(`${TEST_API}/geo/autocomplete`, () =>
+        HttpResponse.json({ suggestions: [{ address: 'Samara, Kuibysheva 90', uri: 'p://s' }] }),
+      ),
+      http.get(`${TEST_API}/geo/resolve`, async () => {
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ lat: 53.19, lng: 50.1, timezone: 'Europe/Samara' });
+      }),
+      http.post(`${TEST_API}/org/location/create`, async ({ request }) => {
+        sent.push(await request.json());
+        return HttpResponse.json({ id: 8 });
+      }),
+    );
+    const app = openAppWith(server, '/app/more/location-edit', {
+      memberships: orgs(withLocations(owner(), newYork)),
+    });
+    await app.at('/app/more/location-edit');
+    await screen.findByRole('heading', { name: 'New location' });
+    type('Name', 'Café Volga');
+    const address = screen.getByRole<HTMLInputElement>('combobox', { name: 'Address' });
+    act(() => address.focus());
+    fireEvent.change(address, { target: { value: 'Samara' } });
+    await screen.findByRole('option', {}, { timeout: 2000 });
+    fireEvent.keyDown(address, { key: 'Enter' });
+    fireEvent.click(screen.getByRole('button', { name: 'Create' }));
+    await waitFor(() => expect(address.disabled).toBe(true));
+    expect(sent).toEqual([]);
+    act(() => release());
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({
+      location: {
+        address: 'Samara, Kuibysheva 90',
+        timezone: 'Europe/Samara',
+        lat: 53.19,
+        lng: 50.1,
+      },
+    });
   });
 
   it('takes someone who is not the owner away from the form', async () => {

@@ -22,6 +22,7 @@ import { AppPageHeader } from '../../design-system/page-header';
 import { useLanguage, useTr } from '../../l10n/tr';
 import { useNavigation } from '../../routing/navigation-context';
 import { LocationRoute, LocationsRoute, type EditLocationRouteArgs } from '../../routing/routes';
+import { PendingResolve } from '../geo/address-resolution';
 import { GeoAddressField } from '../geo/geo-address-field';
 import { CurrentOrg, useCurrentOrg } from '../org/providers';
 import {
@@ -61,6 +62,7 @@ export function EditLocationScreen({ locationId }: EditLocationRouteArgs) {
   const [mode, setMode] = useState<AutovalidateMode>('disabled');
   const [submitting, setSubmitting] = useState(false);
   const [resolvingAddress, setResolvingAddress] = useState(false);
+  const [pendingResolve] = useState(() => new PendingResolve());
   const [error, setError] = useState<string | null>(null);
   const [initialised, setInitialised] = useState(!isEditMode);
   // Coordinates and the id of a location this form has created are read by the save only.
@@ -141,8 +143,14 @@ export function EditLocationScreen({ locationId }: EditLocationRouteArgs) {
     sending.current = true;
     setSubmitting(true);
     setError(null);
-    const form = _locationForm({ ...latest.current, ...coordinates.current }, current.org.country);
     try {
+      // A chosen address still being resolved is saved with its own place, not the one before.
+      await pendingResolve.settled();
+      if (!shown.current) return;
+      const form = _locationForm(
+        { ...latest.current, ...coordinates.current },
+        current.org.country,
+      );
       const id = await _saveLocation(
         ref,
         { orgId: current.org.id, locationId: locationId ?? createdId.current },
@@ -221,9 +229,16 @@ export function EditLocationScreen({ locationId }: EditLocationRouteArgs) {
               maxLength={LOCATION_ADDRESS_MAX_LENGTH}
               onResolved={(lat, lng, zone) => {
                 coordinates.current = { lat, lng };
-                if (zone !== null && appTimezones.some((z) => z.iana === zone)) setTimezone(zone);
+                if (zone !== null && appTimezones.some((z) => z.iana === zone)) {
+                  // Read by a save that waited for this place, before the next render.
+                  latest.current = { ...latest.current, timezone: zone };
+                  setTimezone(zone);
+                }
               }}
-              onResolvingChanged={setResolvingAddress}
+              onResolvingChanged={(busy) => {
+                pendingResolve.onResolvingChanged(busy);
+                setResolvingAddress(busy);
+              }}
             />
           </div>
           <AppSelect<string>

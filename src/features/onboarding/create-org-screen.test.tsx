@@ -10,7 +10,11 @@ import { orgs, owner } from '../org/org-test-fixtures';
 const server = setupServer(
   http.get(`${TEST_API}/geo/autocomplete`, () => HttpResponse.json({ suggestions: [] })),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'bypass' });
+  // jsdom draws nothing, so it cannot scroll a suggestion into view.
+  Element.prototype.scrollIntoView ??= () => {};
+});
 afterEach(() => {
   closeAllModals();
   server.resetHandlers();
@@ -84,6 +88,152 @@ describe('the wizard steps', () => {
     press('Continue');
     expect(required()).toHaveLength(2);
     expect(app.router.state.location.pathname).toBe('/create-org');
+  });
+});
+
+/** The geo service with two places; each resolve waits until the test lets it answer. */
+function answerGeoHeld() {
+  const places: Record<string, { lat: number; lng: number; timezone: string }> = {
+    'Omsk, Lenina 1': { lat: 54.99, lng: 73.37, timezone: 'Asia/Omsk' },
+    'Samara, Kuibysheva 90': { lat: 53.19, lng: 50.1, timezone: 'Europe/Samara' },
+  };
+  const held: (() => void)[] = [];
+  server.use(
+    http.get(`${TEST_API}/geo/autocomplete`, ({ request }) => {
+      const q = new URL(request.url).searchParams.get('q') ?? '';
+      const suggestions = Object.keys(places)
+        .filter((address) => address.startsWith(q.replace(/^Russia, /, '')))
+        .map((address) => ({ address, uri: `place://${address}` }));
+      return HttpResponse.json({ suggestions });
+    }),
+    http.get(`${TEST_API}/geo/resolve`, async ({ request }) => {
+      const address = new URL(request.url).searchParams.get('uri')!.slice('place://'.length);
+      await new Promise<void>((release) => held.push(release));
+      return HttpResponse.json(places[address]);
+    }),
+  );
+  return {
+    /** Lets every resolve sent so far answer. */
+    release: () => held.splice(0).forEach((r) => r()),
+    waiting: () => held.length,
+  };
+}
+
+/** Types into the address field and chooses the first suggestion with the keyboard. */
+async function chooseAddress(text: string) {
+  const input = screen.getByRole<HTMLInputElement>('combobox', { name: 'Address' });
+  act(() => input.focus());
+  fireEvent.change(input, { target: { value: text } });
+  await screen.findByRole('option', {}, { timeout: 2000 });
+  fireEvent.keyDown(input, { key: 'Enter' });
+}
+
+const zoneSelect = () => document.querySelector('[data-field-key="timezone"]')!;
+
+describe('the address of the first location', () => {
+  async function toLocationStep() {
+    await screen.findByRole('heading', { name: "What's your name?" });
+    type('Last name', 'Sokolova');
+    type('First name', 'Olga');
+    press('Continue');
+    await screen.findByRole('heading', { name: 'Your organization' });
+    type('Organization name', 'Cafe Roma');
+    chooseBusinessType('Cafe');
+    press('Continue');
+    await screen.findByRole('heading', { name: 'First location' });
+  }
+
+  function answerCreate() {
+    const sent: { location: Record<string, unknown> }[] = [];
+    server.use(
+      http.post(`${TEST_API}/org/create`, async ({ request }) => {
+        sent.push((await request.json()) as { location: Record<string, unknown> });
+        return HttpResponse.json({ orgId: 5, locationId: 6, orgMemberId: 7 });
+      }),
+    );
+    return sent;
+  }
+
+  async function complete() {
+    await screen.findByRole('heading', { name: 'Departments & positions' });
+    press('Complete setup');
+  }
+
+  it('"Continue" during the resolve waits for it and sends the chosen place', async () => {
+    const geo = answerGeoHeld();
+    const sent = answerCreate();
+    openAppWith(server, '/create-org', { memberships: orgs() });
+    await toLocationStep();
+    await chooseAddress('Omsk');
+    await waitFor(() => expect(geo.waiting()).toBe(1));
+    press('Continue');
+    expect(screen.getByRole('heading', { name: 'First location' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue' }).hasAttribute('data-loading')).toBe(
+      true,
+    );
+    act(() => geo.release());
+    await complete();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]!.location).toMatchObject({
+      address: 'Omsk, Lenina 1',
+      timezone: 'Asia/Omsk',
+      lat: 54.99,
+      lng: 73.37,
+    });
+  });
+
+  it('leaving the step mid-resolve ends it: the zone can be chosen, the old place is not sent', async () => {
+    const geo = answerGeoHeld();
+    const sent = answerCreate();
+    openAppWith(server, '/create-org', { memberships: orgs() });
+    await toLocationStep();
+    await chooseAddress('Omsk');
+    await waitFor(() => expect(geo.waiting()).toBe(1));
+    act(() => geo.release());
+    await waitFor(() => expect(zoneSelect().hasAttribute('data-disabled')).toBe(false));
+    await chooseAddress('Samara');
+    await waitFor(() => expect(zoneSelect().hasAttribute('data-disabled')).toBe(true));
+    press('Back');
+    await screen.findByRole('heading', { name: 'Your organization' });
+    act(() => geo.release());
+    press('Continue');
+    await screen.findByRole('heading', { name: 'First location' });
+    expect(zoneSelect().hasAttribute('data-disabled')).toBe(false);
+    press('Continue');
+    await complete();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    // The zone of the first place stays; Samara's text goes without Omsk's coordinates.
+    expect(sent[0]!.location).toMatchObject({
+      address: 'Samara, Kuibysheva 90',
+      timezone: 'Asia/Omsk',
+      lat: null,
+      lng: null,
+    });
+  });
+
+  it('an edit after coming back to the step withdraws the coordinates, not the zone', async () => {
+    const geo = answerGeoHeld();
+    const sent = answerCreate();
+    openAppWith(server, '/create-org', { memberships: orgs() });
+    await toLocationStep();
+    await chooseAddress('Omsk');
+    await waitFor(() => expect(geo.waiting()).toBe(1));
+    act(() => geo.release());
+    await waitFor(() => expect(zoneSelect().hasAttribute('data-disabled')).toBe(false));
+    press('Continue');
+    await screen.findByRole('heading', { name: 'Departments & positions' });
+    press('Back');
+    await screen.findByRole('heading', { name: 'First location' });
+    type('Address', 'Omsk, Lenina 12');
+    press('Continue');
+    await complete();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]!.location).toMatchObject({
+      address: 'Omsk, Lenina 12',
+      timezone: 'Asia/Omsk',
+      lat: null,
+      lng: null,
+    });
   });
 });
 

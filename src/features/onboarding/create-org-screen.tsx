@@ -12,6 +12,12 @@ import { useLanguage, useTr, type Tr } from '../../l10n/tr';
 import { useNavigation } from '../../routing/navigation-context';
 import { InitRoute, OnboardingRoute } from '../../routing/routes';
 import { AccountFooter } from '../auth/sign-in/account-footer';
+import {
+  NO_PLACE,
+  PendingResolve,
+  reportedPlace,
+  type AddressPlace,
+} from '../geo/address-resolution';
 import { OrgSession, orgSessionProvider } from '../org/providers';
 import type { DepartmentFormData } from '../positions/position-form-data';
 import { SetupWelcomeNotifier } from '../setup-guide/setup-guide-providers';
@@ -103,8 +109,14 @@ export function CreateOrgScreen() {
   const structureRef = useRef(structure);
   const [timezone, setTimezone] = useState(() => detectTimezone());
   const [resolving, setResolving] = useState(false);
+  const [pendingResolve] = useState(() => new PendingResolve());
+  // "Continue" on the location step pressed while the chosen address resolves: it goes on then.
+  const [waitingForPlace, setWaitingForPlace] = useState(false);
+  const advance = useRef(0);
   const autoLocationName = useRef('');
-  const coordinates = useRef<{ lat: number | null; lng: number | null }>({ lat: null, lng: null });
+  // The coordinates belong to the text they were resolved for: a field shown anew does not know
+  // that text, so the submit compares it with the address as it stands.
+  const placeRef = useRef<AddressPlace>(NO_PLACE);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const [error, setErrorState] = useState<string | null>(null);
@@ -144,7 +156,17 @@ export function CreateOrgScreen() {
 
   const _clearErrorOnEdit = () => setError(null);
 
-  const _nextStep = () => {
+  const _nextStep = async () => {
+    if (step === 2 && pendingResolve.resolving) {
+      const mine = ++advance.current;
+      const address = textsRef.current.address;
+      setWaitingForPlace(true);
+      await pendingResolve.settled();
+      if (!shown.current || advance.current !== mine) return;
+      setWaitingForPlace(false);
+      // An edit meanwhile withdrew the place; the user has not finished with the address.
+      if (textsRef.current.address !== address) return;
+    }
     if (step === 1) {
       const copy = _copyLocationName(
         textsRef.current.locationName,
@@ -161,6 +183,8 @@ export function CreateOrgScreen() {
   };
 
   const _previousStep = () => {
+    advance.current += 1;
+    setWaitingForPlace(false);
     setStep((s) => Math.max(s - 1, 0));
     setError(null);
   };
@@ -189,13 +213,14 @@ export function CreateOrgScreen() {
     setSubmitting(true);
     setError(null);
     const { businessType, departments } = structureRef.current;
+    const own = placeRef.current.address === textsRef.current.address ? placeRef.current : NO_PLACE;
     try {
       await createOrganisation(ref, {
         ...textsRef.current,
         businessType: businessType!,
         timezone,
-        lat: coordinates.current.lat,
-        lng: coordinates.current.lng,
+        lat: own.lat,
+        lng: own.lng,
         departments,
       });
       // The memberships follow the server whether or not the wizard is still shown.
@@ -229,7 +254,7 @@ export function CreateOrgScreen() {
           onLastNameChanged={setText('lastName')}
           onPatronymicChanged={setText('patronymic')}
           showPatronymic
-          onNext={_nextStep}
+          onNext={() => void _nextStep()}
           onBack={() => {
             _backFromFirstStep().catch(fail('leaving the wizard'));
           }}
@@ -246,7 +271,7 @@ export function CreateOrgScreen() {
             void _onBusinessTypeChanged(type).catch(fail('business type change'))
           }
           onBack={_previousStep}
-          onNext={_nextStep}
+          onNext={() => void _nextStep()}
         />
       );
       break;
@@ -264,14 +289,18 @@ export function CreateOrgScreen() {
             if (errorRef.current) setError(null);
           }}
           onAddressResolved={(lat, lng, zone) => {
-            coordinates.current = { lat, lng };
+            placeRef.current = reportedPlace(textsRef.current.address, lat, lng);
             const supported = _supportedZone(zone);
             if (supported !== null) setTimezone(supported);
           }}
-          onResolvingChanged={setResolving}
+          onResolvingChanged={(busy) => {
+            pendingResolve.onResolvingChanged(busy);
+            setResolving(busy);
+          }}
           resolving={resolving}
+          busy={waitingForPlace}
           onBack={_previousStep}
-          onNext={_nextStep}
+          onNext={() => void _nextStep()}
           nextLabel={tr('Continue', 'Продолжить')}
         />
       );

@@ -17,6 +17,8 @@ export interface OnboardingLocationStepProps {
   onAddressResolved: (lat: number | null, lng: number | null, zone: string | null) => void;
   onResolvingChanged: (resolving: boolean) => void;
   resolving: boolean;
+  /** The forward press waits for the address being resolved. */
+  busy: boolean;
   onBack: () => void;
   onNext: () => void;
   nextLabel: string;
@@ -39,6 +41,7 @@ export function OnboardingLocationStep(props: OnboardingLocationStepProps) {
       title={tr('First location', 'Первая точка')}
       subtitle={tr('Where your employees work', 'Где работают ваши сотрудники')}
       nextLabel={props.nextLabel}
+      nextBusy={props.busy}
       onBack={props.onBack}
       onNext={props.onNext}
     >

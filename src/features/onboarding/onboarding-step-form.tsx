@@ -68,6 +68,8 @@ export interface StepFrameProps {
   subtitle: string;
   children: ReactNode;
   nextLabel: string;
+  /** The forward button shows its busy state and takes no press. */
+  nextBusy?: boolean;
   onBack: () => void;
   onNext: () => void;
 }
@@ -78,6 +80,7 @@ export function StepFrame({
   subtitle,
   children,
   nextLabel,
+  nextBusy = false,
   onBack,
   onNext,
 }: StepFrameProps) {
@@ -90,7 +93,11 @@ export function StepFrame({
         {children}
         <div className="onboarding__row">
           <AppTextButton onPress={onBack}>{tr('Back', 'Назад')}</AppTextButton>
-          <AppButton className="onboarding__row-main" onPressed={() => step.submit(onNext)}>
+          <AppButton
+            className="onboarding__row-main"
+            loading={nextBusy}
+            onPressed={() => step.submit(onNext)}
+          >
             {nextLabel}
           </AppButton>
         </div>

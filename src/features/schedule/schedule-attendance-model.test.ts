@@ -6,6 +6,7 @@ import { ProblemDetails } from '../../api/problem-details';
 import type { ScheduleResultShift } from '../../data/models/schedule';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../l10n';
 import {
+  correctionFieldErrors,
   isLostAnswer,
   isWriteApplied,
   mapCorrectionError,
@@ -39,6 +40,33 @@ describe('"Set check-out" when the form opens', () => {
     ],
   ])('%s', (_, clockOutAt, isEdit, now, on) => {
     expect(startsWithClockOut({ clockOutAt, end: END }, isEdit, at(now))).toBe(on);
+  });
+});
+
+describe('correctionFieldErrors', () => {
+  const refused = (fields: Record<string, string> | null, type = 'validation_error') =>
+    new ApiException(ProblemDetails.create({ title: 't', status: 400, type, fields }));
+  const later = "Can't be later than now";
+  it.each([
+    [{ clockOut: 'in_future' }, 'validation_error', { clockOut: later }],
+    [{ clockIn: 'in_future' }, 'validation_error', { clockIn: later }],
+    [
+      { clockIn: 'in_future', clockOut: 'in_future' },
+      'validation_error',
+      { clockIn: later, clockOut: later },
+    ],
+    // A check-out before the check-in keeps the form's own message.
+    [{ clockOut: 'invalid' }, 'validation_error', {}],
+    [null, 'validation_error', {}],
+    [{ clockOut: 'in_future' }, 'about:blank', {}],
+  ])('%j of %s', (fields, type, beside) => {
+    expect(correctionFieldErrors(refused(fields, type), new AppLocalizationsEn())).toEqual(beside);
+  });
+
+  it('speaks Russian under the Russian catalogue', () => {
+    expect(
+      correctionFieldErrors(refused({ clockOut: 'in_future' }), new AppLocalizationsRu()),
+    ).toEqual({ clockOut: 'Не может быть позже текущего времени' });
   });
 });
 

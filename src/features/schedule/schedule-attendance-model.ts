@@ -9,6 +9,29 @@ import { trFor, type LanguageCode } from '../../l10n';
 import type { CorrectionWallTimeIssue } from './attendance-times';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 
+export interface CorrectionFieldErrors {
+  readonly clockIn?: string;
+  readonly clockOut?: string;
+}
+
+/**
+ * The messages a refused write puts beside the form's time fields: a time later than the
+ * service's now. Empty when the refusal is not about a single field.
+ */
+export function correctionFieldErrors(
+  error: ApiException,
+  l10n: AppLocalizations,
+): CorrectionFieldErrors {
+  if (error.problem.type !== 'validation_error') return {};
+  const tr = trFor(l10n.localeName === 'ru' ? 'ru' : 'en');
+  const future = tr("Can't be later than now", 'Не может быть позже текущего времени');
+  const fields = error.problem.fields ?? {};
+  return {
+    ...(fields.clockIn === 'in_future' && { clockIn: future }),
+    ...(fields.clockOut === 'in_future' && { clockOut: future }),
+  };
+}
+
 /** The message of a failed attendance write. */
 export function mapCorrectionError(error: ApiException, l10n: AppLocalizations): string {
   const tr = trFor(l10n.localeName === 'ru' ? 'ru' : 'en');

@@ -38,6 +38,8 @@ import {
   isWriteApplied,
   mapCorrectionError,
   startsWithClockOut,
+  correctionFieldErrors,
+  type CorrectionFieldErrors,
   type AttendanceWrite,
 } from './schedule-attendance-model';
 import {
@@ -47,6 +49,7 @@ import {
 import { positionColor, spanBetween } from './schedule-results-model';
 import { deviationLabels, ShiftResult, ShiftResultStatus } from './shift-result';
 import './schedule-attendance-sheet.css';
+import { IsolatedJoin } from '../../design-system/isolated-join';
 
 const SHEET_BREAKPOINT = 720;
 
@@ -257,7 +260,9 @@ function ShiftResultSheet({
       <p className="attendance-place">
         <Glyph name="place" size={18} />
         <span>
-          {location.address === '' ? location.name : `${location.name} · ${location.address}`}
+          <IsolatedJoin
+            parts={location.address === '' ? [location.name] : [location.name, location.address]}
+          />
         </span>
       </p>
       <div className="attendance-boxes">
@@ -358,7 +363,12 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
     startsWithClockOut(shift, isEdit, clock().now()),
   );
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setErrorState] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<CorrectionFieldErrors>({});
+  const setError = (message: string | null) => {
+    setErrorState(message);
+    setFieldErrors({});
+  };
   useModalBusy(busy);
   const language = useLanguage();
   // The times as they would be sent: a time the clocks skip that night is refused on save, one
@@ -434,7 +444,13 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
         return;
       }
       if (!modal.isOpen) return;
-      setError(e instanceof ApiException ? mapCorrectionError(e, l10n) : genericMessage(l10n));
+      const beside = e instanceof ApiException ? correctionFieldErrors(e, l10n) : {};
+      if (beside.clockIn !== undefined || beside.clockOut !== undefined) {
+        setErrorState(null);
+        setFieldErrors(beside);
+      } else {
+        setError(e instanceof ApiException ? mapCorrectionError(e, l10n) : genericMessage(l10n));
+      }
       setBusy(false);
     }
   };
@@ -452,6 +468,7 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
         <TimeFieldButton
           label={checkInLabel}
           value={clockIn}
+          error={fieldErrors.clockIn}
           onPress={() => void pick(checkInLabel, clockIn, setClockIn)}
         />
         <div className="attendance-switch-row">
@@ -473,6 +490,7 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
           <TimeFieldButton
             label={checkOutLabel}
             value={clockOut}
+            error={fieldErrors.clockOut}
             onPress={() => void pick(checkOutLabel, clockOut, setClockOut)}
           />
         )}
@@ -511,16 +529,32 @@ function CorrectionForm({ mode, modal, dateKey, isEdit, location, shift }: FormP
 function TimeFieldButton({
   label,
   value,
+  error,
   onPress,
 }: {
   label: string;
   value: TimeOfDay;
+  /** The refusal of this time, shown under the field. */
+  error?: string;
   onPress: () => void;
 }) {
+  const errorId = useId();
   return (
-    <Button className="attendance-time-field app-ink app-focus-ring" onPress={onPress}>
-      <span className="attendance-time-label">{label}</span>
-      <span className="attendance-time-value">{hhmm(value)}</span>
-    </Button>
+    <div className="attendance-time">
+      <Button
+        className="attendance-time-field app-ink app-focus-ring"
+        data-invalid={error !== undefined || undefined}
+        aria-describedby={error !== undefined ? errorId : undefined}
+        onPress={onPress}
+      >
+        <span className="attendance-time-label">{label}</span>
+        <span className="attendance-time-value">{hhmm(value)}</span>
+      </Button>
+      {error !== undefined && (
+        <p id={errorId} className="attendance-time-error">
+          {error}
+        </p>
+      )}
+    </div>
   );
 }

@@ -66,6 +66,7 @@ import {
   TodayChecklistsData,
 } from './widgets/today-checklists-block-model';
 import { TodayPulseBlock } from './widgets/today-pulse-block';
+import { IsolatedJoin } from '../../design-system/isolated-join';
 
 export function TodayScreen() {
   return (
@@ -337,7 +338,9 @@ function NextShiftFooter({ hero, onOpen }: { hero: ResolvedShiftHero; onOpen: ()
   const dayText =
     day === null ? tr('Tomorrow', 'Завтра') : formatMMMEd(Temporal.PlainDate.from(day), language);
   const times = `${formatShiftHHmm(shift.start, location.timezone)}–${formatShiftHHmm(shift.end, location.timezone)}`;
-  const place = location.address ? `${location.name} · ${location.address}` : location.name;
+  const place = (
+    <IsolatedJoin parts={location.address ? [location.name, location.address] : [location.name]} />
+  );
   return (
     <Button className="today__next" onPress={onOpen}>
       <Glyph name="event" size={24} className="today__next-icon" />

@@ -8,7 +8,7 @@ import { AppTextButton } from '../../../design-system/text-button';
 import { ProgressRing } from '../../../design-system/progress-ring';
 import { useTr } from '../../../l10n';
 import type { PhotoState } from '../checklist-photo-model';
-import { _DecimalInputFormatter } from '../checklist-submission-model';
+import { _DecimalInputFormatter, numberTextTooPrecise } from '../checklist-submission-model';
 import { PhotoField } from './photo-field';
 import './submission-item-card.css';
 
@@ -197,6 +197,11 @@ export function NumberInput({ item, readOnly, fieldText, onNumberChanged }: Item
       keyboardType="decimal"
       enabled={!readOnly}
       inputFormatters={DECIMAL_FORMATTERS}
+      errorText={
+        numberTextTooPrecise(fieldText)
+          ? tr('Too many digits to store exactly', 'Слишком много цифр для точного хранения')
+          : null
+      }
     />
   );
 }

@@ -2,6 +2,7 @@
 // follows each reload, such as the one after the shift editor opened from it saved a change.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Heading } from 'react-aria-components';
+import type { ReactNode } from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { useProviderRef } from '../../../app-container';
 import { firstLoadFailure } from '../../../core/stale-async-builder';
@@ -28,7 +29,7 @@ export interface ScheduleCellShiftsDialogOptions {
   readonly weekKey: ScheduleWeekKey;
   readonly filter: ScheduleShiftFilter;
   readonly positionOf: (positionId: number) => OrgPosition | undefined;
-  readonly subtitle: (shift: ScheduleEditorShift, position: OrgPosition) => string;
+  readonly subtitle: (shift: ScheduleEditorShift, position: OrgPosition) => ReactNode;
   readonly timeZone: string;
   /** Runs over the dialog, which stays open beneath. */
   readonly onTapShift: (shift: ScheduleEditorShift) => void;

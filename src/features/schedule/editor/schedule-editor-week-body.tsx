@@ -42,6 +42,7 @@ import { Glyph } from '../../../design-system/glyphs';
 import { AppPageHeader } from '../../../design-system/page-header';
 import { ProgressRing } from '../../../design-system/progress-ring';
 import { AppRefreshable } from '../../../design-system/refreshable';
+import { IsolatedJoin } from '../../../design-system/isolated-join';
 import { useL10n, useLanguage, useTr } from '../../../l10n';
 import { useNavigation } from '../../../routing/navigation-context';
 import {
@@ -376,7 +377,7 @@ const PageHeader = memo(function PageHeader({ location }: { location: OrgLocatio
   return (
     <AppPageHeader
       title={tr('Shift planning', 'Планирование смен')}
-      subtitle={`${location.name} · ${location.address}`}
+      subtitle={<IsolatedJoin parts={[location.name, location.address]} />}
       backRoute={ScheduleEditorRoute()}
     />
   );
@@ -692,7 +693,7 @@ function GridSection({
       weekKey,
       filter,
       positionOf: (id) => positionsById.get(id),
-      subtitle: (shift, position) => `${position.name} · ${memberPart(shift)}`,
+      subtitle: (shift, position) => <IsolatedJoin parts={[position.name, memberPart(shift)]} />,
       timeZone: location.timezone,
       onTapShift,
     });

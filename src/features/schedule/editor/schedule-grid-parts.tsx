@@ -115,7 +115,7 @@ export interface ScheduleShiftChipProps {
   shift: ScheduleEditorShift;
   position: OrgPosition;
   timeZone: string;
-  subtitle: string;
+  subtitle: ReactNode;
   isOpenSlot: boolean;
   onTap: (shift: ScheduleEditorShift) => void;
 }

@@ -36,6 +36,7 @@ import {
   type ShiftMemberItem,
 } from './shift-editor-model';
 import '../../../design-system/input-decoration.css';
+import { IsolatedJoin } from '../../../design-system/isolated-join';
 import './shift-editor.css';
 
 export interface ShiftEditorOptions {
@@ -144,6 +145,7 @@ function ShiftEditor({
       (bodyShown ? shiftPositionOptions(location) : []).map(({ department, position }) => ({
         value: position.id,
         label: `${position.name} · ${department.name}`,
+        labelContent: <IsolatedJoin parts={[position.name, department.name]} />,
         leading: (
           <span
             className="shift-editor__dot"

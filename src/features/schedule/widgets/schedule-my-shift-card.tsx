@@ -20,6 +20,7 @@ import {
   shiftStatus,
   type BadgeTone,
 } from './schedule-my-shift-card-model';
+import { IsolatedJoin } from '../../../design-system/isolated-join';
 
 export interface ScheduleMyShiftCardProps {
   shift: ScheduleMyShift;
@@ -82,7 +83,9 @@ export function ScheduleMyShiftCard({ shift, location, position }: ScheduleMyShi
         <p className="my-shift-card__place">
           <Glyph name="place" size={16} className="my-shift-card__place-icon" />
           <span className="my-shift-card__place-text">
-            {location.address === '' ? location.name : `${location.name} · ${location.address}`}
+            <IsolatedJoin
+              parts={location.address === '' ? [location.name] : [location.name, location.address]}
+            />
           </span>
         </p>
       </div>

@@ -254,8 +254,15 @@ function CalmVenueTile({
           {venue.presence}
         </span>
         <span className="today-pulse__calm-name">
-          <strong>{name}</strong>
-          {address !== '' && <span className="today-pulse__muted">{` · ${address}`}</span>}
+          <strong>
+            <bdi>{name}</bdi>
+          </strong>
+          {address !== '' && (
+            <span className="today-pulse__muted">
+              {' · '}
+              <bdi>{address}</bdi>
+            </span>
+          )}
         </span>
         {!expanded &&
           (status === 'closed' ? (
