@@ -123,6 +123,9 @@ describe('the frame around every page', () => {
     await waitFor(() =>
       expect(replaceAll).toHaveBeenCalledWith(expect.objectContaining({ name: 'InitRoute' })),
     );
+    // The way back is a navigation: it ends here, not after the test environment is gone.
+    await waitFor(() => expect(app.router.state.status).toBe('idle'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     error.mockRestore();
   });
 });
