@@ -10,6 +10,11 @@ const original = { error: console.error, warn: console.warn };
 let unexpected: string[] = [];
 let expected: RegExp[] = [];
 
+// React's note that an update ran in an act() scope while Testing Library had the act flag off,
+// which it does while it waits: which of the two comes first depends on the machine's load, and it
+// says nothing of the app.
+const HARNESS = [/^The current testing environment is not configured to support act\(\.\.\.\)/];
+
 function text(args: unknown[]): string {
   return args
     .map((a) =>
@@ -38,7 +43,7 @@ export function installConsoleGuard() {
     for (const method of METHODS) {
       const guard = (...args: unknown[]) => {
         const line = text(args);
-        if (expected.some((p) => p.test(line))) return;
+        if (expected.some((p) => p.test(line)) || HARNESS.some((p) => p.test(line))) return;
         unexpected.push(`console.${method}: ${line}`);
       };
       console[method] = guard;

@@ -6,6 +6,7 @@ import { closeAllModals } from '../../design-system/modal-host';
 import { openAppWith } from '../../routing/app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
 import { orgs, owner } from '../org/org-test-fixtures';
+import { expectConsole } from '../../test/console-guard';
 
 const server = setupServer(
   http.get(`${TEST_API}/geo/autocomplete`, () => HttpResponse.json({ suggestions: [] })),
@@ -290,6 +291,8 @@ describe('completing the setup', () => {
     ['a server failure', () => new HttpResponse(null, { status: 500 }), 'Something went wrong'],
     ['an HTML page answered 200 that made nothing', htmlPage, 'Something went wrong'],
   ])('shows %s on the last step until the user goes back', async (_, answer, message) => {
+    // An answer that cannot be read is also printed, for the developer.
+    expectConsole(/creating the organisation failed/);
     const sent = answerCreate(answer);
     const app = openAppWith(server, '/create-org', { memberships: orgs() });
     await toPositionsStep();
