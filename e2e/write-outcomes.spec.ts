@@ -37,7 +37,12 @@ function countPosts(page: Page, path: string) {
   return sent;
 }
 
+// A Tuesday, 10:30 in Berlin: Anna's opening checklist is due, whatever the hour of the run.
+const CHECKLIST_NOW = '2026-12-22T09:30:00Z';
+
 async function openOpening(page: Page, request: APIRequestContext) {
+  expect((await request.post('/api/_dev/clock', { data: { now: CHECKLIST_NOW } })).ok()).toBe(true);
+  expect((await request.post('/api/_dev/reset')).ok()).toBe(true);
   const token = await signIn(page, request, ANNA);
   await page.goto('/app/checklists/execution');
   await page.locator('.checklist-row').filter({ hasText: 'Opening checklist' }).click();
