@@ -34,7 +34,6 @@ import {
   maxItemsPerSection,
   maxSchedules,
   maxSections,
-  newItemState,
   templateEditorReducer,
   templateFormContent,
   textsResolved,
@@ -44,9 +43,9 @@ import {
 import {
   addSchedule,
   addSection,
-  editSectionName,
-  removeSection,
+  makeSectionHandlers,
   scrollToKey,
+  type SectionHandlers,
   type TemplateEditorOperations,
 } from './checklist-template-editor-operations';
 import {
@@ -132,6 +131,19 @@ function TemplateEditor({
     if (queue.length > 0) requestAnimationFrame(() => queue.forEach((fn) => fn()));
   });
   void renderTick;
+
+  // One set of callbacks per section, kept for the editor's life: the section cards (and their
+  // item rows) are drawn again only when their own data changes, not on every keystroke.
+  const opsRef = useRef<TemplateEditorOperations | null>(null);
+  const handlerCache = useRef(new Map<string, SectionHandlers>());
+  const sectionHandlers = (sectionKey: string): SectionHandlers => {
+    let handlers = handlerCache.current.get(sectionKey);
+    if (!handlers) {
+      handlers = makeSectionHandlers(sectionKey, dispatch, () => opsRef.current, formRef);
+      handlerCache.current.set(sectionKey, handlers);
+    }
+    return handlers;
+  };
 
   const isDraft = status === null || status === 'draft';
   const isArchived = status === 'archived';
@@ -408,6 +420,7 @@ function TemplateEditor({
     isShown: () => shownRef.current,
     tr,
   };
+  opsRef.current = ops;
   const { titleMedium, labelLarge } = AppTheme.light.textTheme;
   const headingLevel = (title: string, labels: readonly string[]) =>
     computeDetailLevel({
@@ -498,59 +511,28 @@ function TemplateEditor({
             detailLevel={detailLevel}
             onAdd={isArchived || n >= maxSections ? null : () => void addSection(ops)}
           />
-          {form.sections.map((section, i) => (
-            <TemplateSectionCard
-              key={section.cardKey}
-              section={section}
-              sectionCount={n}
-              readOnly={isArchived}
-              onEditName={() => void editSectionName(ops, section.localKey)}
-              onAddItem={
-                section.items.length >= maxItemsPerSection
-                  ? null
-                  : () =>
-                      dispatch({
-                        type: 'addItem',
-                        sectionKey: section.localKey,
-                        item: newItemState(),
-                      })
-              }
-              onRemoveItem={(j) =>
-                dispatch({
-                  type: 'removeItem',
-                  sectionKey: section.localKey,
-                  itemKey: section.items[j]!.localKey,
-                })
-              }
-              onMoveItemUp={(j) =>
-                dispatch({ type: 'moveItem', sectionKey: section.localKey, from: j, to: j - 1 })
-              }
-              onMoveItemDown={(j) =>
-                dispatch({ type: 'moveItem', sectionKey: section.localKey, from: j, to: j + 1 })
-              }
-              onItemChanged={(itemKey, changes) =>
-                dispatch({ type: 'editItem', sectionKey: section.localKey, itemKey, changes })
-              }
-              onItemToggled={(itemKey, expanded) =>
-                dispatch({
-                  type: 'setItemExpanded',
-                  sectionKey: section.localKey,
-                  itemKey,
-                  expanded,
-                })
-              }
-              onItemEdited={(itemKey, changes) =>
-                dispatch({ type: 'editItem', sectionKey: section.localKey, itemKey, changes })
-              }
-              onDelete={n < 2 ? null : () => void removeSection(ops, section.localKey)}
-              onMoveUp={
-                i === 0 ? null : () => dispatch({ type: 'moveSection', from: i, to: i - 1 })
-              }
-              onMoveDown={
-                i === n - 1 ? null : () => dispatch({ type: 'moveSection', from: i, to: i + 1 })
-              }
-            />
-          ))}
+          {form.sections.map((section, i) => {
+            const on = sectionHandlers(section.localKey);
+            return (
+              <TemplateSectionCard
+                key={section.cardKey}
+                section={section}
+                sectionCount={n}
+                readOnly={isArchived}
+                onEditName={on.editName}
+                onAddItem={section.items.length >= maxItemsPerSection ? null : on.addItem}
+                onRemoveItem={on.removeItem}
+                onMoveItemUp={on.moveItemUp}
+                onMoveItemDown={on.moveItemDown}
+                onItemChanged={on.itemChanged}
+                onItemToggled={on.itemToggled}
+                onItemEdited={on.itemChanged}
+                onDelete={n < 2 ? null : on.remove}
+                onMoveUp={i === 0 ? null : on.moveUp}
+                onMoveDown={i === n - 1 ? null : on.moveDown}
+              />
+            );
+          })}
           <TemplateSectionHeading
             title={schedulesTitle}
             addLabels={scheduleLabels}
