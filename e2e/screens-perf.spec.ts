@@ -250,10 +250,12 @@ test('the hundred-person organisation: screens counted, taps timed', async ({ pa
   }
 });
 
-// Printed only: a position's card of a hundred shifts is still drawn whole within the windowed
-// list, so a phone shows about 4,000 elements here.
-test('the thousand-person day by position: elements printed', async ({ page, request }) => {
-  test.skip(!process.env.PERF_WEEK_1000, 'set PERF_WEEK_1000=1 to run');
+// A position's card of a hundred shifts draws only the shift rows near the viewport.
+test('the thousand-person day by position: shift rows windowed within their cards', async ({
+  page,
+  request,
+  shot,
+}) => {
   test.setTimeout(180_000);
   const project = test.info().project.name;
   const s = await seed(request, 1000);
@@ -263,9 +265,24 @@ test('the thousand-person day by position: elements printed', async ({ page, req
   const byPosition = page.getByRole('radio', { name: 'By position' });
   await expect(byPosition).toBeVisible({ timeout: 30_000 });
   if ((await byPosition.getAttribute('aria-checked')) !== 'true') await byPosition.click();
-  const shift =
-    project === 'phone' ? page.locator('.schedule-card-shift') : page.locator('.schedule-chip');
+  const phone = project === 'phone';
+  const shift = phone ? page.locator('.schedule-card-shift') : page.locator('.schedule-chip');
   await expect(shift.first()).toBeVisible({ timeout: 30_000 });
   await settle(page);
-  console.log(`${project} 1,000 employees by position: elements ${await elementCount(page)}`);
+  const top = await elementCount(page);
+  if (phone) await shot('perf-by-position-1000-top');
+  const scroller = page.locator('.ds-refreshable-scroll').filter({ visible: true }).first();
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+  await settle(page);
+  await expect(shift.first()).toBeVisible();
+  const middle = await elementCount(page);
+  if (phone) {
+    await page.screenshot({ path: `e2e-screens/${project}/perf-by-position-1000-middle.png` });
+  }
+  console.log(
+    `${project} 1,000 employees by position: elements ${top} at the top, ${middle} halfway`,
+  );
+  if (!phone) return;
+  expect(top, 'elements at the top').toBeLessThanOrEqual(ELEMENT_BUDGET.phone!);
+  expect(middle, 'elements halfway').toBeLessThanOrEqual(ELEMENT_BUDGET.phone!);
 });
