@@ -218,7 +218,15 @@ test('the hundred-person organisation: screens counted, taps timed', async ({ pa
   const project = test.info().project.name;
   const s = await seed(request, 100);
   await prepare(page, s);
+  // The screens' code is fetched ahead while the browser is idle, before any tap asks for it.
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
   await page.goto('/app/today');
+  await expect
+    .poll(() => fetched.some((path) => /checklist-template-editor-screen-[^/]*\.js$/.test(path)), {
+      timeout: 15_000,
+    })
+    .toBe(true);
   const cdp = await page.context().newCDPSession(page);
 
   const throttled: Figures[] = [];
