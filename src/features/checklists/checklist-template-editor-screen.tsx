@@ -2,7 +2,7 @@
 // active one, or an archived one shown read-only. Guards unsaved changes, checks before publishing,
 // saves, publishes and leaves.
 import { useBlocker } from '@tanstack/react-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useProviderRef } from '../../app-container';
 import { easeInOut, revealElement } from '../../core/scroll-animation';
 import { UnsavedGuard } from '../../core/unsaved-guard';
@@ -200,16 +200,20 @@ function TemplateEditor({
         retry: false,
       });
       if (!shownRef.current) return;
-      dispatch({ type: 'load', content: templateFormContent(template) });
-      setStatus(template.status);
-      const resolution = new ChecklistCopyResolution(ref.store);
-      const held = resolution.state;
-      if (held && held.templateId === templateId) {
-        resolution.consume();
-        pendingUnmatched.current = held.unmatched;
-      }
-      setLoadState('ready');
-      if (pendingUnmatched.current) postFrame(() => void showCopyResolution());
+      // A big template's form is drawn in a background render, in slices, so the page stays
+      // responsive while its sections fill in.
+      startTransition(() => {
+        dispatch({ type: 'load', content: templateFormContent(template) });
+        setStatus(template.status);
+        const resolution = new ChecklistCopyResolution(ref.store);
+        const held = resolution.state;
+        if (held && held.templateId === templateId) {
+          resolution.consume();
+          pendingUnmatched.current = held.unmatched;
+        }
+        setLoadState('ready');
+        if (pendingUnmatched.current) postFrame(() => void showCopyResolution());
+      });
     } catch (error) {
       if (!shownRef.current) return;
       dispatch({ type: 'setErrorMessage', message: _mapError(error, tr) });
