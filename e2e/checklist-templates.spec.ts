@@ -184,6 +184,8 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
         await shot(`templates-preset-sheet-${locale}`);
         await expectNoGraveViolations(page, 'preset sheet');
         await sheet.getByRole('button', { name: t.preset }).click();
+        // The editor's code is fetched ahead, so it can show while the sheet is still closing.
+        await expect(sheet).toBeHidden();
         await expect(page.getByRole('heading', { name: t.newTemplate })).toBeVisible();
         // The preset's schedule has no start time yet; one that runs any time can be activated.
         await page.locator('label', { has: page.getByRole('radio', { name: t.anytime }) }).click();

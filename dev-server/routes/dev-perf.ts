@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { addDays, instantOf, todayIn, weekStartOf } from '../local-time.ts';
+import { addDays, instantOf, nowText, todayIn, weekStartOf } from '../local-time.ts';
 import { validation } from '../problem.ts';
-import { scheduleIds, type DevShift } from '../seed-schedule.ts';
+import {
+  checklistIds,
+  scheduleIds,
+  type DevItem,
+  type DevSection,
+  type DevShift,
+} from '../seed-schedule.ts';
 import { db, nextId, type DevMember } from '../seed.ts';
 import { seedDevOrg } from './dev-org-seed.ts';
+import { checklistState } from './checklist.ts';
 import { scheduleState } from './schedule.ts';
 
 const TIME_ZONE = 'Europe/Berlin';
@@ -69,10 +76,11 @@ function plusHours(time: string, hours: number): string {
 
 // Development-only: a large organisation for the editor's performance flow. Its owner has one
 // location with `employees` members, each with a shift on every day of the current week (some
-// with two), and a few open slots a day. The data goes on the next reset.
+// with two), and a few open slots a day; with `published` the week is published. The data goes
+// on the next reset.
 export function registerDevPerfRoutes(app: FastifyInstance): void {
   app.post('/api/_dev/perf-week', (request) => {
-    const body = (request.body ?? {}) as { employees?: unknown };
+    const body = (request.body ?? {}) as { employees?: unknown; published?: unknown };
     const employees = body.employees ?? 100;
     if (typeof employees !== 'number' || !Number.isInteger(employees) || employees < 1) {
       throw validation({ employees: 'invalid' });
@@ -118,7 +126,9 @@ export function registerDevPerfRoutes(app: FastifyInstance): void {
     }
 
     const startDate = weekStartOf(todayIn(TIME_ZONE), 1);
-    const week = { id: scheduleIds.week.take(), locationId, startDate, publishedAt: null };
+    // Published, the week's days show on the managers' results as well.
+    const publishedAt = body.published === true ? nowText() : null;
+    const week = { id: scheduleIds.week.take(), locationId, startDate, publishedAt };
     scheduleState.weeks.push(week);
     const shifts: DevShift[] = [];
     const add = (
@@ -155,5 +165,64 @@ export function registerDevPerfRoutes(app: FastifyInstance): void {
     scheduleState.shifts.push(...shifts);
 
     return { email, orgId, locationId, weekStartDate: startDate, shiftCount: shifts.length };
+  });
+
+  // The perf location's checklists: twelve due today for every member, each with a roster of the
+  // whole team, and one more of 120 items in six sections (its id is returned).
+  app.post('/api/_dev/perf-checklists', (request) => {
+    const body = (request.body ?? {}) as { locationId?: unknown };
+    const locationId = body.locationId;
+    if (typeof locationId !== 'number' || !db.locations.some((l) => l.id === locationId)) {
+      throw validation({ locationId: 'invalid' });
+    }
+    const TYPES = ['checkbox', 'number', 'text', 'photo'] as const;
+    const item = (label: string, index: number): DevItem => {
+      const type = TYPES[index % TYPES.length]!;
+      return {
+        id: checklistIds.item.take(),
+        type,
+        label,
+        required: index % 2 === 0,
+        numberMin: type === 'number' ? 0 : null,
+        numberMax: type === 'number' ? 10 : null,
+        numberUnit: type === 'number' ? '°C' : null,
+        checkboxExpected: type === 'checkbox' ? true : null,
+      };
+    };
+    const sections = (count: number, perSection: number): DevSection[] =>
+      Array.from({ length: count }, (_, s) => ({
+        id: checklistIds.section.take(),
+        name: `Area ${s + 1}`,
+        items: Array.from({ length: perSection }, (_, i) =>
+          item(`Check ${s + 1}.${i + 1}`, s * perSection + i),
+        ),
+      }));
+    const add = (name: string, sectionList: DevSection[], hour: number) => {
+      const id = checklistIds.template.take();
+      checklistState.templates.push({
+        id,
+        locationId,
+        name,
+        description: null,
+        status: 'active',
+        sections: sectionList,
+        schedules: [
+          {
+            id: checklistIds.schedule.take(),
+            completionMode: 'each',
+            active: true,
+            positions: [],
+            scheduleTime: `${String(hour).padStart(2, '0')}:00`,
+            deadlineTime: `${String(hour + 1).padStart(2, '0')}:00`,
+            recurrence: 'daily',
+            recurrenceDays: null,
+          },
+        ],
+      });
+      return id;
+    };
+    for (let i = 0; i < 12; i++) add(`Routine ${i + 1}`, sections(1, 4), 6 + i);
+    const bigTemplateId = add('Full inspection', sections(6, 20), 20);
+    return { bigTemplateId };
   });
 }

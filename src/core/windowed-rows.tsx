@@ -5,6 +5,7 @@
 // row that holds the focus stays drawn while it is scrolled away, so the keyboard never loses it.
 import {
   defaultRangeExtractor,
+  measureElement,
   observeElementRect,
   useVirtualizer,
   type Range,
@@ -128,6 +129,15 @@ export function useWindowedRows({
     scrollMargin: offset,
     rangeExtractor,
     initialRect: { width: 0, height: FALLBACK_VIEWPORT_PX },
+    // A list out of view (a kept tab that is hidden) measures its rows as nothing: they keep the
+    // sizes they had, or else every row would fit the viewport and all be drawn.
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0 || element.getClientRects().length > 0) return size;
+      const index = instance.indexFromElement(element);
+      const key = instance.options.getItemKey(index);
+      return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index);
+    },
     // A scroller not laid out yet (or a test page without layout) reports no height.
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => {

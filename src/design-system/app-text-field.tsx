@@ -270,17 +270,39 @@ function useAutoGrow(
 ): void {
   useLayoutEffect(() => {
     const el = ref?.current;
-    if (!el) return;
+    if (el) scheduleGrow(el, minLines, maxLines);
+  }, [ref, text, minLines, maxLines]);
+}
+
+// The text areas to size, gathered over one commit: a form that mounts many of them reads all
+// their sizes in one layout and then writes, instead of forcing a layout per field. The batch
+// runs right after the commit, before the frame is painted.
+const pendingGrow = new Map<FieldElement, { minLines: number; maxLines: number | null }>();
+
+function scheduleGrow(el: FieldElement, minLines: number, maxLines: number | null): void {
+  if (pendingGrow.size === 0) queueMicrotask(growPending);
+  pendingGrow.set(el, { minLines, maxLines });
+}
+
+function growPending(): void {
+  const batch = [...pendingGrow].filter(([el]) => el.isConnected);
+  pendingGrow.clear();
+  const bounds = batch.map(([el, { minLines, maxLines }]) => {
     const style = getComputedStyle(el);
     const line = parseFloat(style.lineHeight) || 22;
     const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
-    el.style.height = 'auto';
     const min = minLines * line + padding;
     const max = maxLines == null ? Infinity : Math.max(maxLines, minLines) * line + padding;
-    const height = Math.min(Math.max(el.scrollHeight, min), max);
-    el.style.height = `${height}px`;
-    el.style.overflowY = el.scrollHeight > max ? 'auto' : 'hidden';
-  }, [ref, text, minLines, maxLines]);
+    return { min, max };
+  });
+  for (const [el] of batch) el.style.height = 'auto';
+  const natural = batch.map(([el]) => el.scrollHeight);
+  batch.forEach(([el], i) => {
+    const { min, max } = bounds[i]!;
+    const content = natural[i]!;
+    el.style.height = `${Math.min(Math.max(content, min), max)}px`;
+    el.style.overflowY = content > max ? 'auto' : 'hidden';
+  });
 }
 
 const TEXT_ENTRY =

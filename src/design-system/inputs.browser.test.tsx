@@ -66,6 +66,25 @@ describe('AppTextField', () => {
     expect(getComputedStyle(area).overflowY).toBe('hidden');
   });
 
+  it('sizes the text areas a form mounts together, each to its own text', async () => {
+    const texts = ['one', 'one\ntwo\nthree', 'one\ntwo\nthree\nfour\nfive'];
+    const { getByLabelText } = renderKit(
+      <>
+        {texts.map((text, i) => (
+          <AppTextField key={i} label={`Notes ${i}`} value={text} maxLines={4} />
+        ))}
+      </>,
+    );
+    await Promise.resolve();
+    const [one, three, five] = texts.map((_, i) => getByLabelText(`Notes ${i}`));
+    const height = (el: HTMLElement) => el.getBoundingClientRect().height;
+    expect(height(three!)).toBeGreaterThanOrEqual(height(one!) + 2 * 22 - 1);
+    // Five lines stop at the limit of four and scroll.
+    expect(height(five!)).toBeCloseTo(height(one!) + 3 * 22, -1);
+    expect(getComputedStyle(five!).overflowY).toBe('auto');
+    expect(getComputedStyle(three!).overflowY).toBe('hidden');
+  });
+
   it('runs its formatters and keeps the refused text and caret', async () => {
     const digits: TextInputFormatter = (oldValue, newValue) =>
       /^\d*$/.test(newValue.text) ? newValue : oldValue;

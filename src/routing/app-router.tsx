@@ -18,8 +18,9 @@ import {
   type RouteComponent,
   type RouterHistory,
 } from '@tanstack/react-router';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import type { ProviderRef } from '../app-container';
+import { preloadWhenIdle } from '../core/idle-preload';
 import { BackNavigatorProvider, type BackNavigator } from '../design-system/back-navigation';
 import { ModalHost } from '../design-system/modal-host';
 import { SnackBarHost } from '../design-system/snack-bar';
@@ -455,12 +456,43 @@ const appLayoutRoute = createRoute({
   component: fadeLayout(screens.appLayout),
 });
 
+// The screens a tab or a row tap opens, fetched ahead once the shell is up, so the first visit
+// to each draws at once instead of waiting for its code.
+const screensAhead = [
+  screens.today,
+  screens.scheduleTab,
+  screens.scheduleHost,
+  screens.scheduleMy,
+  screens.scheduleResults,
+  screens.checklistsTab,
+  screens.checklistsHost,
+  screens.checklistExecution,
+  screens.checklistResults,
+  screens.moreTab,
+  screens.more,
+  screens.checklistManagement,
+  screens.checklistTemplates,
+  screens.checklistTemplateEditor,
+  screens.checklistSubmission,
+  screens.employees,
+  screens.locations,
+  screens.location,
+  screens.operatingHoursEditor,
+];
+
+function ShellPage() {
+  useEffect(() => preloadWhenIdle(screensAhead.map((screen) => () => screen.preload?.())), []);
+  const Shell = screens.appShell;
+  return <Shell />;
+}
+ShellPage.preload = () => screens.appShell.preload?.();
+
 const appShellRoute = createRoute({
   getParentRoute: () => appLayoutRoute,
   id: 'shell',
   staticData: { routeName: 'AppShellRoute' },
   beforeLoad: guarded('AppShellRoute'),
-  component: screens.appShell,
+  component: ShellPage,
 });
 
 // "/app" opens the shell on its initial tab.

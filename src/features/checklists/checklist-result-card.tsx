@@ -130,11 +130,17 @@ function lowerRows(
   ];
 }
 
-/** A row's likely height, its divider included; rows are measured once drawn. */
+/** A row without issues is one line, its divider included: its height is known, not measured. */
+const PLAIN_ROW_HEIGHT = 40;
+
+/** A row's likely height, its divider included; only rows with issues are measured once drawn. */
 function estimateRowHeight(row: LowerRow, index: number): number {
-  const issues = 'submission' in row ? (row.submission.issues?.length ?? 0) : 0;
-  return (index > 0 ? 1 : 0) + 40 + issues * 24;
+  const issues = issueCount(row);
+  return (index > 0 ? 1 : 0) + PLAIN_ROW_HEIGHT + issues * 24;
 }
+
+const issueCount = (row: LowerRow) =>
+  'submission' in row ? (row.submission.issues?.length ?? 0) : 0;
 
 function WindowedLower({
   rows,
@@ -152,8 +158,11 @@ function WindowedLower({
     <div ref={windowed.listRef} className="cl-result-lower" onFocus={windowed.onFocus}>
       {windowed.renderRows((index) => {
         const row = rows[index]!;
+        // Measuring forces a layout of the page as the row mounts; a dozen rosters doing so
+        // stall the screen's opening, so only the rows whose height the text decides measure.
+        const measured = issueCount(row) > 0;
         return (
-          <div key={row.key} data-index={index} ref={windowed.measureRow}>
+          <div key={row.key} data-index={index} ref={measured ? windowed.measureRow : undefined}>
             {index > 0 && <SubmissionDivider />}
             {drawRow(row)}
           </div>

@@ -2,7 +2,7 @@
 // they work, "Complete" ends it, the header's cross cancels it. A completed submission reads only.
 import { useQuery } from '@tanstack/react-query';
 import { useBlocker } from '@tanstack/react-router';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { checklistApiProvider } from '../../api/checklist-api';
 import { fileApiProvider } from '../../api/file-api';
 import { platform } from '../../platform';
@@ -27,7 +27,7 @@ import { SAVE_ERROR, type SubmissionSnapshot } from './checklist-submission-stat
 import { _countProgress, _mapError } from './checklist-submission-model';
 import { _showCameraAccessDenied } from './widgets/photo-field';
 import { SubmissionCancelButton } from './widgets/submission-cancel-button';
-import { ItemCard, ProgressBar } from './widgets/submission-item-card';
+import { ItemCard, ProgressBar, type ItemCardProps } from './widgets/submission-item-card';
 import './checklist-page.css';
 import './checklist-submission.css';
 
@@ -236,28 +236,20 @@ function SubmissionPage({
           >
             {named && <h2 className="checklist-submission-section-name">{section.name}</h2>}
             {section.items.map((item, i) => (
-              <ItemCard
+              <SubmissionItem
                 key={`${item.id}-${i}`}
-                cardRef={(el) => {
-                  if (el) itemKeys.set(item.id, el);
-                }}
                 item={item}
+                itemKeys={itemKeys}
+                controller={controller}
                 readOnly={completed}
                 saving={state.saving.has(item.id)}
                 failed={state.failed.has(item.id)}
                 requiredError={state.requiredErrors.has(item.id)}
                 unreadable={state.unreadable.has(item.id)}
-                onRetrySave={() => controller._retrySave(item.id)}
                 checkboxValue={state.tables.checkbox.get(item.id) ?? null}
                 fieldText={state.tables.fieldText.get(item.id) ?? ''}
-                onCheckboxChanged={(value) => controller._onCheckboxChanged(item.id, value)}
-                onNumberChanged={(text) => controller._onNumberChanged(item.id, text)}
-                onTextChanged={(text) => controller._onTextChanged(item.id, text)}
                 photo={state.tables.photo.get(item.id)}
                 uploadProgress={state.progress.get(item.id)}
-                onCapturePhoto={() => void controller._capturePhoto(item.id)}
-                onRetryPhoto={() => controller._retryPhotoUpload(item.id)}
-                onCancelPhoto={() => controller._cancelPhotoUpload(item.id)}
               />
             ))}
           </section>
@@ -280,6 +272,48 @@ function SubmissionPage({
     </main>
   );
 }
+
+/**
+ * One item's card, drawn again only when its own answer or state changes: an answer in a long
+ * checklist redraws one card, not all of them.
+ */
+const SubmissionItem = memo(function SubmissionItem({
+  item,
+  itemKeys,
+  controller,
+  ...shown
+}: Omit<
+  ItemCardProps,
+  | 'cardRef'
+  | 'onCheckboxChanged'
+  | 'onNumberChanged'
+  | 'onTextChanged'
+  | 'onCapturePhoto'
+  | 'onRetryPhoto'
+  | 'onCancelPhoto'
+  | 'onRetrySave'
+> & {
+  itemKeys: Map<number, HTMLDivElement>;
+  controller: SubmissionController;
+}) {
+  const id = item.id;
+  return (
+    <ItemCard
+      {...shown}
+      item={item}
+      cardRef={(el) => {
+        if (el) itemKeys.set(id, el);
+      }}
+      onCheckboxChanged={(value) => controller._onCheckboxChanged(id, value)}
+      onNumberChanged={(text) => controller._onNumberChanged(id, text)}
+      onTextChanged={(text) => controller._onTextChanged(id, text)}
+      onCapturePhoto={() => void controller._capturePhoto(id)}
+      onRetryPhoto={() => controller._retryPhotoUpload(id)}
+      onCancelPhoto={() => controller._cancelPhotoUpload(id)}
+      onRetrySave={() => controller._retrySave(id)}
+    />
+  );
+});
 
 function errorText(error: NonNullable<SubmissionSnapshot['error']>, tr: Tr): string {
   return error === SAVE_ERROR

@@ -441,7 +441,9 @@ export function templateEditorReducer(
         ? form
         : changed({ description: action.description });
     case 'setErrorMessage':
-      return { ...form, errorMessage: action.message };
+      return action.message === form.errorMessage
+        ? form
+        : { ...form, errorMessage: action.message };
     case 'markClean':
       return form.dirty ? { ...form, dirty: false } : form;
     case 'addSection':

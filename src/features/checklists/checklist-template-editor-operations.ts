@@ -6,8 +6,10 @@ import type { Tr } from '../../l10n';
 import {
   maxSchedules,
   maxSections,
+  newItemState,
   newScheduleState,
   SectionState,
+  type ItemChanges,
   type TemplateEditorAction,
   type TemplateEditorForm,
 } from './checklist-template-editor-model';
@@ -97,4 +99,54 @@ export function scrollToKey(key: string): void {
     const alignment = viewHeight ? Math.max(0, (viewHeight - height) / 2 / viewHeight) : 0;
     revealElement(target, { kind: 'align', alignment }, { duration: 300, curve: easeInOut });
   });
+}
+
+/** A section card's callbacks, made once per section. */
+export interface SectionHandlers {
+  editName: () => void;
+  addItem: () => void;
+  removeItem: (index: number) => void;
+  moveItemUp: (index: number) => void;
+  moveItemDown: (index: number) => void;
+  itemChanged: (itemKey: string, changes: ItemChanges) => void;
+  itemToggled: (itemKey: string, expanded: boolean) => void;
+  remove: () => void;
+  moveUp: () => void;
+  moveDown: () => void;
+}
+
+/** A section's callbacks; each finds the section's current place when it is called. */
+export function makeSectionHandlers(
+  sectionKey: string,
+  dispatch: (action: TemplateEditorAction) => void,
+  ops: () => TemplateEditorOperations | null,
+  formRef: { readonly current: TemplateEditorForm },
+): SectionHandlers {
+  const place = () => formRef.current.sections.findIndex((s) => s.localKey === sectionKey);
+  const withOps = (run: (o: TemplateEditorOperations) => void) => () => {
+    const o = ops();
+    if (o) run(o);
+  };
+  return {
+    editName: withOps((o) => void editSectionName(o, sectionKey)),
+    addItem: () => dispatch({ type: 'addItem', sectionKey, item: newItemState() }),
+    removeItem: (j) => {
+      const item = formRef.current.sections[place()]?.items[j];
+      if (item) dispatch({ type: 'removeItem', sectionKey, itemKey: item.localKey });
+    },
+    moveItemUp: (j) => dispatch({ type: 'moveItem', sectionKey, from: j, to: j - 1 }),
+    moveItemDown: (j) => dispatch({ type: 'moveItem', sectionKey, from: j, to: j + 1 }),
+    itemChanged: (itemKey, changes) => dispatch({ type: 'editItem', sectionKey, itemKey, changes }),
+    itemToggled: (itemKey, expanded) =>
+      dispatch({ type: 'setItemExpanded', sectionKey, itemKey, expanded }),
+    remove: withOps((o) => void removeSection(o, sectionKey)),
+    moveUp: () => {
+      const i = place();
+      if (i > 0) dispatch({ type: 'moveSection', from: i, to: i - 1 });
+    },
+    moveDown: () => {
+      const i = place();
+      if (i >= 0) dispatch({ type: 'moveSection', from: i, to: i + 1 });
+    },
+  };
 }

@@ -2,7 +2,7 @@
 // active one, or an archived one shown read-only. Guards unsaved changes, checks before publishing,
 // saves, publishes and leaves.
 import { useBlocker } from '@tanstack/react-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useProviderRef } from '../../app-container';
 import { easeInOut, revealElement } from '../../core/scroll-animation';
 import { UnsavedGuard } from '../../core/unsaved-guard';
@@ -38,7 +38,6 @@ import {
   maxItemsPerSection,
   maxSchedules,
   maxSections,
-  newItemState,
   templateEditorReducer,
   templateFormContent,
   textsResolved,
@@ -48,9 +47,9 @@ import {
 import {
   addSchedule,
   addSection,
-  editSectionName,
-  removeSection,
+  makeSectionHandlers,
   scrollToKey,
+  type SectionHandlers,
   type TemplateEditorOperations,
 } from './checklist-template-editor-operations';
 import {
@@ -137,6 +136,19 @@ function TemplateEditor({
   });
   void renderTick;
 
+  // One set of callbacks per section, kept for the editor's life: the section cards (and their
+  // item rows) are drawn again only when their own data changes, not on every keystroke.
+  const opsRef = useRef<TemplateEditorOperations | null>(null);
+  const handlerCache = useRef(new Map<string, SectionHandlers>());
+  const sectionHandlers = (sectionKey: string): SectionHandlers => {
+    let handlers = handlerCache.current.get(sectionKey);
+    if (!handlers) {
+      handlers = makeSectionHandlers(sectionKey, dispatch, () => opsRef.current, formRef);
+      handlerCache.current.set(sectionKey, handlers);
+    }
+    return handlers;
+  };
+
   const isDraft = status === null || status === 'draft';
   const isArchived = status === 'archived';
 
@@ -202,16 +214,20 @@ function TemplateEditor({
         setLoadState('notFound');
         return;
       }
-      dispatch({ type: 'load', content: templateFormContent(template) });
-      setStatus(template.status);
-      const resolution = new ChecklistCopyResolution(ref);
-      const held = resolution.state;
-      if (held && held.templateId === templateId) {
-        resolution.consume();
-        pendingUnmatched.current = held.unmatched;
-      }
-      setLoadState('ready');
-      if (pendingUnmatched.current) postFrame(() => void showCopyResolution());
+      // A big template's form is drawn in a background render, in slices, so the page stays
+      // responsive while its sections fill in.
+      startTransition(() => {
+        dispatch({ type: 'load', content: templateFormContent(template) });
+        setStatus(template.status);
+        const resolution = new ChecklistCopyResolution(ref);
+        const held = resolution.state;
+        if (held && held.templateId === templateId) {
+          resolution.consume();
+          pendingUnmatched.current = held.unmatched;
+        }
+        setLoadState('ready');
+        if (pendingUnmatched.current) postFrame(() => void showCopyResolution());
+      });
     } catch (error) {
       if (!shownRef.current) return;
       if (error instanceof ApiException && error.problem.status === 404) {
@@ -427,6 +443,7 @@ function TemplateEditor({
     isShown: () => shownRef.current,
     tr,
   };
+  opsRef.current = ops;
   const { titleMedium, labelLarge } = AppTheme.light.textTheme;
   const headingLevel = (title: string, labels: readonly string[]) =>
     computeDetailLevel({
@@ -517,59 +534,28 @@ function TemplateEditor({
             detailLevel={detailLevel}
             onAdd={isArchived || n >= maxSections ? null : () => void addSection(ops)}
           />
-          {form.sections.map((section, i) => (
-            <TemplateSectionCard
-              key={section.cardKey}
-              section={section}
-              sectionCount={n}
-              readOnly={isArchived}
-              onEditName={() => void editSectionName(ops, section.localKey)}
-              onAddItem={
-                section.items.length >= maxItemsPerSection
-                  ? null
-                  : () =>
-                      dispatch({
-                        type: 'addItem',
-                        sectionKey: section.localKey,
-                        item: newItemState(),
-                      })
-              }
-              onRemoveItem={(j) =>
-                dispatch({
-                  type: 'removeItem',
-                  sectionKey: section.localKey,
-                  itemKey: section.items[j]!.localKey,
-                })
-              }
-              onMoveItemUp={(j) =>
-                dispatch({ type: 'moveItem', sectionKey: section.localKey, from: j, to: j - 1 })
-              }
-              onMoveItemDown={(j) =>
-                dispatch({ type: 'moveItem', sectionKey: section.localKey, from: j, to: j + 1 })
-              }
-              onItemChanged={(itemKey, changes) =>
-                dispatch({ type: 'editItem', sectionKey: section.localKey, itemKey, changes })
-              }
-              onItemToggled={(itemKey, expanded) =>
-                dispatch({
-                  type: 'setItemExpanded',
-                  sectionKey: section.localKey,
-                  itemKey,
-                  expanded,
-                })
-              }
-              onItemEdited={(itemKey, changes) =>
-                dispatch({ type: 'editItem', sectionKey: section.localKey, itemKey, changes })
-              }
-              onDelete={n < 2 ? null : () => void removeSection(ops, section.localKey)}
-              onMoveUp={
-                i === 0 ? null : () => dispatch({ type: 'moveSection', from: i, to: i - 1 })
-              }
-              onMoveDown={
-                i === n - 1 ? null : () => dispatch({ type: 'moveSection', from: i, to: i + 1 })
-              }
-            />
-          ))}
+          {form.sections.map((section, i) => {
+            const on = sectionHandlers(section.localKey);
+            return (
+              <TemplateSectionCard
+                key={section.cardKey}
+                section={section}
+                sectionCount={n}
+                readOnly={isArchived}
+                onEditName={on.editName}
+                onAddItem={section.items.length >= maxItemsPerSection ? null : on.addItem}
+                onRemoveItem={on.removeItem}
+                onMoveItemUp={on.moveItemUp}
+                onMoveItemDown={on.moveItemDown}
+                onItemChanged={on.itemChanged}
+                onItemToggled={on.itemToggled}
+                onItemEdited={on.itemChanged}
+                onDelete={n < 2 ? null : on.remove}
+                onMoveUp={i === 0 ? null : on.moveUp}
+                onMoveDown={i === n - 1 ? null : on.moveDown}
+              />
+            );
+          })}
           <TemplateSectionHeading
             title={schedulesTitle}
             addLabels={scheduleLabels}

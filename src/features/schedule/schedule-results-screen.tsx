@@ -2,25 +2,22 @@
 // A tap on a shift opens its attendance sheet.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
 import { useProviderRef } from '../../app-container';
 import { AutoScrollTarget } from '../../core/auto-scroll-target';
 import { managerViewLocations } from '../../core/results-day';
 import { clock } from '../../core/clock';
-import { formatDurationShort } from '../../core/duration-format';
-import { formatShiftHHmm } from '../../core/location-time';
-import { memberById, ResolvedMemberName } from '../../core/member-name';
 import { ResultsFocusNotifier, scheduleResultsFocusProvider } from '../../core/results-focus';
 import { useStaleAsync } from '../../core/stale-async-builder';
 import { TabRetapScope } from '../../core/tab-retap-scope';
 import { tickProvider } from '../../core/tick';
+import { useWindowedRows } from '../../core/windowed-rows';
 import type { OrgLocation, OrgMembership } from '../../data/models/org';
 import type { ScheduleResultShift } from '../../data/models/schedule';
 import { AppAlert } from '../../design-system/app-alert';
 import { AppButton } from '../../design-system/app-button';
-import { AppStatusBadge } from '../../design-system/app-status-badge';
 import { AppDateNavigator } from '../../design-system/date-navigator';
 import { AppEmptyState } from '../../design-system/empty-state';
 import { Glyph } from '../../design-system/glyphs';
@@ -41,7 +38,6 @@ import {
   _groupByDepartment,
   buildLocationPairs,
   parseResultsDate,
-  positionColor,
   resolveShifts,
   resultsDateKey,
   resultsLoadErrorMessage,
@@ -49,13 +45,13 @@ import {
   RESULTS_FIRST_DATE,
   RESULTS_LAST_DATE,
   showsDepartmentCaption,
-  spanBetween,
   stepResultsDay,
   type ResolvedShift,
   viewToday,
 } from './schedule-results-model';
+import { ResultShiftCard } from './schedule-results-card';
 import { useScheduleActiveSubTab } from './schedule-sub-tabs-host-screen';
-import { deviationLabels, DeviationKind, ShiftResultStatus } from './shift-result';
+import { ShiftResultStatus } from './shift-result';
 import './schedule-results-screen.css';
 
 const RESULTS_SUB_TAB = 1;
@@ -316,28 +312,109 @@ function LocationSection({
         onShift={onShift}
         onToggle={() => setChoice(!expanded)}
       />
-      {expanded &&
-        (() => {
-          const groups = _groupByDepartment(location, resolved);
-          return groups.map((group) => (
-            <div key={group.department?.id ?? 'none'} className="results-group">
-              {showsDepartmentCaption(groups, group) && (
-                <p className="results-group-caption">{group.department?.name}</p>
-              )}
-              {group.shifts.map((item) => (
-                <ResultShiftCard
-                  key={item.shift.shiftId}
-                  item={item}
-                  status={item.result.status}
-                  location={location}
-                  membership={membership}
-                  dateKey={dateKey}
-                />
-              ))}
-            </div>
-          ));
-        })()}
+      {expanded && (
+        <SectionRows
+          rows={sectionRows(location, resolved)}
+          location={location}
+          membership={membership}
+          dateKey={dateKey}
+        />
+      )}
     </section>
+  );
+}
+
+/** A row of a location's list: a department's caption, or a shift's card. */
+type SectionRow =
+  | { readonly key: string; readonly caption: string; readonly groupStart: true }
+  | {
+      readonly key: string;
+      readonly item: ResolvedShift;
+      readonly groupStart: boolean;
+      readonly afterCard: boolean;
+    };
+
+/** The department groups laid out as one list, each group's first row drawing its top rule. */
+function sectionRows(location: OrgLocation, resolved: readonly ResolvedShift[]): SectionRow[] {
+  const groups = _groupByDepartment(location, resolved);
+  const rows: SectionRow[] = [];
+  for (const group of groups) {
+    const captioned = showsDepartmentCaption(groups, group);
+    if (captioned) {
+      rows.push({
+        key: `d${group.department?.id ?? ''}`,
+        caption: group.department?.name ?? '',
+        groupStart: true,
+      });
+    }
+    group.shifts.forEach((item, index) => {
+      rows.push({
+        key: `s${item.shift.shiftId}`,
+        item,
+        groupStart: index === 0 && !captioned,
+        afterCard: index > 0,
+      });
+    });
+  }
+  return rows;
+}
+
+/** Likely heights of a caption and of a card with and without chips; rows are measured once drawn. */
+const CAPTION_HEIGHT = 32;
+const CARD_HEIGHT = 96;
+const CHIPS_HEIGHT = 28;
+
+function estimateRowHeight(row: SectionRow): number {
+  if ('caption' in row) return CAPTION_HEIGHT;
+  const rules = row.groupStart || row.afterCard ? 1 : 0;
+  return rules + CARD_HEIGHT + (row.item.result.hasProblem ? CHIPS_HEIGHT : 0);
+}
+
+/** A location's shifts: only the rows near the viewport are drawn. */
+function SectionRows({
+  rows,
+  location,
+  membership,
+  dateKey,
+}: {
+  rows: readonly SectionRow[];
+  location: OrgLocation;
+  membership: OrgMembership;
+  dateKey: string;
+}) {
+  const windowed = useWindowedRows({
+    count: rows.length,
+    keyOf: (index) => rows[index]!.key,
+    estimateHeight: (index) => estimateRowHeight(rows[index]!),
+  });
+  return (
+    <div ref={windowed.listRef} className="results-rows" onFocus={windowed.onFocus}>
+      {windowed.renderRows((index) => {
+        const row = rows[index]!;
+        return (
+          <div
+            key={row.key}
+            data-index={index}
+            ref={windowed.measureRow}
+            className="results-row"
+            data-group-start={row.groupStart || undefined}
+            data-after-card={('afterCard' in row && row.afterCard) || undefined}
+          >
+            {'caption' in row ? (
+              <p className="results-group-caption">{row.caption}</p>
+            ) : (
+              <ResultShiftCard
+                item={row.item}
+                status={row.item.result.status}
+                location={location}
+                membership={membership}
+                dateKey={dateKey}
+              />
+            )}
+          </div>
+        );
+      })}
+    </div>
   );
 }
 
@@ -398,156 +475,3 @@ function LocationHeader({
     </Button>
   );
 }
-
-const STATUS_TEXTS: Record<ShiftResultStatus, readonly [string, string, string]> = {
-  [ShiftResultStatus.openSlot]: ['open slot', 'слот открыт', 'var(--color-on-surface-variant)'],
-  [ShiftResultStatus.planned]: ['planned', 'запланирована', 'var(--color-primary)'],
-  [ShiftResultStatus.notCheckedIn]: ['no check-in', 'не отметился', 'var(--results-amber)'],
-  [ShiftResultStatus.inProgress]: ['on shift', 'идёт', 'var(--results-green)'],
-  [ShiftResultStatus.notClosed]: ['not closed', 'не закрыта', 'var(--results-amber)'],
-  [ShiftResultStatus.missed]: ['missed', 'пропущена', 'var(--color-error)'],
-  [ShiftResultStatus.worked]: ['worked', 'отработана', 'var(--color-on-surface-variant)'],
-};
-
-export function StatusBadge({ status }: { status: ShiftResultStatus }) {
-  const tr = useTr();
-  const [en, ru, color] = STATUS_TEXTS[status];
-  return <AppStatusBadge label={tr(en, ru)} color={color} />;
-}
-
-const CHIP_COLORS: Record<DeviationKind, string | null> = {
-  [DeviationKind.warning]: 'var(--results-amber)',
-  [DeviationKind.info]: 'var(--color-primary)',
-  [DeviationKind.neutral]: null,
-};
-
-export function DeviationChip({ text, kind }: { text: string; kind: DeviationKind }) {
-  const color = CHIP_COLORS[kind];
-  return color === null ? (
-    <AppStatusBadge label={text} neutral />
-  ) : (
-    <AppStatusBadge label={text} color={color} />
-  );
-}
-
-/** The stripe at a card's left edge. */
-function stripeOf(status: ShiftResultStatus): 'error' | 'amber' | undefined {
-  if (status === ShiftResultStatus.missed || status === ShiftResultStatus.notCheckedIn)
-    return 'error';
-  if (status === ShiftResultStatus.notClosed) return 'amber';
-  return undefined;
-}
-
-/** The "Actual" column's text and look; null where the status has none. */
-function actualText(
-  shift: ScheduleResultShift,
-  status: ShiftResultStatus,
-  timeZone: string,
-  tr: (en: string, ru: string) => string,
-  l10n: ReturnType<typeof useL10n>,
-): { text: string; muted: boolean } | null {
-  const { clockInAt, clockOutAt } = shift;
-  if (status === ShiftResultStatus.notCheckedIn || status === ShiftResultStatus.missed) {
-    return { text: tr('no check-in', 'не отметился'), muted: true };
-  }
-  if (clockInAt == null) return null;
-  const checkIn = formatShiftHHmm(clockInAt, timeZone);
-  if (status === ShiftResultStatus.inProgress || status === ShiftResultStatus.notClosed) {
-    return { text: `${checkIn} → …`, muted: false };
-  }
-  if (status === ShiftResultStatus.worked && clockOutAt != null) {
-    const worked = formatDurationShort(spanBetween(clockInAt, clockOutAt), l10n);
-    return {
-      text: `${checkIn}–${formatShiftHHmm(clockOutAt, timeZone)} · ${worked}`,
-      muted: false,
-    };
-  }
-  return null;
-}
-
-interface ResultShiftCardProps {
-  item: ResolvedShift;
-  /** Passed apart so that a tick that changes no status redraws no card. */
-  status: ShiftResultStatus;
-  location: OrgLocation;
-  membership: OrgMembership;
-  dateKey: string;
-}
-
-export const ResultShiftCard = memo(
-  function ResultShiftCard({ item, location, membership, dateKey }: ResultShiftCardProps) {
-    const tr = useTr();
-    const l10n = useL10n();
-    const { shift, result, position } = item;
-    const zone = location.timezone;
-    const member = shift.memberId == null ? null : memberById(membership, shift.memberId);
-    const color = positionColor(position?.color);
-    const actual = actualText(shift, result.status, zone, tr, l10n);
-    const labels = deviationLabels(result, l10n);
-    return (
-      <Button
-        className="results-card app-ink app-focus-ring"
-        data-stripe={stripeOf(result.status)}
-        onPress={() => {
-          // The sheet and its pickers load on the first tap, not with the list.
-          void import('./schedule-attendance-sheet').then((m) =>
-            m.showShiftResultSheet(dateKey, location, membership, position, shift),
-          );
-        }}
-      >
-        <span className="results-card-top">
-          <span
-            className="results-dot"
-            data-muted={color === null || undefined}
-            style={color ? { background: color } : undefined}
-          />
-          <span className="results-card-position">{position?.name ?? '—'}</span>
-          <StatusBadge status={result.status} />
-        </span>
-        {shift.memberId == null ? (
-          <span className="results-card-member" data-open>
-            {tr('unassigned', 'никто не назначен')}
-          </span>
-        ) : (
-          <span className="results-card-member">
-            {member
-              ? ResolvedMemberName.displayName(member)
-              : tr('Former employee', 'Уволенный сотрудник')}
-            {member?.isInactive && <AppStatusBadge label={tr('former', 'уволен')} neutral />}
-          </span>
-        )}
-        <span className="results-card-times">
-          <span className="results-column">
-            <span className="results-column-label">{tr('Plan', 'План')}</span>
-            <span className="results-column-value">
-              {`${formatShiftHHmm(shift.start, zone)}–${formatShiftHHmm(shift.end, zone)}`}
-            </span>
-          </span>
-          {actual && (
-            <span className="results-column">
-              <span className="results-column-label">{tr('Actual', 'Факт')}</span>
-              <span className="results-column-value" data-muted={actual.muted || undefined}>
-                {actual.text}
-              </span>
-            </span>
-          )}
-        </span>
-        {labels.length > 0 && (
-          <span className="results-chips">
-            {labels.map((label) => (
-              <DeviationChip key={label.text} text={label.text} kind={label.kind} />
-            ))}
-          </span>
-        )}
-      </Button>
-    );
-  },
-  (a, b) =>
-    a.item.shift === b.item.shift &&
-    a.status === b.status &&
-    a.item.result.hasProblem === b.item.result.hasProblem &&
-    a.item.position === b.item.position &&
-    a.location === b.location &&
-    a.membership === b.membership &&
-    a.dateKey === b.dateKey,
-);

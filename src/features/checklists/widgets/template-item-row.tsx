@@ -1,6 +1,6 @@
 // One item of a section in the template editor: a one-line summary that opens the item's form.
 // It holds no data of its own: every change goes to the section card through a callback.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, Heading } from 'react-aria-components';
 import { DecimalTextInputFormatter } from '../../../core/decimal-text-input-formatter';
 import type { TextEditingValue as CoreEditingValue } from '../../../core/text-input-formatter';
@@ -33,23 +33,21 @@ import './template-item-row.css';
 
 export interface TemplateItemRowProps {
   item: ItemState;
-  /** From 0, in its section. */
-  index: number;
-  /** The number of items of the section. */
-  count: number;
+  /** Another item follows in its section: a divider below. */
+  hasNext: boolean;
   /** An archived template: the summary only. */
   readOnly: boolean;
   /** A property changed: the owner stores it, marks the form dirty and draws it again. */
-  onChanged: (changes: ItemChanges) => void;
+  onChanged: (itemKey: string, changes: ItemChanges) => void;
   /** The row was opened or closed: the owner stores it without marking the form dirty. */
-  onToggle: (expanded: boolean) => void;
+  onToggle: (itemKey: string, expanded: boolean) => void;
   /** Text was typed: the owner stores it and marks the form dirty. */
-  onDirty: (changes: ItemChanges) => void;
-  onDelete: () => void;
+  onDirty: (itemKey: string, changes: ItemChanges) => void;
+  onDelete: (itemKey: string) => void;
   /** None for the first item. */
-  onMoveUp?: (() => void) | null;
+  onMoveUp?: ((itemKey: string) => void) | null;
   /** None for the last item. */
-  onMoveDown?: (() => void) | null;
+  onMoveDown?: ((itemKey: string) => void) | null;
 }
 
 const typeGlyphs: Readonly<Record<string, GlyphName>> = {
@@ -61,10 +59,11 @@ const typeGlyphs: Readonly<Record<string, GlyphName>> = {
 
 type ItemMenuKey = 'moveUp' | 'moveDown' | 'delete';
 
-export function TemplateItemRow({
+// Its callbacks take the item's key, so they stay the same from one render to the next: typing in
+// one item (or in the template's name) draws no other row again.
+export const TemplateItemRow = memo(function TemplateItemRow({
   item,
-  index,
-  count,
+  hasNext,
   readOnly,
   onChanged,
   onToggle,
@@ -74,6 +73,7 @@ export function TemplateItemRow({
   onMoveDown,
 }: TemplateItemRowProps) {
   const tr = useTr();
+  const key = item.localKey;
   const norm = _normSummary(item, tr);
   const label = item.label.trim();
 
@@ -107,10 +107,8 @@ export function TemplateItemRow({
   );
 
   const entries = [
-    ...(count > 1 && onMoveUp
-      ? [{ key: 'moveUp' as const, label: tr('Move up', 'Переместить выше') }]
-      : []),
-    ...(count > 1 && onMoveDown
+    ...(onMoveUp ? [{ key: 'moveUp' as const, label: tr('Move up', 'Переместить выше') }] : []),
+    ...(onMoveDown
       ? [{ key: 'moveDown' as const, label: tr('Move down', 'Переместить ниже') }]
       : []),
     { key: 'delete' as const, label: tr('Delete', 'Удалить'), destructive: true },
@@ -121,7 +119,7 @@ export function TemplateItemRow({
       className="template-item-row"
       data-key={item.localKey}
       data-read-only={readOnly || undefined}
-      data-divider={index < count - 1 || undefined}
+      data-divider={hasNext || undefined}
     >
       <div className="template-item-row__summary">
         {readOnly ? (
@@ -131,7 +129,7 @@ export function TemplateItemRow({
             <Button
               className="template-item-row__main template-item-row__toggle app-ink app-focus-ring"
               aria-expanded={item.expanded}
-              onPress={() => onToggle(!item.expanded)}
+              onPress={() => onToggle(key, !item.expanded)}
             >
               {summary}
               <Glyph
@@ -149,21 +147,26 @@ export function TemplateItemRow({
                 />
               }
               entries={entries}
-              onAction={(key) => {
-                if (key === 'moveUp') onMoveUp?.();
-                else if (key === 'moveDown') onMoveDown?.();
-                else onDelete();
+              onAction={(choice) => {
+                if (choice === 'moveUp') onMoveUp?.(key);
+                else if (choice === 'moveDown') onMoveDown?.(key);
+                else onDelete(key);
               }}
             />
           </>
         )}
       </div>
       {item.expanded && !readOnly && (
-        <ItemForm item={item} readOnly={readOnly} onChanged={onChanged} onDirty={onDirty} />
+        <ItemForm
+          item={item}
+          readOnly={readOnly}
+          onChanged={(changes) => onChanged(key, changes)}
+          onDirty={(changes) => onDirty(key, changes)}
+        />
       )}
     </div>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // The form

@@ -1,4 +1,5 @@
 // One section of the template editor with its items, its menu and the row that adds an item.
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
 import { AppIcon } from '../../../design-system/icons';
 import { AppMenu, AppMenuButton } from '../../../design-system/menu';
@@ -32,7 +33,9 @@ export interface TemplateSectionCardProps {
 
 type SectionMenuKey = 'edit' | 'moveUp' | 'moveDown' | 'delete';
 
-export function TemplateSectionCard({
+// Drawn again only when its section or its place changes, given callbacks that stay the same
+// (the editor keeps one set per section).
+export const TemplateSectionCard = memo(function TemplateSectionCard({
   section,
   sectionCount,
   readOnly,
@@ -52,6 +55,34 @@ export function TemplateSectionCard({
   const name = section.name.trim();
   const title = name === '' ? tr('Untitled', 'Без названия') : section.name;
   const items = section.items;
+  // The rows' callbacks take an item's key and find its place when called, so they stay the same
+  // while items come and go.
+  const itemsRef = useRef(items);
+  useLayoutEffect(() => {
+    itemsRef.current = items;
+  });
+  const placeOf = (itemKey: string) => itemsRef.current.findIndex((i) => i.localKey === itemKey);
+  const removeRow = useCallback(
+    (itemKey: string) => {
+      const j = placeOf(itemKey);
+      if (j >= 0) onRemoveItem(j);
+    },
+    [onRemoveItem],
+  );
+  const moveRowUp = useCallback(
+    (itemKey: string) => {
+      const j = placeOf(itemKey);
+      if (j > 0) onMoveItemUp(j);
+    },
+    [onMoveItemUp],
+  );
+  const moveRowDown = useCallback(
+    (itemKey: string) => {
+      const j = placeOf(itemKey);
+      if (j >= 0 && j < itemsRef.current.length - 1) onMoveItemDown(j);
+    },
+    [onMoveItemDown],
+  );
   const entries = [
     { key: 'edit' as const, label: tr('Edit', 'Изменить') },
     ...(sectionCount >= 2 && onMoveUp
@@ -96,15 +127,14 @@ export function TemplateSectionCard({
         <TemplateItemRow
           key={item.localKey}
           item={item}
-          index={j}
-          count={items.length}
+          hasNext={j < items.length - 1}
           readOnly={readOnly}
-          onChanged={(changes) => onItemChanged(item.localKey, changes)}
-          onToggle={(expanded) => onItemToggled(item.localKey, expanded)}
-          onDirty={(changes) => onItemEdited(item.localKey, changes)}
-          onDelete={() => onRemoveItem(j)}
-          onMoveUp={j > 0 ? () => onMoveItemUp(j) : null}
-          onMoveDown={j < items.length - 1 ? () => onMoveItemDown(j) : null}
+          onChanged={onItemChanged}
+          onToggle={onItemToggled}
+          onDirty={onItemEdited}
+          onDelete={removeRow}
+          onMoveUp={j > 0 ? moveRowUp : null}
+          onMoveDown={j < items.length - 1 ? moveRowDown : null}
         />
       ))}
       {!readOnly && onAddItem && (
@@ -115,4 +145,4 @@ export function TemplateSectionCard({
       )}
     </section>
   );
-}
+});

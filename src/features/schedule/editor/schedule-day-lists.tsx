@@ -119,6 +119,50 @@ function ShiftList({ children }: { children: ReactNode }) {
   return <div className="schedule-card-shifts">{children}</div>;
 }
 
+/** Cards with more shifts than this draw only the shift rows near the viewport. */
+const WINDOWED_SHIFTS_FROM = 24;
+/** Space between two shift rows, as `.schedule-card-shifts` draws it. */
+const SHIFT_GAP = 6;
+/** A shift row's likely height; the rows are measured once drawn. */
+const SHIFT_ROW_HEIGHT = 80;
+
+/** A card's shift rows: a long run (a position's day in a big team) is windowed within the card. */
+function ShiftRows({
+  shifts,
+  row,
+}: {
+  shifts: readonly ScheduleEditorShift[];
+  row: (shift: ScheduleEditorShift) => ReactNode;
+}) {
+  if (shifts.length <= WINDOWED_SHIFTS_FROM) return <ShiftList>{shifts.map(row)}</ShiftList>;
+  return <WindowedShiftRows shifts={shifts} row={row} />;
+}
+
+function WindowedShiftRows({
+  shifts,
+  row,
+}: {
+  shifts: readonly ScheduleEditorShift[];
+  row: (shift: ScheduleEditorShift) => ReactNode;
+}) {
+  const keyOf = (index: number) => `s:${shifts[index]!.id}`;
+  const rows = useWindowedRows({
+    count: shifts.length,
+    keyOf,
+    estimateHeight: () => SHIFT_ROW_HEIGHT,
+    gap: SHIFT_GAP,
+  });
+  return (
+    <div ref={rows.listRef} className="schedule-card-shifts" onFocus={rows.onFocus}>
+      {rows.renderRows((index) => (
+        <div key={keyOf(index)} data-index={index} ref={rows.measureRow}>
+          {row(shifts[index]!)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // By employee
 
@@ -288,8 +332,9 @@ export const ScheduleByPositionMobile = memo(function ScheduleByPositionMobile({
       <section className="schedule-card" aria-label={position.name}>
         <CardHeader title={position.name} barColor={positionColor(position)} />
         {shifts.length > 0 ? (
-          <ShiftList>
-            {shifts.map((shift) =>
+          <ShiftRows
+            shifts={shifts}
+            row={(shift) =>
               shift.memberId == null ? (
                 <ScheduleMobileShiftCard
                   key={shift.id}
@@ -310,9 +355,9 @@ export const ScheduleByPositionMobile = memo(function ScheduleByPositionMobile({
                   title={memberName(shift.memberId)}
                   onTap={() => onTapShift(shift)}
                 />
-              ),
-            )}
-          </ShiftList>
+              )
+            }
+          />
         ) : (
           <NoShifts />
         )}

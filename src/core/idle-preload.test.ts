@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { preloadWhenIdle, type IdleScheduler } from './idle-preload';
+
+/** Idle moments that come only when the test says so. */
+function manualIdle() {
+  const queue: (() => void)[] = [];
+  const scheduler: IdleScheduler = {
+    whenIdle(run) {
+      queue.push(run);
+      return () => queue.splice(queue.indexOf(run), 1);
+    },
+  };
+  const idle = async () => {
+    queue.shift()?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { scheduler, idle, pending: () => queue.length };
+}
+
+describe('preloading while idle', () => {
+  it('loads one chunk per idle moment, in turn, past a failed one, until stopped', async () => {
+    const { scheduler, idle, pending } = manualIdle();
+    const loaded: string[] = [];
+    const load =
+      (name: string, fails = false) =>
+      () => {
+        loaded.push(name);
+        return fails ? Promise.reject(new Error('offline')) : Promise.resolve();
+      };
+    const stop = preloadWhenIdle([load('a'), load('b', true), load('c'), load('d')], scheduler);
+    expect(loaded).toEqual([]);
+    await idle();
+    expect(loaded).toEqual(['a']);
+    await idle();
+    await idle();
+    expect(loaded).toEqual(['a', 'b', 'c']);
+    stop();
+    expect(pending()).toBe(0);
+    await idle();
+    expect(loaded).toEqual(['a', 'b', 'c']);
+  });
+});
