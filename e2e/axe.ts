@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { appendFileSync } from 'node:fs';
 import { settled } from './fixtures';
 
 const GRAVE = new Set(['moderate', 'serious', 'critical']);
@@ -18,5 +19,12 @@ export async function expectAccessible(page: Page, what = page.url()) {
       (v) =>
         `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('; ')}`,
     );
+  // AXE_SURVEY=<file>: write the findings of every screen there and go on, to collect them all.
+  const survey = process.env.AXE_SURVEY;
+  if (survey) {
+    const where = `${test.info().project.name} ${test.info().title} — ${what}`;
+    for (const line of grave) appendFileSync(survey, `${where}\n  ${line}\n`);
+    return;
+  }
   expect(grave, what).toEqual([]);
 }
