@@ -127,7 +127,7 @@ function SubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
   const failure = firstLoadFailure(query);
   if (query.status === 'error' || (failure && query.status === 'pending')) {
     return (
-      <main className="checklist-page">
+      <div className="checklist-page">
         <div className="checklist-page-column">
           <AppPageHeader title="" backRoute={back} />
           <div className="checklist-page-center">
@@ -147,7 +147,7 @@ function SubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
             </div>
           </div>
         </div>
-      </main>
+      </div>
     );
   }
   if (query.status === 'pending') {
@@ -190,7 +190,7 @@ function SubmissionPage({
   const { answered, total } = _countProgress(template, state.tables);
   const named = template.sections.length >= 2;
   return (
-    <main className="checklist-page">
+    <div className="checklist-page">
       <div className="checklist-page-column">
         <AppPageHeader
           title={template.name}
@@ -252,7 +252,7 @@ function SubmissionPage({
           </>
         )}
       </div>
-    </main>
+    </div>
   );
 }
 

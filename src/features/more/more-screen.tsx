@@ -332,7 +332,7 @@ function MoreBody({ attach }: { attach: (element: HTMLElement | null) => void })
 
   return (
     <AppRefreshable onRefresh={() => refreshMore(ref)} className="more-refreshable">
-      <main
+      <div
         className="more-screen"
         ref={(el) => attach(el?.closest<HTMLElement>('.ds-refreshable-scroll') ?? null)}
       >
@@ -384,7 +384,7 @@ function MoreBody({ attach }: { attach: (element: HTMLElement | null) => void })
             </AppTextButton>
           </div>
         </div>
-      </main>
+      </div>
     </AppRefreshable>
   );
 }

@@ -91,19 +91,27 @@ export function gridDayLabel(
   return `${weekday.charAt(0).toUpperCase()}${weekday.slice(1)} ${date.day}`;
 }
 
-/** An empty label cell and the seven days of the week; today at the location is tinted. */
+/**
+ * The label column's head (named for assistive technology only) and the seven days of the week;
+ * today at the location is tinted.
+ */
 export function ScheduleGridDayHeader({
   weekStart,
   timeZone,
+  labelTitle,
 }: {
   weekStart: Temporal.PlainDate;
   timeZone: string;
+  /** What the rows are: "Employee", "Position". */
+  labelTitle: string;
 }) {
   const l10n = useL10n();
   const today = useLocationToday(timeZone);
   return (
     <div className="schedule-grid-row schedule-grid-header" role="row">
-      <div className="schedule-grid-label" role="columnheader" />
+      <div className="schedule-grid-label" role="columnheader">
+        <span className="visually-hidden">{labelTitle}</span>
+      </div>
       {[0, 1, 2, 3, 4, 5, 6].map((i) => {
         const date = addDays(weekStart, i);
         return (

@@ -285,7 +285,11 @@ export const ScheduleByEmployeeGridView = memo(function ScheduleByEmployeeGridVi
       : estimateRowHeight(grid.rows[index - lead]!.days);
   return (
     <ScheduleGridFrame label={tr('Shifts by employee', 'Смены по сотрудникам')}>
-      <ScheduleGridDayHeader weekStart={weekStart} timeZone={location.timezone} />
+      <ScheduleGridDayHeader
+        weekStart={weekStart}
+        timeZone={location.timezone}
+        labelTitle={tr('Employee', 'Сотрудник')}
+      />
       <WindowedGridRows
         count={lead + grid.rows.length}
         keyOf={rowKey}
@@ -445,7 +449,11 @@ export const ScheduleByPositionGridView = memo(function ScheduleByPositionGridVi
   if (groups.length === 0) return <ScheduleGridEmptyState message={noPositionsMessage(tr)} />;
   return (
     <ScheduleGridFrame label={tr('Shifts by position', 'Смены по позициям')}>
-      <ScheduleGridDayHeader weekStart={weekStart} timeZone={location.timezone} />
+      <ScheduleGridDayHeader
+        weekStart={weekStart}
+        timeZone={location.timezone}
+        labelTitle={tr('Position', 'Должность')}
+      />
       <WindowedGridRows
         count={items.length}
         keyOf={(index) => {
