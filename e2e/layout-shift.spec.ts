@@ -65,6 +65,11 @@ const cases: [screen: string, email: string, path: string, ready: (page: Page) =
 for (const [screen, email, path, ready] of cases) {
   test(`${screen} loads without a layout jump`, async ({ page, request }) => {
     await watchLayoutShift(page);
+    // The setup guide answers last, as it may on a slow network.
+    await page.route('**/api/setup-guide/summary', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
     await signIn(page, request, email);
     await page.goto(path);
     await ready(page);
