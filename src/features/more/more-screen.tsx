@@ -337,6 +337,8 @@ function MoreBody({ attach }: { attach: (element: HTMLElement | null) => void })
         ref={(el) => attach(el?.closest<HTMLElement>('.ds-refreshable-scroll') ?? null)}
       >
         <div className="more-column">
+          {/* The tab bar names the page on screen; this names it for assistive technology. */}
+          <h1 className="visually-hidden">{tr('More', 'Ещё')}</h1>
           {groups.map((group) =>
             group.kind === 'invitations' ? (
               <section
