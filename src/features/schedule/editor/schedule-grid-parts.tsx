@@ -136,7 +136,7 @@ export interface ScheduleShiftChipProps {
   timeZone: string;
   subtitle: string;
   isOpenSlot: boolean;
-  /** Read after the subtitle by assistive technology only ("Tue 29"); none where a title says it. */
+  /** Named after the subtitle for assistive technology ("Tue 29"); none where a title says it. */
   dayLabel?: string;
   onTap: (shift: ScheduleEditorShift) => void;
 }
@@ -151,20 +151,24 @@ export const ScheduleShiftChip = memo(function ScheduleShiftChip({
   dayLabel,
   onTap,
 }: ScheduleShiftChipProps) {
+  const start = shiftClockText(shift.start, timeZone);
+  const end = shiftClockText(shift.end, timeZone);
+  // The lines read as one name, the times unbroken: "09:00–17:00, Emil N., Tue 29".
+  const name = [`${start}–${end}`, subtitle, dayLabel].filter(Boolean).join(', ');
   return (
     <button
       type="button"
       className="schedule-chip"
+      aria-label={name}
       data-focus-key={`shift:${shift.id}`}
       style={{ '--schedule-chip-color': positionColor(position) } as CSSProperties}
       onClick={() => onTap(shift)}
     >
-      <span className="schedule-chip-time">{shiftClockText(shift.start, timeZone)}–</span>
-      <span className="schedule-chip-time">{shiftClockText(shift.end, timeZone)}</span>
+      <span className="schedule-chip-time">{start}–</span>
+      <span className="schedule-chip-time">{end}</span>
       <span className="schedule-chip-subtitle" data-open={isOpenSlot || undefined}>
         {subtitle}
       </span>
-      {dayLabel && <span className="visually-hidden">, {dayLabel}</span>}
     </button>
   );
 });

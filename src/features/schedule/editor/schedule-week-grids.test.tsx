@@ -230,7 +230,9 @@ describe('ScheduleByPositionGridView', () => {
     });
     const cells = cellsOf('Cook');
     // A shift names its day; an empty cell's target its row and day.
-    expect(within(cells[0]!).getByRole('button', { name: /Anna I\., Mon 2$/ })).toBeTruthy();
+    expect(
+      within(cells[0]!).getByRole('button', { name: '09:00–17:00, Anna I., Mon 2' }),
+    ).toBeTruthy();
     const open = within(cells[0]!).getByRole('button', { name: /Unassigned/ });
     expect(open.querySelector('[data-open]')).not.toBeNull();
     expect(within(cells[1]!).getByRole('button', { name: /Former employee/ })).toBeTruthy();
