@@ -54,7 +54,7 @@ test('plans a shift, saves it and publishes the week with the keyboard alone', a
   const tuesday = page.locator(':focus');
   await expect(tuesday).toHaveAccessibleName(/^Add shift, Waiter, Tue \d+$/);
   await expect(
-    page.getByRole('button', { name: /^\d\d:\d\d–\d\d:\d\d, Unassigned, Tue \d+$/ }),
+    page.getByRole('button', { name: /^\d\d:\d\d–\s?\d\d:\d\d\s?Unassigned\s?, Tue \d+$/ }),
   ).toHaveCount(1);
 
   // On from the cell to the bar under the week; the preview's own Publish sends the week.

@@ -136,7 +136,7 @@ export interface ScheduleShiftChipProps {
   timeZone: string;
   subtitle: string;
   isOpenSlot: boolean;
-  /** Named after the subtitle for assistive technology ("Tue 29"); none where a title says it. */
+  /** Read after the subtitle by assistive technology only ("Tue 29"); none where a title says it. */
   dayLabel?: string;
   onTap: (shift: ScheduleEditorShift) => void;
 }
@@ -153,13 +153,10 @@ export const ScheduleShiftChip = memo(function ScheduleShiftChip({
 }: ScheduleShiftChipProps) {
   const start = shiftClockText(shift.start, timeZone);
   const end = shiftClockText(shift.end, timeZone);
-  // The lines read as one name, the times unbroken: "09:00–17:00, Emil N., Tue 29".
-  const name = [`${start}–${end}`, subtitle, dayLabel].filter(Boolean).join(', ');
   return (
     <button
       type="button"
       className="schedule-chip"
-      aria-label={name}
       data-focus-key={`shift:${shift.id}`}
       style={{ '--schedule-chip-color': positionColor(position) } as CSSProperties}
       onClick={() => onTap(shift)}
@@ -169,6 +166,8 @@ export const ScheduleShiftChip = memo(function ScheduleShiftChip({
       <span className="schedule-chip-subtitle" data-open={isOpenSlot || undefined}>
         {subtitle}
       </span>
+      {/* The name is the chip's text, so what is read is what is shown, and then the day. */}
+      {dayLabel && <span className="visually-hidden">, {dayLabel}</span>}
     </button>
   );
 });

@@ -231,7 +231,7 @@ describe('ScheduleByPositionGridView', () => {
     const cells = cellsOf('Cook');
     // A shift names its day; an empty cell's target its row and day.
     expect(
-      within(cells[0]!).getByRole('button', { name: '09:00–17:00, Anna I., Mon 2' }),
+      within(cells[0]!).getByRole('button', { name: /^09:00–\s?17:00\s?Anna I\.\s?, Mon 2$/ }),
     ).toBeTruthy();
     const open = within(cells[0]!).getByRole('button', { name: /Unassigned/ });
     expect(open.querySelector('[data-open]')).not.toBeNull();
