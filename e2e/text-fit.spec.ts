@@ -11,18 +11,23 @@ test.use({ locale: 'ru-RU', timezoneId: 'Europe/Berlin' });
 // Texts that must not break inside a word, and time ranges that must stay on one line.
 const WORDS = [
   '.ds-page-header-title',
-  '.schedule-chip-subtitle',
+  '.schedule-chip-subtitle[data-open]',
   '.schedule-card-shift-title',
   '.results-card-member',
   '.results-card-position',
   '.today__title',
 ];
 const TIMES = ['.schedule-card-shift-range', '.results-column-value'];
+// Short fixed texts that are shown whole, never cut.
+const WHOLE = ['.schedule-chip-subtitle[data-open]'];
 
-/** Texts of `WORDS` with a word split over two lines, and `TIMES` that take more than one. */
+/**
+ * Texts of `WORDS` with a word split over two lines, `TIMES` that take more than one, and `WHOLE`
+ * texts that are cut.
+ */
 function brokenTexts(page: Page) {
   return page.evaluate(
-    ([words, times]) => {
+    ([words, times, whole]) => {
       const lines = (range: Range) =>
         new Set(
           [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
@@ -47,9 +52,16 @@ function brokenTexts(page: Page) {
         range.selectNodeContents(element);
         if (lines(range) > 1) broken.push(`time "${element.textContent}" in ${element.className}`);
       }
+      for (const element of document.querySelectorAll<HTMLElement>(whole.join(','))) {
+        if (element.getClientRects().length === 0) continue;
+        const cut =
+          element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + 1;
+        if (cut) broken.push(`cut "${element.textContent}" in ${element.className}`);
+      }
       return broken;
     },
-    [WORDS, TIMES] as const,
+    [WORDS, TIMES, WHOLE] as const,
   );
 }
 
