@@ -103,6 +103,8 @@ test('an employee on the Planning address lands on their own schedule', async ({
   await page.goto('/app/schedule/editor');
   await expect(page).toHaveURL(/\/app\/schedule\/my$/);
   await expect(page.getByRole('tablist')).toHaveCount(0);
+  // The loaded page, not its loading state.
+  await expect(page.getByRole('heading', { name: 'My shifts', level: 1 })).toBeVisible();
   await expectAccessible(page, 'the shell');
 });
 

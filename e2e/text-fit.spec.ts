@@ -77,15 +77,24 @@ const SCREENS: [name: string, path: string, ready: (page: Page) => Promise<void>
     `/app/schedule/week/${BERLIN}?weekStart=${berlinWeek(0)}`,
     async (page) => {
       await expect(page.getByRole('region', { name: 'Публикация' })).toBeVisible();
-      // The day lists of narrow screens show Monday, which has shifts.
+      // The day lists of narrow screens show Monday, which has shifts (shown already when it
+      // is today).
       const monday = page.locator('.schedule-week-strip-cell').first();
-      if (await monday.isVisible()) await monday.click();
+      if ((await monday.isVisible()) && (await monday.isEnabled())) await monday.click();
     },
   ],
   [
     'results',
     '/app/schedule/results',
-    (page) => expect(page.locator('.results-card').first()).toBeVisible(),
+    async (page) => {
+      await expect(page.locator('.results-sections, .results-empty').first()).toBeVisible();
+      // Sections without problems start closed: open them all to show their shift times.
+      const closed = page.locator('.results-page [aria-expanded="false"]');
+      for (let n = await closed.count(); n > 0; n--) {
+        await closed.first().click();
+        await expect(closed).toHaveCount(n - 1);
+      }
+    },
   ],
   [
     'today',
