@@ -1,9 +1,9 @@
 // The sessions list and the notification settings against the local service, in English and in
 // Russian: planted sessions in order, signing one out, a refused sign-out; switches and reminder
 // lead times saved, and a refused save taken back.
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const EMPLOYEE = 'anna@demo.plenta.test';
 
@@ -45,16 +45,6 @@ const TEXTS = {
     saveFailed: 'Не удалось сохранить, попробуйте ещё раз',
   },
 } as const;
-
-/** Fails the page on any serious or critical violation in what is on screen. */
-async function expectAccessible(page: Page, what: string) {
-  await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, what).toEqual([]);
-}
 
 async function plantSession(request: APIRequestContext, deviceName: string, createdAt: string) {
   const res = await request.post('/api/_dev/session', {

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 // The demo organisation: owner Olga Sokolova; Boris Smirnov works at Café Berlin as a cook;
 // Hans Weber is deactivated. Nina Kozlova manages Blossom Moscow, the only location of the second
@@ -56,14 +56,6 @@ type Texts = (typeof TEXTS)[keyof typeof TEXTS];
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const card = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 
-async function accessible(page: Page, what: string) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, what).toEqual([]);
-}
-
 /** Every invitation the page sends, to show that none went out. */
 function invitesOf(page: Page) {
   const sent: unknown[] = [];
@@ -98,7 +90,7 @@ for (const [language, t] of Object.entries(TEXTS)) {
       await expect(page.getByRole('button', { name: t.assign })).toHaveCount(0);
       await settled(page);
       await shot(`invite-one-location-${language}`);
-      await accessible(page, 'invite screen');
+      await expectAccessible(page, 'invite screen');
       await page.getByRole('button', { name: `${t.remove} Blossom Moscow` }).click();
       await expect(card(page, 'Blossom Moscow')).toHaveCount(0);
       await expect(page.getByText(t.hint)).toBeVisible();
@@ -314,7 +306,7 @@ for (const [language, t] of Object.entries(TEXTS)) {
       await expect(card(page, 'Café Berlin')).toHaveCount(0);
       await expect(card(other, 'Café Berlin')).toHaveCount(0);
       await expect(card(other, 'Café New York')).toBeVisible();
-      await accessible(page, 'member screen');
+      await expectAccessible(page, 'member screen');
       await context.close();
     });
   });

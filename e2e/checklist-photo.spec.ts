@@ -2,9 +2,9 @@
 // granted; its upload shows progress at a slow storage rate and can be cancelled; it is taken
 // again and the checklist completed; the saved photo shows on a later visit; a storage upload
 // that fails shows the failed state and Retry recovers; a lost confirmation answer is settled.
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const ANNA = 'anna@demo.plenta.test';
 const NOW = '2026-12-22T09:30:00Z';
@@ -93,14 +93,6 @@ async function choosePicture(page: Page, button: Locator, png: Buffer) {
   const chooser = page.waitForEvent('filechooser');
   await button.click();
   await (await chooser).setFiles({ name: 'display.png', mimeType: 'image/png', buffer: png });
-}
-
-async function expectAccessible(page: Page, what: string) {
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-live-announcer]').analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, what).toEqual([]);
 }
 
 async function openOpening(page: Page, request: APIRequestContext) {

@@ -2,9 +2,9 @@
 // Berlin's opening checklist is past its deadline, so Berlin comes first; yesterday Boris filled
 // it in with a warm fridge and Anna left her closing checklist open. A photo answer is uploaded
 // through the service beforehand; the manager opens it and cancels Anna's open fill.
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, settled, signIn, startSession, test } from './fixtures';
+import { expectAccessible } from './axe';
 import { MANAGER } from './schedule-week';
 
 const NOW = '2026-12-22T09:30:00Z';
@@ -73,13 +73,7 @@ async function inTheme(page: Page, scheme: 'light' | 'dark') {
 async function shots(page: Page, shot: (name: string) => Promise<void>, name: string) {
   for (const scheme of ['light', 'dark'] as const) {
     await inTheme(page, scheme);
-    const { violations } = await new AxeBuilder({ page })
-      .exclude('[data-live-announcer]')
-      .analyze();
-    const grave = violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    expect(grave, `${name} ${scheme}`).toEqual([]);
+    await expectAccessible(page, `${name} ${scheme}`);
     await shot(`${name}-${scheme}`);
   }
   await inTheme(page, 'light');

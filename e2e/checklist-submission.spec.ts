@@ -2,9 +2,9 @@
 // they come back; a completion the service refuses marks the missing item; a completion leads
 // back to the reloaded list; a cancel drops the fill. The service's clock is fixed to a Tuesday,
 // 10:30 in Berlin (the opening checklist is due, Anna's closing checklist of Monday is open).
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const ANNA = 'anna@demo.plenta.test';
 const NOW = '2026-12-22T09:30:00Z';
@@ -50,16 +50,6 @@ async function inTheme(page: Page, scheme: 'light' | 'dark') {
   await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
   await page.waitForTimeout(100);
   await settled(page);
-}
-
-/** No serious or critical accessibility finding on the page. */
-async function expectAccessible(page: Page, what: string) {
-  // The library's hidden announcer may still name the pressed Start button of the preview.
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-live-announcer]').analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, what).toEqual([]);
 }
 
 const row = (page: Page, name: string) => page.locator('.checklist-row').filter({ hasText: name });

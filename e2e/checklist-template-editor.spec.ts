@@ -1,9 +1,9 @@
 // A manager edits the checklist templates of Café Berlin in the template editor, opened by its
 // address: a blank template saved as a draft and then published, a preset, a publish the device
 // refuses, removing an answered item of an active template, leaving with changes, an archived one.
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const MANAGER = 'manager@demo.plenta.test';
 const BERLIN = 101;
@@ -61,17 +61,6 @@ const TEXTS = {
   },
 } as const;
 
-async function expectNoGraveViolations(page: Page, what: string) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`,
-    );
-  expect(grave, what).toEqual([]);
-}
-
 async function templateOnService(request: APIRequestContext, page: Page, id: number) {
   const token = await page.evaluate(() => localStorage.getItem('auth_token'));
   const res = await request.get(`/api/checklist/template/${id}`, {
@@ -112,10 +101,10 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await expect(page.getByRole('heading', { name: t.newTitle })).toBeVisible();
       await settled(page);
       await shot(`editor-new-${locale}`);
-      await expectNoGraveViolations(page, 'new template');
+      await expectAccessible(page, 'new template');
       await inTheme(page, 'dark');
       await shot(`editor-new-${locale}-dark`);
-      await expectNoGraveViolations(page, 'new template, dark');
+      await expectAccessible(page, 'new template, dark');
       await inTheme(page, 'light');
       await page.getByLabel(t.name).first().fill('Terrace');
       await page.getByRole('button', { name: t.addItem }).click();
@@ -214,10 +203,10 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await expect(page.getByRole('button', { name: t.addSection })).toHaveCount(0);
       await settled(page);
       await shot(`editor-archived-${locale}`);
-      await expectNoGraveViolations(page, 'archived template');
+      await expectAccessible(page, 'archived template');
       await inTheme(page, 'dark');
       await shot(`editor-archived-${locale}-dark`);
-      await expectNoGraveViolations(page, 'archived template, dark');
+      await expectAccessible(page, 'archived template, dark');
     });
   });
 }

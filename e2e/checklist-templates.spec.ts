@@ -2,9 +2,9 @@
 // Berlin and sees the three groups; creates a template from a preset of the café type; activates
 // a draft; archives and deletes through the dialogs; copies a template to Café New York and
 // resolves its missing position there. An employee who opens a templates address is refused.
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const OWNER = 'owner@demo.plenta.test';
 const EMPLOYEE = 'anna@demo.plenta.test';
@@ -70,17 +70,6 @@ const TEXTS = {
     deleteQuestion: 'Шаблон и все данные будут удалены безвозвратно',
   },
 } as const;
-
-async function expectNoGraveViolations(page: Page, what: string) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`,
-    );
-  expect(grave, what).toEqual([]);
-}
 
 async function inTheme(page: Page, scheme: 'light' | 'dark') {
   await page.emulateMedia({ colorScheme: scheme });
@@ -148,10 +137,10 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
         ]);
         await settled(page);
         await shot(`templates-list-${locale}`);
-        await expectNoGraveViolations(page, 'templates list');
+        await expectAccessible(page, 'templates list');
         await inTheme(page, 'dark');
         await shot(`templates-list-${locale}-dark`);
-        await expectNoGraveViolations(page, 'templates list, dark');
+        await expectAccessible(page, 'templates list, dark');
         await inTheme(page, 'light');
         // The tablet width between the two projects.
         const viewport = page.viewportSize()!;
@@ -182,7 +171,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
         await expect(sheet.getByRole('button')).toContainText([t.emptyTemplate, t.preset]);
         await settled(page);
         await shot(`templates-preset-sheet-${locale}`);
-        await expectNoGraveViolations(page, 'preset sheet');
+        await expectAccessible(page, 'preset sheet');
         await sheet.getByRole('button', { name: t.preset }).click();
         // The editor's code is fetched ahead, so it can show while the sheet is still closing.
         await expect(sheet).toBeHidden();
@@ -243,7 +232,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
         await expect(sheet.getByRole('button', { name: 'Café New York' })).toBeVisible();
         await settled(page);
         await shot(`templates-copy-sheet-${locale}`);
-        await expectNoGraveViolations(page, 'copy sheet');
+        await expectAccessible(page, 'copy sheet');
         await sheet.getByRole('button', { name: 'Café New York' }).click();
         await expect(page.getByText(t.copied)).toBeVisible();
 

@@ -1,8 +1,8 @@
 // First run: a new address creates its organisation through the wizard; an invited address
 // answers its invitations.
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, settled, signIn, startSession, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const NEW_ADDRESS = 'newcomer@demo.plenta.test';
 const INVITEE = 'invitee@demo.plenta.test';
@@ -80,15 +80,6 @@ const texts = {
   },
 } as const;
 type Texts = (typeof texts)[keyof typeof texts];
-
-async function expectAccessible(page: Page, what: string) {
-  await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, what).toEqual([]);
-}
 
 const card = (page: Page, orgName: string) => page.getByRole('region', { name: orgName });
 

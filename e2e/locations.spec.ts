@@ -1,8 +1,8 @@
 // Locations: the owner lists them, adds one through the address search, opens and edits it, and
 // changes the departments and positions of a location; a manager sees them read-only.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const OWNER = 'owner@demo.plenta.test';
 const MANAGER = 'manager@demo.plenta.test';
@@ -71,18 +71,6 @@ const TEXTS = {
 type Texts = (typeof TEXTS)[keyof typeof TEXTS];
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-/** Fails the page on any serious or critical violation in what is on screen. */
-async function expectAccessible(page: Page, what: string) {
-  await settled(page);
-  // react-aria's announcer keeps a combobox's last announcement a few seconds, naming an option
-  // that has gone with its list.
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-live-announcer]').analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html}`).join(', ')}`);
-  expect(grave, what).toEqual([]);
-}
 
 async function openList(page: Page, t: Texts) {
   await page.goto('/app/more/locations');

@@ -2,9 +2,9 @@
 // pull-to-refresh, theme, legal sheets, re-tap and log-out; an invitation accepted there (the
 // switcher then leads into the other organisation) and one handled in another page; and the way
 // back into a hidden setup guide.
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const OWNER = 'owner@demo.plenta.test';
 /** An employee of the demo café, invited by the flower shop. */
@@ -67,16 +67,6 @@ const TEXTS = {
     deleteAccount: 'Удалить аккаунт',
   },
 } as const;
-
-/** Fails the page on any serious or critical violation in what is on screen. */
-async function expectAccessible(page: Page, what: string) {
-  await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, what).toEqual([]);
-}
 
 const group = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const scroller = (page: Page) => page.locator('.more-refreshable .ds-refreshable-scroll');

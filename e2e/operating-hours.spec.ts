@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 // Blossom Moscow (103) has no hours; its organisation's owner is the florist. Café Berlin (101)
 // belongs to the demo organisation, whose owner and manager are below.
@@ -100,15 +100,6 @@ async function applyTemplate(page: Page, t: Texts, name: string | RegExp) {
   await expect(chooser).toBeVisible();
   await chooser.getByRole('button', { name }).click();
   await expect(chooser).toHaveCount(0);
-}
-
-async function expectAccessible(page: Page, what: string) {
-  await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, what).toEqual([]);
 }
 
 async function hoursOf(request: APIRequestContext, token: string, locationId: number) {

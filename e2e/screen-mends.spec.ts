@@ -2,22 +2,12 @@
 // left the shift editor open over other pages, an employee on the Planning address saw a blank
 // panel, and the publish preview pushed its buttons out of view. With an accessibility check of
 // the shell, Planning, the shift editor and the publish preview.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
+import { expectAccessible } from './axe';
 import { BERLIN, MANAGER, berlinWeek, isNarrow } from './schedule-week';
 
 const EMPLOYEE = 'anna@demo.plenta.test';
-
-/** Fails the page on any serious or critical violation in what is on screen. */
-async function expectAccessible(page: Page, what: string) {
-  await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, what).toEqual([]);
-}
 
 /** Shift chips (wide) or shift cards (narrow) of the Berlin week. */
 const firstShift = (page: Page) =>
@@ -113,6 +103,8 @@ test('an employee on the Planning address lands on their own schedule', async ({
   await page.goto('/app/schedule/editor');
   await expect(page).toHaveURL(/\/app\/schedule\/my$/);
   await expect(page.getByRole('tablist')).toHaveCount(0);
+  // The loaded page, not its loading state.
+  await expect(page.getByRole('heading', { name: 'My shifts', level: 1 })).toBeVisible();
   await expectAccessible(page, 'the shell');
 });
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { Temporal } from 'temporal-polyfill';
 import { expect, settled, signIn, startSession, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 // Anna, barista at Café Berlin, works Monday to Friday from 08:00 to 16:00 (Berlin time); the
 // manager runs Berlin and New York.
@@ -41,14 +41,6 @@ async function shotsInBothThemes(page: Page, shot: (name: string) => Promise<voi
     await shot(`${name}-${scheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
-}
-
-async function noSeriousAxeViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
 }
 
 /** A published shift for Anna at Berlin, made by the manager beside the page. */
@@ -164,7 +156,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       // Her checklists of the day all belong to the hero shift: the hero lists them, not a card.
       await expect(hero(page)).toContainText('Opening checklist');
       await expect(page.locator('.today-checklists')).toHaveCount(0);
-      await noSeriousAxeViolations(page);
+      await expectAccessible(page);
       await shotsInBothThemes(page, shot, `today-employee-${lang}`);
 
       await hero(page).getByRole('button', { name: t.clockIn }).click();
@@ -208,7 +200,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await reload;
       await expect(berlin).toContainText(t.noShow);
       await expect(page.getByRole('region', { name: t.venues })).toBeVisible();
-      await noSeriousAxeViolations(page);
+      await expectAccessible(page);
       await shotsInBothThemes(page, shot, `today-manager-${lang}`);
 
       const tapProblems = (text: string) => () =>
@@ -259,7 +251,7 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
       await expect(section.getByText(t.pulseFailed)).toBeVisible();
       await expect(page.locator('.today-checklists')).toBeVisible();
       await expect(page.getByText(t.nextShift)).toBeVisible();
-      await noSeriousAxeViolations(page);
+      await expectAccessible(page);
       await shotsInBothThemes(page, shot, `today-pulse-failed-${lang}`);
 
       await page.evaluate(() =>

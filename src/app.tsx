@@ -107,7 +107,7 @@ export function App(props: AppProps) {
   );
 }
 
-/** The corner ribbon of a build that is not the production one. */
+/** The corner tag of a build that is not the production one. */
 function EnvBanner({ name }: { name: string }) {
   return (
     <div className="env-banner" aria-hidden="true">

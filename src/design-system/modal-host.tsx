@@ -41,6 +41,82 @@ interface ModalEntry {
 
 // The exit animation of the surfaces is shorter than this; the entry leaves the tree afterwards.
 const EXIT_MS = 300;
+// How long focus that fell to the page after a modal closed is still carried back to its opener
+// (the opener may be inert or re-rendered meanwhile, as a week under a save's reload is).
+const RETURN_FOCUS_MS = 2000;
+
+/** What had focus when a modal opened, and the focus keys of it and its ancestors, nearest first. */
+interface Opener {
+  readonly element: HTMLElement;
+  readonly keys: readonly string[];
+}
+
+function openerOf(active: Element | null): Opener | null {
+  if (!(active instanceof HTMLElement) || active === document.body) return null;
+  const keys: string[] = [];
+  for (let e: HTMLElement | null = active; e; e = e.parentElement) {
+    const key = e.dataset.focusKey;
+    if (key) keys.push(key);
+  }
+  return { element: active, keys };
+}
+
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected;
+}
+
+/** The element itself when it takes focus, else its first descendant that does. */
+function focusable(element: HTMLElement): HTMLElement | null {
+  if (element.tabIndex >= 0 || element.hasAttribute('tabindex')) return element;
+  return element.querySelector<HTMLElement>(
+    'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]',
+  );
+}
+
+/** Where focus goes back to: the opener while it is shown, else what now carries its keys. */
+function returnTargets(opener: Opener): HTMLElement[] {
+  const targets: HTMLElement[] = [];
+  if (opener.element.isConnected) targets.push(opener.element);
+  for (const key of opener.keys) {
+    for (const e of document.querySelectorAll<HTMLElement>(
+      `[data-focus-key="${CSS.escape(key)}"]`,
+    )) {
+      const target = e.getClientRects().length > 0 ? focusable(e) : null;
+      if (target) targets.push(target);
+    }
+  }
+  return targets;
+}
+
+/**
+ * Carries focus that fell to the page back to the opener (or what replaced it), frame by frame
+ * until it lands, the user acts, or a little while has passed.
+ */
+function returnFocus(opener: Opener | null): void {
+  if (!opener) return;
+  const until = performance.now() + RETURN_FOCUS_MS;
+  let stopped = false;
+  const stop = () => {
+    stopped = true;
+    window.removeEventListener('pointerdown', stop, true);
+    window.removeEventListener('keydown', stop, true);
+  };
+  window.addEventListener('pointerdown', stop, true);
+  window.addEventListener('keydown', stop, true);
+  const attempt = () => {
+    if (stopped) return;
+    if (focusLost()) {
+      for (const target of returnTargets(opener)) {
+        target.focus();
+        if (document.activeElement === target) break;
+      }
+    }
+    if (performance.now() < until) requestAnimationFrame(attempt);
+    else stop();
+  };
+  attempt();
+}
 
 let nextId = 1;
 // Names the page on screen; the app frame sets it over its router.
@@ -68,6 +144,7 @@ export function openModal<T>(
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
+    const opener = openerOf(document.activeElement);
     const handle: ModalHandle<T> = {
       close(value?: T) {
         if (!entry.isOpen) return;
@@ -77,6 +154,7 @@ export function openModal<T>(
         setTimeout(() => {
           entries = entries.filter((e) => e !== entry);
           publish();
+          returnFocus(opener);
         }, EXIT_MS);
       },
       get isOpen() {

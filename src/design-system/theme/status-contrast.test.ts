@@ -62,7 +62,13 @@ describe('status colours written as text', () => {
       : tint([0, 0, 0], rgb(c.error), 0xdd / 255);
     expect(contrast(onBadge, rgb(c.error))).toBeGreaterThan(4.5);
     expect(contrast(rgb(c.onPrimary), rgb(c.primary))).toBeGreaterThan(4.5);
-    if (theme.brightness === 'light')
+    if (theme.brightness === 'light') {
       expect(contrast([255, 255, 255], rgb(c.warningText))).toBeGreaterThan(4.5);
+      // The success snack bar: white on the green's text tone.
+      expect(contrast([255, 255, 255], rgb(c.successText))).toBeGreaterThan(4.5);
+    } else {
+      // The success snack bar: 87 % black on the green.
+      expect(contrast(tint([0, 0, 0], rgb(c.success), 0.87), rgb(c.success))).toBeGreaterThan(4.5);
+    }
   });
 });

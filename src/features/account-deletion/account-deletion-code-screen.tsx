@@ -87,6 +87,13 @@ function CodeForm({ args, email }: { args: AccountDeletionCodeRouteArgs; email: 
   const resendingRef = useRef(false);
   const shown = useRef(false);
   const retryAfter = args.retryAfter ?? '';
+  // After a refused code (the field is disabled while it is checked) the keyboard goes back to it.
+  const codeBox = useRef<HTMLDivElement>(null);
+  const wasDeleting = useRef(false);
+  useEffect(() => {
+    if (wasDeleting.current && !deleting) codeBox.current?.querySelector('input')?.focus();
+    wasDeleting.current = deleting;
+  }, [deleting]);
 
   useEffect(() => {
     shown.current = true;
@@ -193,7 +200,7 @@ function CodeForm({ args, email }: { args: AccountDeletionCodeRouteArgs; email: 
               </>
             )}
           </p>
-          <div className="account-deletion__code">
+          <div ref={codeBox} className="account-deletion__code">
             <CodeField
               length={request.codeLength}
               value={code}

@@ -83,7 +83,7 @@ describe('the deletion code screen in Chromium', () => {
     expect(confirm).toHaveBeenCalledExactlyOnceWith({ verificationId: 'v1', code: '1234' });
   });
 
-  it('"invalid_code" empties the field with its message, and typing removes the message', async () => {
+  it('"invalid_code" empties the field with its message and gives it the focus; typing removes the message', async () => {
     const { field, deleteButton, confirm } = await openCodeScreen();
     confirm.mockRejectedValue(rejected('invalid_code'));
     await userEvent.keyboard('9999');
@@ -91,8 +91,8 @@ describe('the deletion code screen in Chromium', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Invalid code');
     expect(field).toHaveValue('');
     expect(deleteButton).toBeDisabled();
+    await waitFor(() => expect(field).toHaveFocus());
 
-    await userEvent.click(field);
     await userEvent.keyboard('1');
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(field).toHaveValue('1');

@@ -48,7 +48,9 @@ export function StatusBadge({ status }: { status: string }) {
     case 'overdue':
       return <AppStatusBadge label={tr('Overdue', 'Просрочено')} color="var(--color-error)" />;
     case 'completed':
-      return <AppStatusBadge label={tr('Completed', 'Выполнено')} color="var(--color-success)" />;
+      return (
+        <AppStatusBadge label={tr('Completed', 'Выполнено')} color="var(--color-success-text)" />
+      );
     default:
       return null;
   }

@@ -138,7 +138,7 @@ export function ChecklistPreviewScreen({ scheduleId }: ChecklistPreviewRouteArgs
   }
   if (query.status === 'error') {
     return (
-      <main className="checklist-page">
+      <div className="checklist-page">
         <AppPageHeader title="" backRoute={back} />
         <div className="checklist-page-center">
           <div className="checklist-page-error">
@@ -156,11 +156,11 @@ export function ChecklistPreviewScreen({ scheduleId }: ChecklistPreviewRouteArgs
             </AppButton>
           </div>
         </div>
-      </main>
+      </div>
     );
   }
   return (
-    <main className="checklist-page">
+    <div className="checklist-page">
       <div className="checklist-page-column">
         <AppPageHeader title={query.data.templateName} backRoute={back} />
         {error !== null && <AppAlert variant="error" message={error} />}
@@ -169,7 +169,7 @@ export function ChecklistPreviewScreen({ scheduleId }: ChecklistPreviewRouteArgs
           {tr('Start', 'Начать')}
         </AppButton>
       </div>
-    </main>
+    </div>
   );
 }
 

@@ -115,13 +115,17 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
       });
   };
   const navigator = (
-    <AppDateNavigator
-      date={selected}
-      isToday={isToday}
-      onPrevious={() => _navigateToDate(stepResultsDay(selected, -1))}
-      onNext={() => _navigateToDate(stepResultsDay(selected, 1))}
-      onTapDate={_pickDate}
-    />
+    <>
+      {/* The sub-tab bar names the page on screen; this names it for assistive technology. */}
+      <h1 className="visually-hidden">{tr('Checklist results', 'Результаты чек-листов')}</h1>
+      <AppDateNavigator
+        date={selected}
+        isToday={isToday}
+        onPrevious={() => _navigateToDate(stepResultsDay(selected, -1))}
+        onNext={() => _navigateToDate(stepResultsDay(selected, 1))}
+        onTapDate={_pickDate}
+      />
+    </>
   );
 
   const _refresh = useCallback(async () => {

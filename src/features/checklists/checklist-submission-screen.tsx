@@ -150,7 +150,7 @@ function SubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
   const failure = firstLoadFailure(query);
   if (query.status === 'error' || (failure && query.status === 'pending')) {
     return (
-      <main className="checklist-page">
+      <div className="checklist-page">
         <div className="checklist-page-column">
           <AppPageHeader title="" backRoute={back} />
           <div className="checklist-page-center">
@@ -170,7 +170,7 @@ function SubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
             </div>
           </div>
         </div>
-      </main>
+      </div>
     );
   }
   if (query.status === 'pending') {
@@ -213,7 +213,7 @@ function SubmissionPage({
   const { answered, total } = _countProgress(template, state.tables, state.failed);
   const named = template.sections.length >= 2;
   return (
-    <main className="checklist-page">
+    <div className="checklist-page">
       <div className="checklist-page-column">
         <AppPageHeader
           title={template.name}
@@ -269,7 +269,7 @@ function SubmissionPage({
           </>
         )}
       </div>
-    </main>
+    </div>
   );
 }
 

@@ -87,7 +87,10 @@ describe('the submission view', () => {
       }),
     );
     await openView();
-    expect(screen.getByText('Completed: Anna Ivanova')).toBeTruthy();
+    // Name and date apart by two blanks, in the text itself.
+    expect(document.querySelector('.submission-view-banner-text')?.textContent).toMatch(
+      /^Completed: Anna Ivanova {2}\S/,
+    );
     expect(screen.queryByRole('button', { name: 'Cancel submission' })).toBeNull();
 
     const off = (label: string) =>

@@ -202,7 +202,7 @@ function SubmissionView({ submissionId }: ChecklistSubmissionViewRouteArgs) {
   const failure = firstLoadFailure(query);
   if (query.status === 'error' || (failure && query.status === 'pending')) {
     return (
-      <main className="checklist-page">
+      <div className="checklist-page">
         <div className="checklist-page-column submission-view-column">
           <AppPageHeader title="" backRoute={back} />
           <div className="checklist-page-center">
@@ -219,7 +219,7 @@ function SubmissionView({ submissionId }: ChecklistSubmissionViewRouteArgs) {
             </div>
           </div>
         </div>
-      </main>
+      </div>
     );
   }
   if (query.status === 'pending') {
@@ -234,7 +234,7 @@ function SubmissionView({ submissionId }: ChecklistSubmissionViewRouteArgs) {
   const named = template.sections.length >= 2;
   return (
     <AppRefreshable onRefresh={_refresh} className="submission-view-scroll">
-      <main className="checklist-page">
+      <div className="checklist-page">
         <div className="checklist-page-column submission-view-column">
           <AppPageHeader
             title={template.name}
@@ -258,7 +258,7 @@ function SubmissionView({ submissionId }: ChecklistSubmissionViewRouteArgs) {
             </section>
           ))}
         </div>
-      </main>
+      </div>
     </AppRefreshable>
   );
 }
@@ -293,7 +293,8 @@ function StatusBanner({
       <ChecklistIcon name={completed ? 'checkCircle' : 'playCircle'} size={20} />
       <span className="submission-view-banner-text">
         {label + name}
-        {date !== '' && <span className="submission-view-banner-date">{date}</span>}
+        {/* Two blanks in the text itself, so that it also reads name and date apart. */}
+        {date !== '' && <span className="submission-view-banner-date">{`  ${date}`}</span>}
       </span>
     </div>
   );

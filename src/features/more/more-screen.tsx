@@ -332,11 +332,13 @@ function MoreBody({ attach }: { attach: (element: HTMLElement | null) => void })
 
   return (
     <AppRefreshable onRefresh={() => refreshMore(ref)} className="more-refreshable">
-      <main
+      <div
         className="more-screen"
         ref={(el) => attach(el?.closest<HTMLElement>('.ds-refreshable-scroll') ?? null)}
       >
         <div className="more-column">
+          {/* The tab bar names the page on screen; this names it for assistive technology. */}
+          <h1 className="visually-hidden">{tr('More', 'Ещё')}</h1>
           {groups.map((group) =>
             group.kind === 'invitations' ? (
               <section
@@ -384,7 +386,7 @@ function MoreBody({ attach }: { attach: (element: HTMLElement | null) => void })
             </AppTextButton>
           </div>
         </div>
-      </main>
+      </div>
     </AppRefreshable>
   );
 }

@@ -91,12 +91,12 @@ export function SessionsScreen() {
   }
 
   return (
-    <main className="sessions-screen">
+    <div className="sessions-screen">
       <div className="sessions-column">
         <AppPageHeader title={tr('Active sessions', 'Активные сессии')} backRoute={MoreRoute()} />
         {body}
       </div>
-    </main>
+    </div>
   );
 }
 

@@ -48,7 +48,9 @@ describe('NotificationsScreen with the push service of the device', () => {
     await waitFor(() => expect(AuthApi.prototype.notificationPreferences).toHaveBeenCalled());
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     expect(screen.queryByRole('article')).toBeNull();
-    expect(within(screen.getByRole('main')).queryByText('Shifts')).toBeNull();
+    expect(
+      within(document.querySelector<HTMLElement>('.notifications-screen')!).queryByText('Shifts'),
+    ).toBeNull();
   });
 
   it('shows the preferences under the header and no banner once granted', async () => {

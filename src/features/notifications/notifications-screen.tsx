@@ -155,7 +155,7 @@ export function NotificationsScreen() {
 
   return (
     <AppRefreshable onRefresh={_refresh} className="notifications-refreshable">
-      <main className="notifications-screen">
+      <div className="notifications-screen">
         <div className="notifications-column">
           <AppPageHeader title={tr('Notifications', 'Уведомления')} backRoute={MoreRoute()} />
           {permission === null ? (
@@ -176,7 +176,7 @@ export function NotificationsScreen() {
             </>
           )}
         </div>
-      </main>
+      </div>
     </AppRefreshable>
   );
 }
@@ -314,9 +314,9 @@ function PreferenceCard({
     <article className="preference-card" aria-labelledby={titleId}>
       <div className="preference-card__row">
         <div className="preference-card__texts">
-          <h3 id={titleId} className="preference-card__title">
+          <h2 id={titleId} className="preference-card__title">
             {label.title}
-          </h3>
+          </h2>
           <p className="preference-card__description">{label.description}</p>
         </div>
         <AppSwitch

@@ -39,6 +39,7 @@ export function OnboardingPositionsStep(props: OnboardingPositionsStepProps) {
       </p>
       <PositionEditor
         departments={departments}
+        departmentHeading="h2"
         onAddDepartment={(name) => set([...departments, new DepartmentFormData({ name })])}
         onEditDepartment={(department, name) => replace(department, department.copyWith({ name }))}
         onDeleteDepartment={(department) => replace(department, null)}

@@ -56,6 +56,8 @@ export interface PositionEditorProps {
   onChanged: () => void;
   /** Shown in the dialog heads. */
   locationName: string;
+  /** The level of the departments' headings, one below the page's: 3 unless given. */
+  departmentHeading?: 'h2' | 'h3';
 }
 
 export function PositionEditor(props: PositionEditorProps) {
@@ -155,6 +157,7 @@ export function PositionEditor(props: PositionEditorProps) {
         <DepartmentCard
           key={department.clientId}
           department={department}
+          heading={props.departmentHeading ?? 'h3'}
           onAddPosition={() => void addPosition(department)}
           onEdit={() => void editDepartment(department)}
           onDelete={() => void deleteDepartment(department)}
@@ -202,8 +205,10 @@ function DepartmentCard({
   onDelete,
   onEditPosition,
   onDeletePosition,
+  heading: Heading,
 }: {
   department: DepartmentFormData;
+  heading: 'h2' | 'h3';
   onAddPosition: () => void;
   onEdit: () => void;
   onDelete: () => void;
@@ -214,7 +219,7 @@ function DepartmentCard({
   return (
     <section className="positions-card" aria-label={department.name}>
       <div className="positions-card__head">
-        <h3 className="positions-card__title">{department.name}</h3>
+        <Heading className="positions-card__title">{department.name}</Heading>
         <ItemMenu name={department.name} onEdit={onEdit} onDelete={onDelete} />
       </div>
       <div className="positions-card__divider" />

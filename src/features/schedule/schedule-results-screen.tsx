@@ -65,6 +65,7 @@ export function ScheduleResultsScreen({ date }: ScheduleResultsRouteArgs) {
 
 function ResultsBody({ membership, date }: { membership: OrgMembership; date?: string }) {
   const ref = useProviderRef();
+  const tr = useTr();
   const queryClient = useQueryClient();
   const store = useStore();
   const navigation = useNavigation();
@@ -104,25 +105,29 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
     [navigation, membership],
   );
   const navigator = (
-    <AppDateNavigator
-      date={selected}
-      isToday={isToday}
-      onPrevious={() => goTo(stepResultsDay(selected, -1))}
-      onNext={() => goTo(stepResultsDay(selected, 1))}
-      onTapDate={() => {
-        void import('../../design-system/date-picker')
-          .then(({ showDatePicker }) =>
-            showDatePicker({
-              initialDate: selected,
-              firstDate: RESULTS_FIRST_DATE,
-              lastDate: RESULTS_LAST_DATE,
-            }),
-          )
-          .then((picked) => {
-            if (picked && mounted.current) goTo(picked);
-          });
-      }}
-    />
+    <>
+      {/* The sub-tab bar names the page on screen; this names it for assistive technology. */}
+      <h1 className="visually-hidden">{tr('Shift results', 'Результаты смен')}</h1>
+      <AppDateNavigator
+        date={selected}
+        isToday={isToday}
+        onPrevious={() => goTo(stepResultsDay(selected, -1))}
+        onNext={() => goTo(stepResultsDay(selected, 1))}
+        onTapDate={() => {
+          void import('../../design-system/date-picker')
+            .then(({ showDatePicker }) =>
+              showDatePicker({
+                initialDate: selected,
+                firstDate: RESULTS_FIRST_DATE,
+                lastDate: RESULTS_LAST_DATE,
+              }),
+            )
+            .then((picked) => {
+              if (picked && mounted.current) goTo(picked);
+            });
+        }}
+      />
+    </>
   );
 
   const refresh = useCallback(async () => {

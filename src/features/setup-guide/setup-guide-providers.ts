@@ -238,6 +238,19 @@ export function useSetupGuideView(): SetupGuideView | null {
   return orgId === null ? null : (data ?? null);
 }
 
+/**
+ * Whether the guide's first load has ended (with its list or its failure), so that a screen can
+ * lay out what follows the guide once, without the guide pushing it down later.
+ */
+export function useSetupGuideSettled(): boolean {
+  const ref = useProviderRef();
+  const membership = useCurrentOrg();
+  const orgId = membership?.org.id ?? null;
+  const { epoch } = useAtomValue(authSessionProvider);
+  const { status } = useQuery(setupGuideViewProvider(ref, orgId, canInviteIn(membership), epoch));
+  return orgId === null || status !== 'pending';
+}
+
 // ---- one-shot flags ----------------------------------------------------------------------------
 
 /** Asks the guide section to scroll to its card and make it glow; the section consumes it. */

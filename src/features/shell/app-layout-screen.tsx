@@ -47,9 +47,10 @@ export function AppLayoutScreen() {
     <div className="app-layout" data-wide={wide || undefined}>
       <div className="app-layout__row">
         {wide && <LayoutSidebar expanded={width >= SIDEBAR_EXPANDED_MIN_WIDTH} />}
-        <div className="app-layout__content">
+        {/* The one main landmark of every signed-in page: the pages inside it render no main of their own. */}
+        <main className="app-layout__content">
           <Outlet />
-        </div>
+        </main>
       </div>
     </div>
   );

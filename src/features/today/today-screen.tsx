@@ -55,7 +55,7 @@ import {
   type ResolvedShiftHero,
 } from '../schedule/schedule-my-providers';
 import { ScheduleHeroSection } from '../schedule/widgets/schedule-hero-section';
-import { useSetupGuideView } from '../setup-guide/setup-guide-providers';
+import { useSetupGuideSettled, useSetupGuideView } from '../setup-guide/setup-guide-providers';
 import { SetupGuideSection } from '../setup-guide/widgets/setup-guide-section';
 import { useTodayPulse } from './today-providers';
 import { _refresh, TodayWelcomeCheck } from './today-screen-actions';
@@ -94,6 +94,7 @@ function TodayBody({ controller }: { controller: ScrollController }) {
   const hero = useQuery(scheduleHeroProvider(ref, membership));
   const checklists = useQuery(checklistMyCurrentOrgProvider(ref, membership?.org.id ?? null));
   const pulse = useTodayPulse(membership);
+  const guideSettled = useSetupGuideSettled();
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -111,7 +112,9 @@ function TodayBody({ controller }: { controller: ScrollController }) {
   const settled =
     (hero.status !== 'pending' || hero.failureCount > 0) &&
     (checklists.status !== 'pending' || checklists.failureCount > 0) &&
-    pulse.status !== 'loading';
+    pulse.status !== 'loading' &&
+    // The guide comes first on the page: waiting for it keeps the sections below from jumping.
+    guideSettled;
   if (!ready && settled) setReady(true);
   useEffect(() => {
     if (!ready) return;

@@ -58,6 +58,7 @@ export function ScheduleMobileShiftCard({
     <button
       type="button"
       className="schedule-card-shift"
+      data-focus-key={`shift:${shift.id}`}
       style={{ borderLeftColor: positionColor(position) }}
       onClick={onTap}
     >
@@ -96,10 +97,15 @@ function CardHeader({ title, barColor }: { title: string; barColor?: string }) {
   );
 }
 
-function AddShiftButton({ onPress }: { onPress: () => void }) {
+/** `focusKey`: where focus goes back to when the sheet opened from here closes. */
+function AddShiftButton({ onPress, focusKey }: { onPress: () => void; focusKey: string }) {
   const tr = useTr();
   return (
-    <Button className={`${AppTheme.subtleButtonStyle} schedule-card-add`} onPress={onPress}>
+    <Button
+      className={`${AppTheme.subtleButtonStyle} schedule-card-add`}
+      data-focus-key={focusKey}
+      onPress={onPress}
+    >
       <AppIcon name="add" size={18} />
       {tr('Add shift', 'Добавить смену')}
     </Button>
@@ -200,7 +206,11 @@ export const ScheduleByEmployeeMobile = memo(function ScheduleByEmployeeMobile({
   const card = (index: number): ReactNode => {
     if (index < lead) {
       return (
-        <section className="schedule-card" aria-label={tr('Open shifts', 'Открытые смены')}>
+        <section
+          className="schedule-card"
+          aria-label={tr('Open shifts', 'Открытые смены')}
+          data-focus-key="cell:open"
+        >
           <CardHeader
             title={tr('Open shifts', 'Открытые смены')}
             barColor="color-mix(in srgb, var(--color-on-surface-variant) 40%, transparent)"
@@ -221,7 +231,7 @@ export const ScheduleByEmployeeMobile = memo(function ScheduleByEmployeeMobile({
               ) : null;
             })}
           </ShiftList>
-          <AddShiftButton onPress={onAddOpenSlot} />
+          <AddShiftButton onPress={onAddOpenSlot} focusKey="add:open" />
         </section>
       );
     }
@@ -234,7 +244,11 @@ export const ScheduleByEmployeeMobile = memo(function ScheduleByEmployeeMobile({
       .filter((part) => part !== '')
       .join(' · ');
     return (
-      <section className="schedule-card" aria-label={name}>
+      <section
+        className="schedule-card"
+        aria-label={name}
+        data-focus-key={`cell:m:${entry.member.id}`}
+      >
         <CardHeader title={name} />
         {summary !== '' && <p className="schedule-card-summary">{summary}</p>}
         {entry.shifts.length > 0 ? (
@@ -257,7 +271,10 @@ export const ScheduleByEmployeeMobile = memo(function ScheduleByEmployeeMobile({
           <NoShifts />
         )}
         {isActiveMember(entry.member) && (
-          <AddShiftButton onPress={() => onAddForMember(entry.member)} />
+          <AddShiftButton
+            onPress={() => onAddForMember(entry.member)}
+            focusKey={`add:m:${entry.member.id}`}
+          />
         )}
       </section>
     );
@@ -329,7 +346,11 @@ export const ScheduleByPositionMobile = memo(function ScheduleByPositionMobile({
     }
     const { position, shifts } = item;
     return (
-      <section className="schedule-card" aria-label={position.name}>
+      <section
+        className="schedule-card"
+        aria-label={position.name}
+        data-focus-key={`cell:p:${position.id}`}
+      >
         <CardHeader title={position.name} barColor={positionColor(position)} />
         {shifts.length > 0 ? (
           <ShiftRows
@@ -361,7 +382,10 @@ export const ScheduleByPositionMobile = memo(function ScheduleByPositionMobile({
         ) : (
           <NoShifts />
         )}
-        <AddShiftButton onPress={() => onAddForPosition(position)} />
+        <AddShiftButton
+          onPress={() => onAddForPosition(position)}
+          focusKey={`add:p:${position.id}`}
+        />
       </section>
     );
   };

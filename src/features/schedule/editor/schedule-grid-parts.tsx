@@ -11,7 +11,7 @@ import { hexToColor } from '../../../data/constants/org-colors';
 import type { OrgPosition } from '../../../data/models/org';
 import type { ScheduleEditorShift } from '../../../data/models/schedule';
 import { argbToCss } from '../../../design-system/theme/app-theme';
-import { useL10n } from '../../../l10n';
+import { useL10n, type AppLocalizations } from '../../../l10n';
 import { shiftClockText } from './schedule-shift-texts';
 import './schedule-grid.css';
 
@@ -80,19 +80,38 @@ function DayHeaderCell({
   );
 }
 
-/** An empty label cell and the seven days of the week; today at the location is tinted. */
+/** A day of the week as assistive technology names it in a grid: "Tue 29" / "Вт 29". */
+export function gridDayLabel(
+  l10n: AppLocalizations,
+  weekStart: Temporal.PlainDate,
+  dayIndex: number,
+): string {
+  const date = addDays(weekStart, dayIndex);
+  const weekday = weekdayShortLabel(l10n, date.dayOfWeek);
+  return `${weekday.charAt(0).toUpperCase()}${weekday.slice(1)} ${date.day}`;
+}
+
+/**
+ * The label column's head (named for assistive technology only) and the seven days of the week;
+ * today at the location is tinted.
+ */
 export function ScheduleGridDayHeader({
   weekStart,
   timeZone,
+  labelTitle,
 }: {
   weekStart: Temporal.PlainDate;
   timeZone: string;
+  /** What the rows are: "Employee", "Position". */
+  labelTitle: string;
 }) {
   const l10n = useL10n();
   const today = useLocationToday(timeZone);
   return (
     <div className="schedule-grid-row schedule-grid-header" role="row">
-      <div className="schedule-grid-label" role="columnheader" />
+      <div className="schedule-grid-label" role="columnheader">
+        <span className="visually-hidden">{labelTitle}</span>
+      </div>
       {[0, 1, 2, 3, 4, 5, 6].map((i) => {
         const date = addDays(weekStart, i);
         return (
@@ -117,6 +136,8 @@ export interface ScheduleShiftChipProps {
   timeZone: string;
   subtitle: ReactNode;
   isOpenSlot: boolean;
+  /** Read after the subtitle by assistive technology only ("Tue 29"); none where a title says it. */
+  dayLabel?: string;
   onTap: (shift: ScheduleEditorShift) => void;
 }
 
@@ -127,20 +148,26 @@ export const ScheduleShiftChip = memo(function ScheduleShiftChip({
   timeZone,
   subtitle,
   isOpenSlot,
+  dayLabel,
   onTap,
 }: ScheduleShiftChipProps) {
+  const start = shiftClockText(shift.start, timeZone);
+  const end = shiftClockText(shift.end, timeZone);
   return (
     <button
       type="button"
       className="schedule-chip"
+      data-focus-key={`shift:${shift.id}`}
       style={{ '--schedule-chip-color': positionColor(position) } as CSSProperties}
       onClick={() => onTap(shift)}
     >
-      <span className="schedule-chip-time">{shiftClockText(shift.start, timeZone)}–</span>
-      <span className="schedule-chip-time">{shiftClockText(shift.end, timeZone)}</span>
+      <span className="schedule-chip-time">{start}–</span>
+      <span className="schedule-chip-time">{end}</span>
       <span className="schedule-chip-subtitle" data-open={isOpenSlot || undefined}>
         {subtitle}
       </span>
+      {/* The name is the chip's text, so what is read is what is shown, and then the day. */}
+      {dayLabel && <span className="visually-hidden">, {dayLabel}</span>}
     </button>
   );
 });
@@ -167,17 +194,21 @@ export function ScheduleGridAddAffordance({
   onTap,
   variant,
   label,
+  focusKey,
 }: {
   onTap: () => void;
   variant: ScheduleGridAddAffordanceVariant;
   /** Names the target for assistive technology. */
   label: string;
+  /** Where focus goes back to when a sheet opened from here closes. */
+  focusKey?: string;
 }) {
   return (
     <button
       type="button"
       className="schedule-add-target"
       data-variant={variant}
+      data-focus-key={focusKey}
       aria-label={label}
       onClick={onTap}
     />
@@ -192,6 +223,12 @@ export const MAX_CELL_CHIPS = 3;
 
 export interface ScheduleGridDayCellProps {
   dayIndex: number;
+  /** Names the cell's row to assistive technology ("Baker", an employee, "Open shifts"). */
+  rowName: string;
+  /** Tells the row apart from the others of the grid ("m:12", "p:3", "open"). */
+  rowKey: string;
+  /** "Tue 29", see `gridDayLabel`. */
+  dayLabel: string;
   shifts: readonly ScheduleEditorShift[];
   /** The position a chip is drawn in; a shift without one gets no chip but still counts. */
   positionOf: (shift: ScheduleEditorShift) => OrgPosition | undefined;
@@ -208,6 +245,9 @@ export interface ScheduleGridDayCellProps {
 /** Up to `maxChips` chips, "+N" for the rest, and the add target when the cell takes shifts. */
 export function ScheduleGridDayCell({
   dayIndex,
+  rowName,
+  rowKey,
+  dayLabel,
   shifts,
   positionOf,
   subtitle,
@@ -219,10 +259,20 @@ export function ScheduleGridDayCell({
   onTapShift,
 }: ScheduleGridDayCellProps) {
   const add = onAdd ? () => onAdd(dayIndex) : null;
+  const cellKey = `${rowKey}:${dayIndex}`;
+  const addTarget = (variant: ScheduleGridAddAffordanceVariant) =>
+    add && (
+      <ScheduleGridAddAffordance
+        variant={variant}
+        onTap={add}
+        label={`${addLabel}, ${rowName}, ${dayLabel}`}
+        focusKey={`add:${cellKey}`}
+      />
+    );
   if (shifts.length === 0) {
     return (
-      <div className="schedule-grid-cell" role="cell">
-        {add && <ScheduleGridAddAffordance variant="full" onTap={add} label={addLabel} />}
+      <div className="schedule-grid-cell" role="cell" data-focus-key={`cell:${cellKey}`}>
+        {addTarget('full')}
       </div>
     );
   }
@@ -238,17 +288,18 @@ export function ScheduleGridDayCell({
         timeZone={timeZone}
         subtitle={subtitle(shift, position)}
         isOpenSlot={shift.memberId == null}
+        dayLabel={dayLabel}
         onTap={onTapShift}
       />,
     );
   }
   return (
-    <div className="schedule-grid-cell" role="cell">
+    <div className="schedule-grid-cell" role="cell" data-focus-key={`cell:${cellKey}`}>
       {chips}
       {shifts.length > maxChips && (
         <ScheduleGridMoreChip count={shifts.length - maxChips} onTap={() => onMore(dayIndex)} />
       )}
-      {add && <ScheduleGridAddAffordance variant="stripe" onTap={add} label={addLabel} />}
+      {addTarget('stripe')}
     </div>
   );
 }

@@ -47,7 +47,14 @@ export function SchedulePublishBar({ week, weekKey, showShiftEditor }: ScheduleP
   };
 
   return (
-    <div className="publish-bar" role="region" aria-label={tr('Publishing', 'Публикация')}>
+    // Focus comes back here after the preview, also once the published week has no button.
+    <div
+      className="publish-bar"
+      role="region"
+      aria-label={tr('Publishing', 'Публикация')}
+      tabIndex={-1}
+      data-focus-key="publish-bar"
+    >
       <div className="publish-bar__texts">
         <div className="publish-bar__line">
           <span className="publish-bar__status" data-draft={isDraft || undefined}>

@@ -138,7 +138,7 @@ describe('ScheduleByEmployeeGridView', () => {
     const { props } = employeeGrid({ shifts: [...four, other] });
     const tuesday = cellsOf('Anna Ivanova')[1]!;
     expect(within(tuesday).getAllByRole('button', { name: /–/ })).toHaveLength(3);
-    expect(within(tuesday).getByRole('button', { name: 'Add shift' })).toBeTruthy();
+    expect(within(tuesday).getByRole('button', { name: /^Add shift, / })).toBeTruthy();
     fireEvent.click(within(tuesday).getByRole('button', { name: '1 more shift' }));
     expect(props.onShowCell).toHaveBeenCalledOnce();
     const [date, filter] = vi.mocked(props.onShowCell).mock.calls[0]!;
@@ -149,10 +149,12 @@ describe('ScheduleByEmployeeGridView', () => {
   it('gives a former employee a row for their shift, but no add targets', () => {
     employeeGrid({ members: [anna, hans], shifts: [shift(hans.id, COOK.id, 0, 9, 17)] });
     const cells = cellsOf('Hans Weber');
-    expect(within(rowOf('Hans Weber')).queryAllByRole('button', { name: 'Add shift' })).toEqual([]);
+    expect(within(rowOf('Hans Weber')).queryAllByRole('button', { name: /^Add shift, / })).toEqual(
+      [],
+    );
     expect(cells[1]!.childElementCount).toBe(0);
     expect(
-      within(rowOf('Anna Ivanova')).getAllByRole('button', { name: 'Add shift' }),
+      within(rowOf('Anna Ivanova')).getAllByRole('button', { name: /^Add shift, / }),
     ).toHaveLength(7);
   });
 
@@ -163,7 +165,9 @@ describe('ScheduleByEmployeeGridView', () => {
     expect(within(rowOf('Boris Smirnov')).getByText('Cook, Waiter')).toBeTruthy();
     expect(within(rowOf('Boris Smirnov')).getByText('11h')).toBeTruthy();
     fireEvent.click(
-      within(cellsOf('Boris Smirnov')[3]!).getByRole('button', { name: 'Add shift' }),
+      within(cellsOf('Boris Smirnov')[3]!).getByRole('button', {
+        name: 'Add shift, Boris Smirnov, Thu 5',
+      }),
     );
     expect(props.onAddForMember).toHaveBeenCalledWith(boris.id, 3);
   });
@@ -178,7 +182,9 @@ describe('ScheduleByEmployeeGridView', () => {
     expect(chip.textContent).toContain('16:00–22:00');
     fireEvent.click(chip);
     expect(props.onTapShift).toHaveBeenCalledWith(open);
-    fireEvent.click(within(cellsOf('Open shifts')[0]!).getByRole('button', { name: 'Add shift' }));
+    fireEvent.click(
+      within(cellsOf('Open shifts')[0]!).getByRole('button', { name: /^Add shift, / }),
+    );
     expect(props.onAddOpenSlot).toHaveBeenCalledWith(0);
   });
 
@@ -223,12 +229,17 @@ describe('ScheduleByPositionGridView', () => {
       ],
     });
     const cells = cellsOf('Cook');
-    expect(within(cells[0]!).getByRole('button', { name: /Anna I\./ })).toBeTruthy();
+    // A shift names its day; an empty cell's target its row and day.
+    expect(
+      within(cells[0]!).getByRole('button', { name: /^09:00–\s?17:00\s?Anna I\.\s?, Mon 2$/ }),
+    ).toBeTruthy();
     const open = within(cells[0]!).getByRole('button', { name: /Unassigned/ });
     expect(open.querySelector('[data-open]')).not.toBeNull();
     expect(within(cells[1]!).getByRole('button', { name: /Former employee/ })).toBeTruthy();
-    expect(within(rowOf('Waiter')).getAllByRole('button', { name: 'Add shift' })).toHaveLength(7);
-    fireEvent.click(within(cells[6]!).getByRole('button', { name: 'Add shift' }));
+    expect(within(rowOf('Waiter')).getAllByRole('button', { name: /^Add shift, / })).toHaveLength(
+      7,
+    );
+    fireEvent.click(within(cells[6]!).getByRole('button', { name: 'Add shift, Cook, Sun 8' }));
     expect(props.onAddForPosition).toHaveBeenCalledWith(COOK.id, 6);
     expect(screen.getAllByRole('rowheader').map((h) => h.textContent)).toEqual([
       'Dept 1',

@@ -15,6 +15,7 @@ import {
   positionColor,
   ScheduleGridColorPill,
   ScheduleGridDayCell,
+  gridDayLabel,
   ScheduleGridDayHeader,
   ScheduleGridEmptyState,
   ScheduleGridFrame,
@@ -148,6 +149,7 @@ const EmployeeRow = memo(function EmployeeRow({
 }: EmployeeRowProps) {
   const l10n = useL10n();
   const { member } = row;
+  const name = OrgMemberDetailName.displayName(member);
   const positionOf = (shift: ScheduleEditorShift) => positionsById.get(shift.positionId);
   const add = isActiveMember(member) ? (day: number) => onAddForMember(member.id, day) : null;
   const more = (day: number) => {
@@ -161,9 +163,7 @@ const EmployeeRow = memo(function EmployeeRow({
     <ScheduleGridRowFrame
       label={
         <div className="schedule-grid-employee-label">
-          <span className="schedule-grid-employee-name">
-            {OrgMemberDetailName.displayName(member)}
-          </span>
+          <span className="schedule-grid-employee-name">{name}</span>
           <span className="schedule-grid-employee-line">
             {row.positions.map((p) => p.name).join(', ')}
           </span>
@@ -179,6 +179,9 @@ const EmployeeRow = memo(function EmployeeRow({
         <ScheduleGridDayCell
           key={day}
           dayIndex={day}
+          rowName={name}
+          rowKey={`m:${member.id}`}
+          dayLabel={gridDayLabel(l10n, weekStart, day)}
           shifts={row.days[day] ?? []}
           positionOf={positionOf}
           subtitle={positionName}
@@ -216,6 +219,7 @@ const OpenSlotsRow = memo(function OpenSlotsRow({
   onTapShift,
 }: OpenSlotsRowProps) {
   const tr = useTr();
+  const l10n = useL10n();
   const positionOf = (shift: ScheduleEditorShift) => positionsById.get(shift.positionId);
   const more = (day: number) => {
     const date = addDays(weekStart, day);
@@ -233,6 +237,9 @@ const OpenSlotsRow = memo(function OpenSlotsRow({
         <ScheduleGridDayCell
           key={day}
           dayIndex={day}
+          rowName={tr('Open shifts', 'Открытые смены')}
+          rowKey="open"
+          dayLabel={gridDayLabel(l10n, weekStart, day)}
           shifts={row[day] ?? []}
           positionOf={positionOf}
           subtitle={positionName}
@@ -278,7 +285,11 @@ export const ScheduleByEmployeeGridView = memo(function ScheduleByEmployeeGridVi
       : estimateRowHeight(grid.rows[index - lead]!.days);
   return (
     <ScheduleGridFrame label={tr('Shifts by employee', 'Смены по сотрудникам')}>
-      <ScheduleGridDayHeader weekStart={weekStart} timeZone={location.timezone} />
+      <ScheduleGridDayHeader
+        weekStart={weekStart}
+        timeZone={location.timezone}
+        labelTitle={tr('Employee', 'Сотрудник')}
+      />
       <WindowedGridRows
         count={lead + grid.rows.length}
         keyOf={rowKey}
@@ -350,6 +361,7 @@ const PositionRow = memo(function PositionRow({
   onShowCell,
   onTapShift,
 }: PositionRowProps) {
+  const l10n = useL10n();
   const { position } = row;
   const positionOf = () => position;
   const subtitle = (shift: ScheduleEditorShift) =>
@@ -377,6 +389,9 @@ const PositionRow = memo(function PositionRow({
         <ScheduleGridDayCell
           key={day}
           dayIndex={day}
+          rowName={position.name}
+          rowKey={`p:${position.id}`}
+          dayLabel={gridDayLabel(l10n, weekStart, day)}
           shifts={row.days[day] ?? []}
           positionOf={positionOf}
           subtitle={subtitle}
@@ -434,7 +449,11 @@ export const ScheduleByPositionGridView = memo(function ScheduleByPositionGridVi
   if (groups.length === 0) return <ScheduleGridEmptyState message={noPositionsMessage(tr)} />;
   return (
     <ScheduleGridFrame label={tr('Shifts by position', 'Смены по позициям')}>
-      <ScheduleGridDayHeader weekStart={weekStart} timeZone={location.timezone} />
+      <ScheduleGridDayHeader
+        weekStart={weekStart}
+        timeZone={location.timezone}
+        labelTitle={tr('Position', 'Должность')}
+      />
       <WindowedGridRows
         count={items.length}
         keyOf={(index) => {

@@ -201,7 +201,7 @@ export function ScheduleHeroSection({ shift, location, position }: ScheduleHeroS
       showAsyncDialog({
         cancelLabel: tr('Cancel', 'Отмена'),
         confirmLabel: tr('Clock out', 'Завершить'),
-        confirmColor: early ? theme.colors.warning : undefined,
+        confirmColor: early ? theme.colors.warningText : undefined,
         errorText: (error) => _mapClockError(error, tr),
         'aria-label': tr('Clock out?', 'Завершить смену?'),
         maxWidth: 400,

@@ -179,7 +179,6 @@ function StepTexts({ step, onStep }: { step: SetupStepView; onStep: StepActions[
   return (
     <Button
       className="setup-guide-step__texts setup-guide-step__open app-focus-ring"
-      aria-label={title}
       onPress={() => onStep(step.key)}
     >
       {texts}

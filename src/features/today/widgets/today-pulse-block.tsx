@@ -113,7 +113,7 @@ function VenueHead({ venue }: { venue: TodayPulseVenue }) {
   return (
     <div className="today-pulse__head">
       <div className="today-pulse__head-text">
-        <h3 className="today-pulse__name">{name}</h3>
+        <h2 className="today-pulse__name">{name}</h2>
         {address !== '' && <p className="today-pulse__address">{address}</p>}
       </div>
       <PresenceLabel presence={venue.presence} />

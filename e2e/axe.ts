@@ -1,0 +1,30 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { appendFileSync } from 'node:fs';
+import { settled } from './fixtures';
+
+const GRAVE = new Set(['moderate', 'serious', 'critical']);
+
+/** Fails the flow on any violation of impact moderate or worse in what is on screen. */
+export async function expectAccessible(page: Page, what = page.url()) {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page })
+    // react-aria's live announcer keeps its last announcement (an option or a dialog's name) for
+    // a few seconds after what it named has gone; it is not part of the page.
+    .exclude('[data-live-announcer]')
+    .analyze();
+  const grave = violations
+    .filter((v) => GRAVE.has(v.impact ?? ''))
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('; ')}`,
+    );
+  // AXE_SURVEY=<file>: write the findings of every screen there and go on, to collect them all.
+  const survey = process.env.AXE_SURVEY;
+  if (survey) {
+    const where = `${test.info().project.name} ${test.info().title} — ${what}`;
+    for (const line of grave) appendFileSync(survey, `${where}\n  ${line}\n`);
+    return;
+  }
+  expect(grave, what).toEqual([]);
+}
