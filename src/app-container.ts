@@ -3,7 +3,6 @@
 import { QueryClient, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { createStore, useStore } from 'jotai';
 import { useMemo } from 'react';
-import { ApiException } from './api/api-exception';
 import { isException } from './core/is-exception';
 
 export type Store = ReturnType<typeof createStore>;
@@ -19,8 +18,11 @@ export interface ProviderRef {
  * out waiting) and 429 (too many requests).
  */
 export function isFinalAnswer(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return false;
-  const { status } = error.problem;
+  // Read by its shape (an `ApiException`'s problem): importing the class would bring the HTTP
+  // client and the record readers into the first screen's code.
+  if (!(error instanceof Error)) return false;
+  const status = (error as { problem?: { status?: unknown } }).problem?.status;
+  if (typeof status !== 'number') return false;
   return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { SEED_EMAILS, SEED_IDS } from '../../dev-server/seed.ts';
 import { scheduleState } from '../../dev-server/routes/schedule.ts';
+import { setDevNow } from '../../dev-server/local-time.ts';
 import { LocalDateTime } from '../core/local-date-time';
 import { weekStartContaining } from '../core/week-range';
 import { RecordReadError } from '../data/models/json';
@@ -218,6 +219,9 @@ describe('today, counts and results', () => {
     const day = Temporal.Instant.from(shift.start)
       .toZonedDateTimeISO('Europe/Berlin')
       .toPlainDate();
+    // The service refuses times later than its now: the shift's day has passed, whenever this runs.
+    setDevNow(Temporal.Instant.from(shift.end).add({ hours: 48 }));
+    onTestFinished(() => setDevNow(null));
 
     const created = await manager.createAttendance({
       shiftId: shift.id,
