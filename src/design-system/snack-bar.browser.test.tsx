@@ -58,6 +58,7 @@ describe('snack bar', () => {
     await screen.findByText('Detail');
     expect(messages()).toEqual(['Copied to Main street']);
     const bar = document.querySelector('.ds-snack-bar')!;
-    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(22, 163, 74)');
+    // The success tone's text colour, which white reads on at 4.5:1.
+    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(0, 120, 51)');
   });
 });

@@ -264,7 +264,8 @@ describe('clocking out', () => {
       expect(open.textContent).toContain(
         "Still 15m until the planned end. If you're still working, don't confirm — re-opening the shift won't be possible.",
       );
-      expect(amber).toEqual([217, 119, 6]);
+      // The warning tone's text colour: the plain amber is too light on white.
+      expect(amber).toEqual([158, 85, 0]);
     } else {
       expect(within(open).queryByRole('alert')).toBeNull();
       expect(open.textContent).toContain(
