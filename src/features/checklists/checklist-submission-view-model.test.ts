@@ -10,26 +10,13 @@ import {
   submissionTimeZone,
 } from './checklist-submission-view-model';
 import { orgLocation, owner, withLocations } from '../org/org-test-fixtures';
-import { myItem, myLocation, resultItem, resultLocation } from './checklist-test-fixtures';
-
-// Devices far from the locations, and instants on the four 2027 clock-change days with their wall
-// times in Berlin and New York (02:30 comes twice in Berlin on 31 October).
-const DEVICES = ['America/Los_Angeles', 'Asia/Tokyo', 'Pacific/Kiritimati'];
-const WALL_TIMES: [string, string, string, string][] = [
-  // instant, zone, wall date, wall time
-  ['2027-03-28T00:30:00Z', 'Europe/Berlin', 'Mar 28', '01:30'],
-  ['2027-03-28T01:30:00Z', 'Europe/Berlin', 'Mar 28', '03:30'],
-  ['2027-10-31T00:30:00Z', 'Europe/Berlin', 'Oct 31', '02:30'],
-  ['2027-10-31T01:30:00Z', 'Europe/Berlin', 'Oct 31', '02:30'],
-  ['2027-03-28T00:30:00Z', 'America/New_York', 'Mar 27', '20:30'],
-  ['2027-03-14T07:30:00Z', 'America/New_York', 'Mar 14', '03:30'],
-  ['2027-11-07T05:30:00Z', 'America/New_York', 'Nov 7', '01:30'],
-  ['2027-11-07T06:30:00Z', 'America/New_York', 'Nov 7', '01:30'],
-  ['2027-11-07T06:30:00Z', 'Europe/Berlin', 'Nov 7', '07:30'],
-];
-const ZONE_CASES = DEVICES.flatMap((device) =>
-  WALL_TIMES.map(([instant, zone, date, time]) => ({ device, instant, zone, date, time })),
-);
+import {
+  myItem,
+  myLocation,
+  resultItem,
+  resultLocation,
+  ZONE_CASES,
+} from './checklist-test-fixtures';
 
 const zoneBefore = process.env.TZ;
 afterEach(() => {
