@@ -300,6 +300,13 @@ test('a screen whose code was lost offline loads when the connection is back, or
   request,
   shot,
 }) => {
+  // The shell fetches the screens' code ahead while the page is idle; a phone that went offline
+  // before that happened is the case here.
+  await page.addInitScript(() => {
+    delete (window as { requestIdleCallback?: unknown }).requestIdleCallback;
+  });
+  expect((await request.post('/api/_dev/clock', { data: { now: CHECKLIST_NOW } })).ok()).toBe(true);
+  expect((await request.post('/api/_dev/reset')).ok()).toBe(true);
   await signIn(page, request, ANNA);
   await page.goto('/app/today');
   await expect(page.getByRole('heading', { name: 'Today' }).first()).toBeVisible();

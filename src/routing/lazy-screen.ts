@@ -6,11 +6,14 @@ import { createElement, use } from 'react';
 // The loaders of the screens whose last load failed.
 const failedLoads = new Set<() => Promise<void>>();
 
-/** Loads the screens whose code failed to load once more; true when all of them arrived. */
+/**
+ * Loads the screens whose code failed to load once more; true when any of them arrived (or none
+ * was missing): a screen fetched ahead that still fails must not hold back the one on show.
+ */
 export async function retryFailedScreens(): Promise<boolean> {
   const loads = [...failedLoads];
   await Promise.all(loads.map((load) => load()));
-  return loads.every((load) => !failedLoads.has(load));
+  return loads.length === 0 || loads.some((load) => !failedLoads.has(load));
 }
 
 /** Whether `error` says that a code chunk could not be fetched (offline, or a lost answer). */

@@ -26,7 +26,7 @@ import { useDimens } from '../../design-system/theme/app-dimens';
 import { useL10n, useLanguage, useTr } from '../../l10n/tr';
 import { useNavigation } from '../../routing/navigation-context';
 import { ScheduleMyRoute, type ScheduleMyRouteArgs } from '../../routing/routes';
-import { CHECKLIST_MY_KEY } from '../checklists/checklist-providers';
+import { CHECKLIST_MY_KEY, checklistMyCurrentOrgProvider } from '../checklists/checklist-providers';
 import { useCurrentOrg } from '../org/providers';
 import {
   _myToday,
@@ -154,12 +154,15 @@ function ScheduleMyBody({
 
   const hero = useQuery(scheduleHeroProvider(ref, membership));
   const week = useQuery(scheduleMyWeekProvider(ref, weekKey, membership?.org.id ?? null));
+  // The hero card lists its shift's checklists: waiting for them keeps the week from jumping down
+  // when they arrive.
+  const checklists = useQuery(checklistMyCurrentOrgProvider(ref, membership?.org.id ?? null));
   const [loadedOnce, setLoadedOnce] = useState(false);
   // A load whose first attempt failed counts as settled: its block shows the failure at once,
   // while the automatic retries run on under it (a block that mounts then starts no new round).
   const settled = (q: { status: string; failureCount: number }) =>
     q.status !== 'pending' || q.failureCount > 0;
-  if (!loadedOnce && settled(hero) && settled(week)) setLoadedOnce(true);
+  if (!loadedOnce && settled(hero) && settled(week) && settled(checklists)) setLoadedOnce(true);
 
   const scrollRef = useCallback(
     (element: HTMLElement | null) => {
