@@ -6,5 +6,6 @@ export interface Step {
   graceMs?: number;
   log?: (line: string) => void;
   output?: (chunk: string) => void;
+  env?: Record<string, string>;
 }
 export function runStep(step: Step): Promise<number>;

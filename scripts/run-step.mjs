@@ -49,12 +49,14 @@ export function runStep({
   graceMs = 60_000,
   log = console.error,
   output,
+  env,
 }) {
   if (results) rmSync(results, { force: true });
   return new Promise((resolve) => {
     const child = spawn(cmd, args, {
       stdio: output ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       detached: true,
+      env: { ...process.env, ...env },
     });
     if (output) {
       child.stdout.on('data', (chunk) => output(chunk.toString()));

@@ -67,7 +67,24 @@ const stages = [
     },
   ],
   [{ name: 'component tests (Chromium)', ...vitest('browser'), minutes: 15 }],
-  [{ name: 'end-to-end flows', cmd: bin('playwright'), args: ['test'], minutes: 30 }],
+  [
+    {
+      name: 'end-to-end flows',
+      cmd: bin('playwright'),
+      args: ['test'],
+      env: { E2E_PERF: 'skip' },
+      minutes: 30,
+    },
+  ],
+  // The flows that time the app, one at a time on an otherwise idle machine.
+  [
+    {
+      name: 'end-to-end timing flows',
+      cmd: bin('playwright'),
+      args: ['test', 'perf.spec', '--workers', '1'],
+      minutes: 15,
+    },
+  ],
 ];
 
 const outcomes = [];
