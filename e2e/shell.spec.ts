@@ -188,6 +188,7 @@ test.describe('the tabs', () => {
       e.append(filler);
       e.scrollTop = 700;
     });
+    expect(await scroller.evaluate((e) => e.scrollTop)).toBe(700);
 
     await destination(page, 'Shifts').click();
     await expect(page).toHaveURL(/\/app\/schedule\/results$/);
@@ -195,7 +196,8 @@ test.describe('the tabs', () => {
     await destination(page, 'More').click();
     await expect(page).toHaveURL(/\/app\/more$/);
     await expect(page.locator('#kept-mark')).toHaveCount(1);
-    expect(await scroller.evaluate((e) => e.scrollTop)).toBe(700);
+    // The tab puts its scroll back once it is laid out again, a frame or more after the tap.
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(700);
   });
 
   test('a re-tap on More at its root scrolls nothing away and stays', async ({ page, request }) => {

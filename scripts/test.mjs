@@ -45,7 +45,13 @@ function vitest(project) {
 const stages = [
   [
     { name: 'typecheck', cmd: bin('tsc'), args: ['-b', '--pretty', 'false'], minutes: 15 },
-    { name: 'lint', cmd: bin('eslint'), args: ['.', '--max-warnings', '0'], minutes: 15 },
+    // Type-aware rules make one linting thread the slowest step of its stage.
+    {
+      name: 'lint',
+      cmd: bin('eslint'),
+      args: ['.', '--max-warnings', '0', '--concurrency', '4'],
+      minutes: 15,
+    },
     { name: 'unit tests (jsdom)', ...vitest('jsdom'), minutes: 20 },
     {
       name: 'production build',
