@@ -149,6 +149,15 @@ for (const { variant, locale, colorScheme, t } of VARIANTS) {
       const shift = page.getByRole('button', { name: /\d\d:\d\d.*\d\d:\d\d/ }).first();
       await expect(shift).toBeVisible();
       await look(page, shot, 'week');
+      // An open slot's "Unassigned" (one word in English) is shown whole in a day column.
+      const cut = await page
+        .locator('.schedule-chip-subtitle[data-open]')
+        .evaluateAll((subtitles) =>
+          subtitles
+            .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+            .map((e) => e.textContent),
+        );
+      expect(cut).toEqual([]);
 
       await shift.click();
       const editor = page.getByRole('dialog');
