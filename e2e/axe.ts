@@ -12,6 +12,8 @@ export async function expectAccessible(page: Page, what = page.url()) {
     // react-aria's live announcer keeps its last announcement (an option or a dialog's name) for
     // a few seconds after what it named has gone; it is not part of the page.
     .exclude('[data-live-announcer]')
+    // Only violations are read: axe skips gathering the nodes of what passed, which halves its time.
+    .options({ resultTypes: ['violations'] })
     .analyze();
   const grave = violations
     .filter((v) => GRAVE.has(v.impact ?? ''))

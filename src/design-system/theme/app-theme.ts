@@ -34,7 +34,8 @@ const overrides: Record<Brightness, Partial<Record<ColorRole, number>>> = {
 //
 // The `…Text` colours write the status colours as text (and the warning as the fill under white
 // text): the same hue at the tone that reaches 4.5:1 against the surface, the page and the
-// status colour's own 12 % tint; the status colours themselves stay for icons, borders and tints.
+// status colour's own 12 % tint (the error's also on the warning's tint, where a warning banner
+// offers a destructive action); the status colours themselves stay for icons, borders and tints.
 // `onBadge` writes the figures of a count badge on the error colour (white does not reach
 // 4.5:1 on the dark theme's lighter red); on a primary badge they are on primary.
 const kitColors = {
@@ -53,7 +54,7 @@ const kitColors = {
     onWarning: 0xdd000000,
     success: 0xff16a34a,
     pageBackground: 0xff151515,
-    errorText: 0xfffc4d4c,
+    errorText: 0xffff5d59,
     successText: 0xff19a44b,
     warningText: 0xfffbbf24,
     onBadge: 0xdd000000,

@@ -53,6 +53,14 @@ describe('status colours written as text', () => {
       // The same colour family: only the tone moves.
       expect(Math.abs(hue(text) - hue(status))).toBeLessThan(3);
     }
+    // A warning banner's destructive action (Cancel of an unfinished checklist).
+    for (const ground of grounds) {
+      const banner = tint(rgb(c.warning), ground, 0.1);
+      expect(
+        contrast(rgb(c.errorText), banner),
+        `error text on ${banner.join(',')}`,
+      ).toBeGreaterThan(4.5);
+    }
   });
 
   it.each(themes)('carry the figures of badges and warning buttons (%s)', (_, theme) => {

@@ -46,7 +46,7 @@ export function StatusBadge({ status }: { status: string }) {
         <AppStatusBadge label={tr('In progress', 'В процессе')} color="var(--color-primary)" />
       );
     case 'overdue':
-      return <AppStatusBadge label={tr('Overdue', 'Просрочено')} color="var(--color-error)" />;
+      return <AppStatusBadge label={tr('Overdue', 'Просрочено')} color="var(--color-error-text)" />;
     case 'completed':
       return (
         <AppStatusBadge label={tr('Completed', 'Выполнено')} color="var(--color-success-text)" />
@@ -240,7 +240,7 @@ export function StaleItem({
           {scheduledDateText(submission.scheduledDate, language)}
         </span>
       </span>
-      <AppTextButton color="var(--color-error)" onPress={() => onCancel(submission.id)}>
+      <AppTextButton color="var(--color-error-text)" onPress={() => onCancel(submission.id)}>
         {tr('Cancel', 'Отменить')}
       </AppTextButton>
       <AppTextButton className="checklist-stale-resume" onPress={() => onResume(submission.id)}>
