@@ -33,7 +33,8 @@ const TEXTS = {
     delete: 'Delete',
     copy: 'Copy to location',
     copyTo: 'Copy to',
-    copied: 'Copied to Café New York, 350 5th Ave, New York',
+    // The snack bar's plain text isolates the typed name and address (FSI … PDI).
+    copied: 'Copied to \u2068Café New York\u2069, \u2068350 5th Ave, New York\u2069',
     missing: 'Some positions are missing',
     dontAssign: "Don't assign",
     apply: 'Apply',
@@ -60,7 +61,7 @@ const TEXTS = {
     delete: 'Удалить',
     copy: 'Скопировать на точку',
     copyTo: 'Куда скопировать',
-    copied: 'Скопировано: Café New York, 350 5th Ave, New York',
+    copied: 'Скопировано: \u2068Café New York\u2069, \u2068350 5th Ave, New York\u2069',
     missing: 'Не все должности нашлись',
     dontAssign: 'Не назначать',
     apply: 'Применить',

@@ -184,7 +184,10 @@ for (const [language, t] of Object.entries(TEXTS)) {
         await expect(why).toContainText('• Opening checklist');
         await expect(why).toContainText('• Closing checklist');
         await expect(why).toContainText(t.usedInShifts);
-        await expect(why).toContainText('• Café Berlin · Friedrichstraße 10, Berlin:');
+        // The typed place name and address come isolated (FSI … PDI) in the plain-text message.
+        await expect(why).toContainText(
+          '• \u2068Café Berlin\u2069 · \u2068Friedrichstraße 10, Berlin\u2069:',
+        );
         await settled(page);
         await shot(`location-position-in-use-${language}`);
         await question.getByRole('button', { name: t.cancel }).click();

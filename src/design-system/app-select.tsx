@@ -35,6 +35,8 @@ export interface AppSelectProps<T> {
   items: readonly AppSelectItem<T>[];
   /** Floating label; also the field's accessible name. */
   label?: string;
+  /** Drawn in place of `label` where its parts need more than plain text (isolated names). */
+  labelContent?: ReactNode;
   /** Accessible name when there is no `label` (a label drawn beside the field). */
   'aria-label'?: string;
   /** The current choice; a value that no item holds shows no choice. */
@@ -60,6 +62,7 @@ const keyOf = (index: number): string => String(index);
 export function AppSelect<T>({
   items,
   label,
+  labelContent,
   value,
   onChanged,
   validator,
@@ -111,7 +114,7 @@ export function AppSelect<T>({
       validationBehavior="aria"
       aria-label={label ? undefined : ariaLabel}
     >
-      {label && <Label className="app-field__label">{label}</Label>}
+      {label && <Label className="app-field__label">{labelContent ?? label}</Label>}
       <Button className="app-field__box app-select__trigger" style={{ maxHeight: dimens.height }}>
         <SelectValue className="app-select__value">
           {/* An empty field rather than the primitive's own placeholder text. */}

@@ -41,7 +41,10 @@ export interface AppLocalizations extends ChecklistPresetTexts {
   checklistScheduleCount(count: number): string;
   employeesLocationCount(count: number): string;
 
-  /** One line of the places where a position is still used: label, shift count, next start. */
+  /**
+   * One line of the places where a position is still used: label, shift count, next start. The
+   * label's typed parts come direction-isolated (`isolate`), so the text after it keeps its order.
+   */
   errorPositionInUseShiftsItem(locationLabel: string, count: number, nextDate: string): string;
   operatingHoursDurationHoursMinutes(hours: number, minutes: number): string;
   operatingHoursTailBanner(day: string, open: string, close: string): string;

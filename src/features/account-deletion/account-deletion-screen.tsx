@@ -122,9 +122,9 @@ export function AccountDeletionScreen() {
       content: ({ errorMessage }) => (
         <>
           <p className="account-deletion__dialog-text">
-            {tr('Make ', 'Назначить ') +
-              name +
-              tr(' an organization owner?', ' руководителем организации?')}
+            {tr('Make ', 'Назначить ')}
+            <bdi>{name}</bdi>
+            {tr(' an organization owner?', ' руководителем организации?')}
           </p>
           {errorMessage !== null && <AppAlert variant="error" message={errorMessage} />}
         </>

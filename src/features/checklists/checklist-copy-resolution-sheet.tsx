@@ -10,6 +10,7 @@ import type {
 import type { OrgLocation } from '../../data/models/org';
 import { AppButton } from '../../design-system/app-button';
 import { AppSelect, type AppSelectItem } from '../../design-system/app-select';
+import { IsolatedJoin } from '../../design-system/isolated-join';
 import {
   showAdaptiveFormSheet,
   type AdaptiveFormMode,
@@ -170,11 +171,12 @@ export function ResolutionSheetBody({
       d.positions.map((p) => ({
         value: p.id,
         label: `${d.name} · ${p.name}`,
+        labelContent: <IsolatedJoin parts={[d.name, p.name]} />,
         leading: <PositionColorDot color={p.color} />,
       })),
     ),
   ];
-  const where = location.address.trim() === '' ? '' : ` (${location.address})`;
+  const address = location.address.trim() === '' ? null : <bdi>{location.address}</bdi>;
   const apply = () => modal.close(choices.map((c) => (c === 0 ? null : c)));
   return (
     <div className="copy-resolution">
@@ -182,9 +184,13 @@ export function ResolutionSheetBody({
         {tr('Some positions are missing', 'Не все должности нашлись')}
       </Heading>
       <p className="copy-resolution__text">
+        {tr("These positions don't exist at ", 'Этих должностей нет на точке «')}
+        <bdi>{location.name}</bdi>
+        {tr('', '»')}
+        {address && <> ({address})</>}
         {tr(
-          `These positions don't exist at ${location.name}${where}. Their schedules are off for now: pick a replacement or leave them empty.`,
-          `Этих должностей нет на точке «${location.name}»${where}. Расписания с ними пока выключены: выберите замену или оставьте пустыми.`,
+          '. Their schedules are off for now: pick a replacement or leave them empty.',
+          '. Расписания с ними пока выключены: выберите замену или оставьте пустыми.',
         )}
       </p>
       {unmatched.map((row, i) => {
@@ -192,10 +198,13 @@ export function ResolutionSheetBody({
         const label = rowLabels[i] ?? null;
         return (
           <div className="copy-resolution__row" key={i}>
-            <div className="copy-resolution__row-title">{title}</div>
+            <div className="copy-resolution__row-title">
+              <IsolatedJoin parts={[row.departmentName, row.positionName]} />
+            </div>
             {label !== null && <div className="copy-resolution__row-label">{label}</div>}
             <AppSelect<number>
               label={title}
+              labelContent={<IsolatedJoin parts={[row.departmentName, row.positionName]} />}
               items={options}
               value={choices[i]}
               onChanged={(value) => setChoices((prev) => prev.map((c, j) => (j === i ? value : c)))}

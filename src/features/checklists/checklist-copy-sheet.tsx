@@ -4,6 +4,7 @@
 import { useId, useRef, useState } from 'react';
 import { Button, Heading } from 'react-aria-components';
 import { ApiException } from '../../api/api-exception';
+import { isolate } from '../../core/bidi-isolate';
 import type { ChecklistApi } from '../../api/checklist-api';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import type { ChecklistTemplateCopyResponse } from '../../data/models/checklist';
@@ -64,8 +65,8 @@ class CopyOutcomeUnknown extends Error {}
 
 function unknownMessage(tr: Tr, target: OrgLocation): string {
   return tr(
-    `No answer from the server; the template may have been copied. Check the templates of ${target.name} before copying again.`,
-    `Сервер не ответил, шаблон мог скопироваться. Проверьте шаблоны точки «${target.name}», прежде чем копировать ещё раз.`,
+    `No answer from the server; the template may have been copied. Check the templates of ${isolate(target.name)} before copying again.`,
+    `Сервер не ответил, шаблон мог скопироваться. Проверьте шаблоны точки «${isolate(target.name)}», прежде чем копировать ещё раз.`,
   );
 }
 

@@ -202,9 +202,11 @@ function MemberName({
   return (
     <span className="cl-result-who">
       <span className="cl-result-member">
-        {member
-          ? ResolvedMemberName.shortName(member)
-          : tr('Former employee', 'Уволенный сотрудник')}
+        {member ? (
+          <bdi>{ResolvedMemberName.shortName(member)}</bdi>
+        ) : (
+          tr('Former employee', 'Уволенный сотрудник')
+        )}
       </span>
       {member?.isInactive && <AppStatusBadge label={tr('former', 'уволен')} neutral />}
     </span>

@@ -148,7 +148,9 @@ describe('cancelling an open submission from its view', () => {
   async function pressCancel() {
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel submission' }));
     const dialog = await screen.findByRole('alertdialog');
-    expect(within(dialog).getByText('All answers by Anna I. will be lost.')).toBeTruthy();
+    const body = dialog.querySelector('.submission-view-cancel-body');
+    expect(body?.textContent).toBe('All answers by Anna I. will be lost.');
+    expect(body?.querySelector('bdi')?.textContent).toBe('Anna I.');
     fireEvent.click(within(dialog).getAllByRole('button', { name: 'Cancel' })[1]!);
     return dialog;
   }
@@ -160,7 +162,9 @@ describe('cancelling an open submission from its view', () => {
       http.post(`${TEST_API}/checklist/submission/${SUBMISSION_ID}/cancel`, () => answer()),
     );
     const app = await openView();
-    expect(screen.getByText('Filling: Anna Ivanova')).toBeTruthy();
+    expect(document.querySelector('.submission-view-banner-text')?.textContent).toMatch(
+      /^Filling: Anna Ivanova {2}\S/,
+    );
     const dialog = await pressCancel();
     expect(await within(dialog).findByText('This checklist is already completed')).toBeTruthy();
 

@@ -172,9 +172,15 @@ function SubmissionView({ submissionId }: ChecklistSubmissionViewRouteArgs) {
             {tr('Cancel submission', 'Отменить заполнение')}
           </h2>
           <p className="submission-view-cancel-body">
-            {name !== null
-              ? tr(`All answers by ${name} will be lost.`, `Все ответы ${name} будут потеряны.`)
-              : tr('All answers will be lost.', 'Все ответы будут потеряны.')}
+            {name !== null ? (
+              <>
+                {tr('All answers by ', 'Все ответы ')}
+                <bdi>{name}</bdi>
+                {tr(' will be lost.', ' будут потеряны.')}
+              </>
+            ) : (
+              tr('All answers will be lost.', 'Все ответы будут потеряны.')
+            )}
           </p>
           {errorMessage !== null && <AppAlert variant="error" message={errorMessage} />}
         </div>
@@ -292,7 +298,8 @@ function StatusBanner({
     <div className="submission-view-banner" data-completed={completed || undefined}>
       <ChecklistIcon name={completed ? 'checkCircle' : 'playCircle'} size={20} />
       <span className="submission-view-banner-text">
-        {label + name}
+        {label}
+        <bdi>{name}</bdi>
         {/* Two blanks in the text itself, so that it also reads name and date apart. */}
         {date !== '' && <span className="submission-view-banner-date">{`  ${date}`}</span>}
       </span>

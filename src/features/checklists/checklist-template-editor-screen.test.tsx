@@ -82,11 +82,15 @@ describe('the editor of a copy with missing positions', () => {
   it('offers the replacements once; Apply adds the chosen position to its schedule', async () => {
     const { app } = open(COPY);
     const sheet = await screen.findByRole('dialog', { name: 'Some positions are missing' });
-    expect(
-      within(sheet).getByText(
-        "These positions don't exist at Café Mitte (Main St 1). Their schedules are off for now: pick a replacement or leave them empty.",
-      ),
-    ).toBeTruthy();
+    const text = within(sheet).getByText(/^These positions don't exist at/);
+    expect(text.textContent).toBe(
+      "These positions don't exist at Café Mitte (Main St 1). Their schedules are off for now: pick a replacement or leave them empty.",
+    );
+    // The location's typed texts are isolated from the sentence around them.
+    expect([...text.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual([
+      'Café Mitte',
+      'Main St 1',
+    ]);
     expect(within(sheet).getByText('18:00 · Every day')).toBeTruthy();
     expect(app.ref.store.get(checklistCopyResolutionProvider)).toBeNull();
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../api/api-exception';
 import { ProblemDetails } from '../../api/problem-details';
+import { isolate } from '../../core/bidi-isolate';
 import { AppLocalizationsEn, AppLocalizationsRu, trFor } from '../../l10n';
 import {
   ItemState,
@@ -58,7 +59,7 @@ describe('the checks before publishing, in order', () => {
       () => [section('Kitchen', [item('a')]), section('Hall', []), section('Bar', [])],
       [schedule()],
       true,
-      { kind: 'message', message: 'Add at least one item to section "Hall"' },
+      { kind: 'message', message: `Add at least one item to section "${isolate('Hall')}"` },
     ],
     ['the form validators', good, [schedule()], false, { kind: 'formInvalid' }],
     [
@@ -113,7 +114,7 @@ describe('the checks before publishing, in order', () => {
     const sections = [section('', [])];
     const exception = problem({ type: 'validation_error', fields: { 'sections[0].items': 'x' } });
     expect(_mapActivateError(exception, sections, ru)).toBe(
-      'Добавьте хотя бы один пункт в секцию «Без названия»',
+      `Добавьте хотя бы один пункт в секцию «${isolate('Без названия')}»`,
     );
   });
 });
@@ -126,8 +127,11 @@ describe('a refused activation', () => {
     [{ foo: 'x', name: 'required' }, 'Template name is required'],
     [{ sections: 'required' }, 'Add at least one section with items'],
     [{ 'sections[1].name': 'required' }, 'All sections must have a name'],
-    [{ 'sections[1].items': 'required' }, 'Add at least one item to section "Hall"'],
-    [{ 'sections[9].items': 'required' }, 'Add at least one item to section "Untitled"'],
+    [{ 'sections[1].items': 'required' }, `Add at least one item to section "${isolate('Hall')}"`],
+    [
+      { 'sections[9].items': 'required' },
+      `Add at least one item to section "${isolate('Untitled')}"`,
+    ],
     [{ 'sections[0].items[2].type': 'x' }, 'Select a type for all items'],
     [{ 'sections[0].items[2].label': 'x', name: 'x' }, 'All items must have a label'],
     [{ schedules: 'required' }, 'Add at least one active schedule'],

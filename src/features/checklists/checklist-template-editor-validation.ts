@@ -2,6 +2,7 @@
 // its failures: device-side steps, the server's field paths of a refused activation, and the
 // mapping of any load or save failure.
 import { ApiException } from '../../api/api-exception';
+import { isolate } from '../../core/bidi-isolate';
 import { ChecklistRecurrence } from '../../data/constants/checklist';
 import { weekdayShortLabel } from '../../core/weekday-labels';
 import { pluralForm, type AppLocalizations, type Tr } from '../../l10n';
@@ -71,7 +72,7 @@ export function _validateForPublish(
 }
 
 function addItemMessage(name: string, tr: Tr): string {
-  const shown = name === '' ? tr('Untitled', 'Без названия') : name;
+  const shown = name === '' ? tr('Untitled', 'Без названия') : isolate(name);
   return tr(
     `Add at least one item to section "${shown}"`,
     `Добавьте хотя бы один пункт в секцию «${shown}»`,
@@ -110,7 +111,7 @@ export function _mapActivateError(
       return tr('All sections must have a name', 'Укажите название секции');
     }
     if (key.endsWith('.items') && !key.includes('.items[')) {
-      const name = _sectionNameByIndex(key.match(_sectionIndexPattern), sections, tr);
+      const name = isolate(_sectionNameByIndex(key.match(_sectionIndexPattern), sections, tr));
       return tr(
         `Add at least one item to section "${name}"`,
         `Добавьте хотя бы один пункт в секцию «${name}»`,

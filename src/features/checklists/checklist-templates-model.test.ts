@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../api/api-exception';
 import { ProblemDetails } from '../../api/problem-details';
+import { isolate } from '../../core/bidi-isolate';
 import type { ChecklistTemplateListItem } from '../../data/models/checklist';
 import { trFor } from '../../l10n';
 import { orgLocation, owner, withLocations } from '../org/org-test-fixtures';
@@ -60,8 +61,11 @@ describe('the templates list', () => {
     expect(templatesSubtitleParts(m, 2)).toEqual(['Depot']);
     expect(templatesSubtitleParts(m, 3)).toBeUndefined();
     expect(templatesSubtitleParts(null, 1)).toBeUndefined();
-    expect(copyDoneText(trFor('en'), m.locations[0]!)).toBe('Copied to Berlin, Main St 1');
-    expect(copyDoneText(trFor('ru'), m.locations[1]!)).toBe('Скопировано: Depot');
+    // A snack bar's plain text: the typed name and address are isolated from what follows them.
+    expect(copyDoneText(trFor('en'), m.locations[0]!)).toBe(
+      `Copied to ${isolate('Berlin')}, ${isolate('Main St 1')}`,
+    );
+    expect(copyDoneText(trFor('ru'), m.locations[1]!)).toBe(`Скопировано: ${isolate('Depot')}`);
   });
 
   it.each<[number, string]>([

@@ -1,6 +1,7 @@
 // What the templates list shows of a location's templates: the groups, each tile's actions, the
 // page's subtitle, the copy snack bar and the messages of failed actions.
 import { ApiException } from '../../api/api-exception';
+import { isolate } from '../../core/bidi-isolate';
 import type { ChecklistTemplateListItem } from '../../data/models/checklist';
 import type { OrgLocation, OrgMembership } from '../../data/models/org';
 import type { Tr } from '../../l10n';
@@ -52,7 +53,8 @@ export function templatesSubtitleParts(
 /** The snack bar after a copy; without an address it names the location alone. */
 export function copyDoneText(tr: Tr, target: OrgLocation): string {
   const address = target.address.trim();
-  const where = address === '' ? target.name : `${target.name}, ${address}`;
+  const where =
+    address === '' ? isolate(target.name) : `${isolate(target.name)}, ${isolate(address)}`;
   return tr(`Copied to ${where}`, `Скопировано: ${where}`);
 }
 

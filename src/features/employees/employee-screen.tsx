@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 
 import { Button } from 'react-aria-components';
 import { orgApiProvider } from '../../api/org-api';
 import { useProviderRef } from '../../app-container';
+import { isolate } from '../../core/bidi-isolate';
 import { OrgMemberDetailName } from '../../core/member-name';
 import type {
   OrgLocation,
@@ -108,6 +109,8 @@ function MemberView({
   const [savingLocationId, setSavingLocationId] = useState<number | null>(null);
   const p = employeePermissions(membership, member);
   const name = OrgMemberDetailName.fullName(member);
+  // The name as set into the dialogs' plain-text questions.
+  const isolatedName = isolate(name);
   const api = () => ref.store.get(orgApiProvider);
 
   const run = async (
@@ -137,7 +140,7 @@ function MemberView({
 
   const _confirmDeactivate = async () => {
     const yes = await confirmDestructiveAction({
-      message: tr('Deactivate employee ', 'Уволить сотрудника ') + name + '?',
+      message: tr('Deactivate employee ', 'Уволить сотрудника ') + isolatedName + '?',
       confirmLabel: tr('Deactivate employee', 'Уволить сотрудника'),
     });
     if (!yes || !shown.current) return;
@@ -149,7 +152,7 @@ function MemberView({
 
   const _confirmRevoke = async () => {
     const yes = await confirmDestructiveAction({
-      message: tr('Revoke invitation for ', 'Отозвать приглашение для ') + name + '?',
+      message: tr('Revoke invitation for ', 'Отозвать приглашение для ') + isolatedName + '?',
       confirmLabel: tr('Revoke invitation', 'Отозвать приглашение'),
     });
     if (!yes || !shown.current) return;
@@ -206,8 +209,8 @@ function MemberView({
   const _confirmRemoveLocation = async (location: OrgLocation) => {
     const yes = await confirmDestructiveAction({
       message: tr(
-        'Remove ' + name + ' from ' + location.name + '?',
-        'Убрать ' + name + ' с точки «' + location.name + '»?',
+        'Remove ' + isolatedName + ' from ' + isolate(location.name) + '?',
+        'Убрать ' + isolatedName + ' с точки «' + isolate(location.name) + '»?',
       ),
       confirmLabel: tr('Remove', 'Убрать'),
     });
@@ -236,7 +239,7 @@ function MemberView({
     const yes = await confirmOwnerDialog({
       question:
         tr('Make ', 'Назначить ') +
-        name +
+        isolatedName +
         tr(' an organization owner?', ' руководителем организации?'),
       explanation: makeOwnerDescription,
       confirmLabel: tr('Make owner', 'Назначить руководителем'),
@@ -251,7 +254,7 @@ function MemberView({
 
   const _confirmRemoveOwner = async () => {
     const yes = await confirmOwnerDialog({
-      question: tr('Remove owner role from ', 'Снять роль руководителя у ') + name + '?',
+      question: tr('Remove owner role from ', 'Снять роль руководителя у ') + isolatedName + '?',
       explanation: removeOwnerDescription,
       confirmLabel: tr('Remove owner role', 'Снять роль руководителя'),
       confirmColor: 'var(--color-error)',

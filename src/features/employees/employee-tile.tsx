@@ -10,6 +10,7 @@ import type {
 } from '../../data/models/org';
 import { hexToColor } from '../../data/constants/org-colors';
 import { AppStatusBadge } from '../../design-system/app-status-badge';
+import { IsolatedJoin } from '../../design-system/isolated-join';
 import { argbToCss } from '../../design-system/theme/app-theme';
 import { OrgMemberDetailName } from '../../core/member-name';
 import { useTr } from '../../l10n/tr';
@@ -58,7 +59,10 @@ export function LocationPositions({
   return (
     <span className="employees-location">
       <span className="employees-location__name">
-        {location.address === '' ? location.name : `${location.name}, ${location.address}`}
+        <IsolatedJoin
+          parts={location.address === '' ? [location.name] : [location.name, location.address]}
+          separator=", "
+        />
       </span>
       {positions.length > 0 && (
         <span className="employees-location__positions">
@@ -98,7 +102,9 @@ export function EmployeeTile({
     <Button className="employees-tile app-ink app-focus-ring" onPress={onTap}>
       <Avatar seed={member.id} initials={_initials(member)} />
       <span className="employees-tile__texts">
-        <span className="employees-tile__name">{OrgMemberDetailName.fullName(member)}</span>
+        <span className="employees-tile__name">
+          <bdi>{OrgMemberDetailName.fullName(member)}</bdi>
+        </span>
         <MemberBadges badges={badges} />
         {member.email != null && member.email !== '' && (
           <span className="employees-tile__email">{member.email}</span>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../api/api-exception';
 import { ProblemDetails } from '../../api/problem-details';
+import { isolate } from '../../core/bidi-isolate';
 import type { OrgLocation, OrgMembership } from '../../data/models/org';
 import {
   _invitableLocations,
@@ -129,13 +130,17 @@ const problem = (status: number, type = 'about:blank', extra: Record<string, unk
 describe('_mapConflictError', () => {
   const owner = viewer('owner', []);
   it.each([
-    ['a known location', { locationId: 12 }, 'Employee is already assigned to Café 12, Street 12'],
+    [
+      'a known location',
+      { locationId: 12 },
+      `Employee is already assigned to ${isolate('Café 12')}, ${isolate('Street 12')}`,
+    ],
     [
       'an unknown location, then the position',
       { locationId: 99, positionId: 7 },
-      'Employee already has position "Cook"',
+      `Employee already has position "${isolate('Cook')}"`,
     ],
-    ['a position only', { positionId: 7 }, 'Employee already has position "Cook"'],
+    ['a position only', { positionId: 7 }, `Employee already has position "${isolate('Cook')}"`],
     ['an unknown position', { positionId: 8 }, 'Something went wrong'],
     ['neither', {}, 'Something went wrong'],
     ['a fractional id', { locationId: 12.5 }, 'Something went wrong'],
@@ -161,7 +166,7 @@ describe('_mapError', () => {
     [problem(403), 'Insufficient permissions'],
     [
       problem(409, 'already_assigned', { locationId: 11 }),
-      'Employee is already assigned to Café 11, Street 11',
+      `Employee is already assigned to ${isolate('Café 11')}, ${isolate('Street 11')}`,
     ],
     [problem(400, 'validation_error'), 'Please check your input'],
     [problem(400), 'Something went wrong'],

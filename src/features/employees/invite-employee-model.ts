@@ -1,6 +1,7 @@
 // The invite form's pure part: the e-mail check, the locations still open, the request and the
 // texts of its failures.
 import { ApiException } from '../../api/api-exception';
+import { isolate } from '../../core/bidi-isolate';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import type { OrgLocation, OrgMemberInviteRequest, OrgMembership } from '../../data/models/org';
 import type { Tr } from '../../l10n/tr';
@@ -86,7 +87,7 @@ export function _mapConflictError(
   if (location) {
     return (
       tr('Employee is already assigned to ', 'Сотрудник уже назначен в ') +
-      `${location.name}, ${location.address}`
+      `${isolate(location.name)}, ${isolate(location.address)}`
     );
   }
   const positionId = integerMember(extensions['positionId']);
@@ -96,8 +97,8 @@ export function _mapConflictError(
         const position = d.positions.find((p) => p.id === positionId);
         if (position) {
           return tr(
-            `Employee already has position "${position.name}"`,
-            `Сотрудник уже на должности «${position.name}»`,
+            `Employee already has position "${isolate(position.name)}"`,
+            `Сотрудник уже на должности «${isolate(position.name)}»`,
           );
         }
       }

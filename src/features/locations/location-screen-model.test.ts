@@ -6,6 +6,7 @@ import type { OrgLocation, OrgMembership } from '../../data/models/org';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { trFor } from '../../l10n/tr';
 import { orgLocation, owner, withLocations } from '../org/org-test-fixtures';
+import { isolate } from '../../core/bidi-isolate';
 import { _formatDay, _mapError, departmentsOf } from './location-screen-model';
 
 const en = { l10n: lookupAppLocalizations('en'), tr: trFor('en') };
@@ -91,6 +92,8 @@ describe('_mapError', () => {
     { id: 2, name: 'Closing checklist' },
   ];
   // 07:30 UTC is 08:30 in Berlin in winter, 17:30 in Vladivostok.
+  // The location's typed texts, isolated from the ' · ' and the count after them.
+  const BERLIN_LABEL = `${isolate('Café Berlin')} · ${isolate('Friedrichstraße 10')}`;
   const atBerlin = { locationId: 101, count: 3, earliestStartTime: '2026-12-28T07:30:00Z' };
 
   it.each([
@@ -104,7 +107,7 @@ describe('_mapError', () => {
         'Remove the position from their schedules',
         '',
         'Used in shifts:',
-        '• Café Berlin · Friedrichstraße 10: 3 shifts, next Dec 28 08:30',
+        `• ${BERLIN_LABEL}: 3 shifts, next Dec 28 08:30`,
         'Delete the shifts or reassign the position',
       ].join('\n'),
     ],
@@ -116,7 +119,7 @@ describe('_mapError', () => {
     [
       'shifts only, one of them, at a location without an address',
       { shifts: [{ locationId: 102, count: 1, earliestStartTime: '2026-12-28T07:30:00Z' }] },
-      'Used in shifts:\n• Depot: 1 shift, next Dec 28 17:30\nDelete the shifts or reassign the position',
+      `Used in shifts:\n• ${isolate('Depot')}: 1 shift, next Dec 28 17:30\nDelete the shifts or reassign the position`,
     ],
     ['neither', { templates: [], shifts: [] }, 'Something went wrong'],
     ['neither member', {}, 'Something went wrong'],
@@ -143,7 +146,7 @@ describe('_mapError', () => {
         'Remove the position from their schedules',
         '',
         'Used in shifts:',
-        '• Café Berlin · Friedrichstraße 10: 2 shifts, next Dec 28 10:00',
+        `• ${BERLIN_LABEL}: 2 shifts, next Dec 28 10:00`,
         'Delete the shifts or reassign the position',
       ].join('\n'),
     ],
@@ -170,7 +173,7 @@ describe('_mapError', () => {
       'Уберите должность из их расписаний',
       '',
       'Используется в сменах:',
-      '• Café Berlin · Friedrichstraße 10: 5 смен, ближайшая 28 дек. 8:30',
+      `• ${BERLIN_LABEL}: 5 смен, ближайшая 28 дек. 8:30`,
       'Удалите эти смены или назначьте другую должность',
     ]);
   });

@@ -5,6 +5,7 @@
  */
 import { ApiException } from '../../api/api-exception';
 import type { ProviderRef } from '../../app-container';
+import { isolate } from '../../core/bidi-isolate';
 import { tryParseInstant } from '../../core/location-time';
 import { hexToColor } from '../../data/constants/org-colors';
 import { isCrossMidnight, type OperatingDay } from '../../data/models/operating-hours';
@@ -107,7 +108,9 @@ export function _extractShiftLines(
     const time = _formatStart(earliestStartTime, location.timezone, l10n.localeName);
     if (time === null) continue;
     const label =
-      location.address === '' ? location.name : `${location.name} · ${location.address}`;
+      location.address === ''
+        ? isolate(location.name)
+        : `${isolate(location.name)} · ${isolate(location.address)}`;
     lines.push(l10n.errorPositionInUseShiftsItem(label, Math.trunc(count), time));
   }
   return lines;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isolate } from '../../core/bidi-isolate';
 import { colorToHex } from '../../data/constants/org-colors';
 import { trFor } from '../../l10n/tr';
 import {
@@ -87,9 +88,14 @@ describe('delete questions', () => {
       'en',
       2,
       'Delete department "D0"?',
-      'Positions will be deleted and employees unassigned:\nP0, P1',
+      `Positions will be deleted and employees unassigned:\n${isolate('P0')}, ${isolate('P1')}`,
     ],
-    ['ru', 1, 'Удалить отдел «D0»?', 'Должности будут удалены, сотрудники отвязаны:\nP0'],
+    [
+      'ru',
+      1,
+      'Удалить отдел «D0»?',
+      `Должности будут удалены, сотрудники отвязаны:\n${isolate('P0')}`,
+    ],
   ] as const)('of a department (%s, %i positions)', (language, count, title, message) => {
     const [department] = departments(count);
     expect(departmentDeleteQuestion(department!, trFor(language))).toEqual({ title, message });

@@ -1,4 +1,5 @@
 /** The pure rules of the position editor: next colour, name check, error text, dialog texts. */
+import { isolate } from '../../core/bidi-isolate';
 import { positionPalette, type ArgbColor } from '../../data/constants/org-colors';
 import type { Tr } from '../../l10n/tr';
 import type { DepartmentFormData, PositionFormData } from './position-form-data';
@@ -33,7 +34,7 @@ export function _errorMessage(error: unknown, mapError: PositionErrorMapper | un
 }
 
 export function _positionSubtitle(locationName: string, department: DepartmentFormData): string {
-  return `${locationName} · ${department.name}`;
+  return `${isolate(locationName)} · ${isolate(department.name)}`;
 }
 
 export interface DeleteQuestion {
@@ -52,7 +53,7 @@ export function positionDeleteQuestion(position: PositionFormData, tr: Tr): Dele
 }
 
 export function departmentDeleteQuestion(department: DepartmentFormData, tr: Tr): DeleteQuestion {
-  const names = department.positions.map((p) => p.name).join(', ');
+  const names = department.positions.map((p) => isolate(p.name)).join(', ');
   return {
     title: tr(`Delete department "${department.name}"?`, `Удалить отдел «${department.name}»?`),
     message:

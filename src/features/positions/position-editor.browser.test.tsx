@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
+import { isolate } from '../../core/bidi-isolate';
 import { colorToHex } from '../../data/constants/org-colors';
 import type { OrgDepartment } from '../../data/models/org';
 import { closeAllModals, ModalHost } from '../../design-system';
@@ -181,7 +182,8 @@ const actions: Action[] = [
     async start() {
       await userEvent.click(within(card('Hall')).getByRole('button', { name: 'Add position' }));
       const box = await dialog('Add position');
-      expect(box.textContent).toContain('Main street · Hall');
+      // The typed place and department names are isolated from each other.
+      expect(box.textContent).toContain(`${isolate('Main street')} · ${isolate('Hall')}`);
       expect(within(box).getByRole('button', { pressed: true })).toHaveAccessibleName('#F57C00');
       await fillName(box, 'Waiter');
       return box;
@@ -228,7 +230,7 @@ const actions: Action[] = [
       if (kind === 'local') return null;
       const box = await dialog('Delete department "Kitchen"?');
       expect(box.textContent).toContain(
-        'Positions will be deleted and employees unassigned:\nCook',
+        `Positions will be deleted and employees unassigned:\n${isolate('Cook')}`,
       );
       return box;
     },

@@ -123,9 +123,11 @@ export const ResultShiftCard = memo(
           </span>
         ) : (
           <span className="results-card-member">
-            {member
-              ? ResolvedMemberName.displayName(member)
-              : tr('Former employee', 'Уволенный сотрудник')}
+            {member ? (
+              <bdi>{ResolvedMemberName.displayName(member)}</bdi>
+            ) : (
+              tr('Former employee', 'Уволенный сотрудник')
+            )}
             {member?.isInactive && <AppStatusBadge label={tr('former', 'уволен')} neutral />}
           </span>
         )}

@@ -126,7 +126,13 @@ describe('ScheduleByEmployeeMobile', () => {
     const early = shift(anna.id, COOK.id, '08:00', '12:00');
     byEmployee(week([late, early]), [anna], language);
     const anna_ = card('Anna Ivanova');
-    expect(within(anna_).getByText(summary)).toBeTruthy();
+    const summary_ = anna_.querySelector('.schedule-card-summary');
+    expect(summary_?.textContent).toBe(summary);
+    // Each typed position name is isolated from the text after it.
+    expect([...summary_!.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual([
+      'Cook',
+      'Waiter',
+    ]);
     const cards = within(anna_).getAllByRole('button', { name: /–/ });
     expect(cards.map((c) => c.textContent)).toEqual([
       `08:00–12:00${hours[0]}Cook`,

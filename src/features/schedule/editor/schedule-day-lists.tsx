@@ -15,6 +15,7 @@ import type { ScheduleEditorShift, ScheduleEditorWeek } from '../../../data/mode
 import { AppIcon } from '../../../design-system/icons';
 import { AppTheme } from '../../../design-system/theme/app-theme';
 import { Glyph } from '../../../design-system/glyphs';
+import { IsolatedJoin } from '../../../design-system/isolated-join';
 import { useL10n, useLanguage, useTr } from '../../../l10n';
 import { positionColor } from './schedule-grid-parts';
 import { shiftClockText, shiftHoursText } from './schedule-shift-texts';
@@ -237,12 +238,9 @@ export const ScheduleByEmployeeMobile = memo(function ScheduleByEmployeeMobile({
     }
     const entry = grouped.members[index - lead]!;
     const name = OrgMemberDetailName.displayName(entry.member);
-    const summary = [
-      entry.positions.map((p) => p.name).join(', '),
-      entry.minutes > 0 ? formatScheduleHours(entry.minutes, l10n) : '',
-    ]
-      .filter((part) => part !== '')
-      .join(' · ');
+    // "Cook, Waiter · 16h": the typed position names each isolated from what follows them.
+    const positionNames = entry.positions.map((p) => p.name);
+    const hours = entry.minutes > 0 ? formatScheduleHours(entry.minutes, l10n) : '';
     return (
       <section
         className="schedule-card"
@@ -250,7 +248,13 @@ export const ScheduleByEmployeeMobile = memo(function ScheduleByEmployeeMobile({
         data-focus-key={`cell:m:${entry.member.id}`}
       >
         <CardHeader title={name} />
-        {summary !== '' && <p className="schedule-card-summary">{summary}</p>}
+        {(positionNames.length > 0 || hours !== '') && (
+          <p className="schedule-card-summary">
+            <IsolatedJoin parts={positionNames} separator=", " />
+            {positionNames.length > 0 && hours !== '' && ' · '}
+            {hours}
+          </p>
+        )}
         {entry.shifts.length > 0 ? (
           <ShiftList>
             {entry.shifts.map((shift) => {

@@ -19,6 +19,7 @@ import type { OrgLocation, OrgMemberDetail, OrgPosition } from '../../../data/mo
 import type { ScheduleEditorShift } from '../../../data/models/schedule';
 import { AppAlert } from '../../../design-system/app-alert';
 import { AppButton } from '../../../design-system/app-button';
+import { IsolatedJoin } from '../../../design-system/isolated-join';
 import { argbToCss } from '../../../design-system/theme/app-theme';
 import { ProgressRing } from '../../../design-system/progress-ring';
 import { showAdaptiveFormSheet } from '../../../design-system/adaptive-form-sheet';
@@ -535,7 +536,7 @@ function ShiftRow({ shift, location, positions, members, onTap }: ShiftRowProps)
             />
           )}
           <span className="publish-row__line2-text">
-            {position?.name ?? ''} · {memberLabel}
+            <IsolatedJoin parts={[position?.name ?? '', memberLabel]} />
           </span>
         </span>
       </span>

@@ -162,7 +162,12 @@ describe('ScheduleByEmployeeGridView', () => {
     const { props } = employeeGrid({
       shifts: [shift(boris.id, WAITER.id, 0, 9, 17), shift(boris.id, COOK.id, 1, 9, 12)],
     });
-    expect(within(rowOf('Boris Smirnov')).getByText('Cook, Waiter')).toBeTruthy();
+    const positions = rowOf('Boris Smirnov').querySelector('.schedule-grid-employee-line');
+    expect(positions?.textContent).toBe('Cook, Waiter');
+    expect([...positions!.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual([
+      'Cook',
+      'Waiter',
+    ]);
     expect(within(rowOf('Boris Smirnov')).getByText('11h')).toBeTruthy();
     fireEvent.click(
       within(cellsOf('Boris Smirnov')[3]!).getByRole('button', {

@@ -8,6 +8,7 @@ import { OrgMemberDetailName } from '../../../core/member-name';
 import { addDays } from '../../../core/week-range';
 import type { OrgLocation, OrgMemberDetail, OrgPosition } from '../../../data/models/org';
 import type { ScheduleEditorShift } from '../../../data/models/schedule';
+import { IsolatedJoin } from '../../../design-system/isolated-join';
 import { useL10n, useTr, type Tr } from '../../../l10n';
 import { sameItems, sameMap, useStableValue } from './schedule-editor-hooks';
 import {
@@ -163,9 +164,11 @@ const EmployeeRow = memo(function EmployeeRow({
     <ScheduleGridRowFrame
       label={
         <div className="schedule-grid-employee-label">
-          <span className="schedule-grid-employee-name">{name}</span>
+          <span className="schedule-grid-employee-name">
+            <bdi>{name}</bdi>
+          </span>
           <span className="schedule-grid-employee-line">
-            {row.positions.map((p) => p.name).join(', ')}
+            <IsolatedJoin parts={row.positions.map((p) => p.name)} separator=", " />
           </span>
           {row.weekMinutes > 0 && (
             <span className="schedule-grid-employee-line">

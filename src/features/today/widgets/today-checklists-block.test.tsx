@@ -114,6 +114,11 @@ describe('TodayChecklistsBlock', () => {
     ]);
     const lines = [...two.container.querySelectorAll('.today-checklists__location')];
     expect(lines.map((e) => e.textContent)).toEqual(['Café · Main St 1', 'Bakery']);
+    // The typed name and address are each isolated from the text around them.
+    expect([...lines[0]!.querySelectorAll('bdi')].map((e) => e.textContent)).toEqual([
+      'Café',
+      'Main St 1',
+    ]);
     two.unmount();
     const one = draw([[10, [myItem(), myItem()]]]);
     expect(one.container.querySelectorAll('.today-checklists__location')).toHaveLength(0);

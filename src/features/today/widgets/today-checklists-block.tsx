@@ -7,6 +7,7 @@ import { OrgMembershipLookup } from '../../../data/models/org-lookup';
 import type { OrgMembership } from '../../../data/models/org';
 import { Glyph, type GlyphName } from '../../../design-system/glyphs';
 import { AppIcon } from '../../../design-system/icons';
+import { IsolatedJoin } from '../../../design-system/isolated-join';
 import { useL10n, useLanguage, useTr } from '../../../l10n/tr';
 import {
   TODAY_CHECKLISTS_SHOWN,
@@ -101,11 +102,11 @@ function StatusLine({ tone, text }: { tone: Tone; text: string }) {
 }
 
 /** The location's name and address, or null without the membership or the location. */
-function locationLine(membership: OrgMembership | null, locationId: number): string | null {
+function locationLine(membership: OrgMembership | null, locationId: number): string[] | null {
   if (!membership) return null;
   const location = OrgMembershipLookup.locationById(membership, locationId);
   if (!location) return null;
-  return location.address ? `${location.name} · ${location.address}` : location.name;
+  return location.address ? [location.name, location.address] : [location.name];
 }
 
 const STATUS_ICONS: Readonly<Record<string, readonly [GlyphName, string]>> = {
@@ -142,7 +143,13 @@ export function _meta(
   }
 }
 
-function ChecklistRow({ row, location }: { row: TodayChecklistRow; location: string | null }) {
+function ChecklistRow({
+  row,
+  location,
+}: {
+  row: TodayChecklistRow;
+  location: readonly string[] | null;
+}) {
   const tr = useTr();
   const { item } = row;
   const [icon, tone] = statusIcon(item.status);
@@ -164,7 +171,11 @@ function ChecklistRow({ row, location }: { row: TodayChecklistRow; location: str
             </span>
           )}
         </span>
-        {location !== null && <span className="today-checklists__location">{location}</span>}
+        {location !== null && (
+          <span className="today-checklists__location">
+            <IsolatedJoin parts={location} />
+          </span>
+        )}
       </span>
     </span>
   );
