@@ -4,7 +4,7 @@
 // the sign-in page's parts. The app's linked stylesheet covers the rest.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { runnerImport, type Plugin } from 'vite';
+import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 type AppTheme = typeof import('../src/design-system/theme/app-theme.ts');
 
@@ -15,6 +15,12 @@ const SIGN_IN_STYLES = [
   '../src/features/auth/sign-in/sign-in.css',
   '../src/boot-view.css',
 ];
+
+/**
+ * The faces of the app's font that the sign-in page's texts need (English and Russian), fetched
+ * with the page so that its first paint is already in them and nothing moves when they arrive.
+ */
+const FONT_FILES = /\/inter-(latin|cyrillic)-wght-normal-[^/]*\.woff2$/;
 
 const fileOf = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -33,13 +39,30 @@ export function bootView(): Plugin {
   let sheet: Promise<string> | undefined;
   return {
     name: 'boot-view',
-    transformIndexHtml: async () => [
-      {
-        tag: 'style',
-        attrs: { id: 'boot-style' },
-        children: await (sheet ??= bootStyleSheet()),
-        injectTo: 'head',
-      },
-    ],
+    async transformIndexHtml(_html, { bundle }) {
+      const fonts: HtmlTagDescriptor[] = Object.keys(bundle ?? {})
+        .filter((file) => FONT_FILES.test(`/${file}`))
+        .sort()
+        .map((file) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+            href: `/${file}`,
+          },
+          injectTo: 'head',
+        }));
+      return [
+        ...fonts,
+        {
+          tag: 'style',
+          attrs: { id: 'boot-style' },
+          children: await (sheet ??= bootStyleSheet()),
+          injectTo: 'head',
+        },
+      ];
+    },
   };
 }
