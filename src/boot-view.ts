@@ -1,6 +1,5 @@
 // The look-alike of the first screen that index.html paints before the app's code has run: taken
-// away once the app shows more than its progress ring, when that page has faded in, so the swap
-// cannot be seen.
+// away in the same frame in which the app draws more than its progress ring.
 
 /** What the app shows in place of the boot view, or null while it shows only progress. */
 function shownPage(root: HTMLElement): Element | null {
@@ -10,18 +9,19 @@ function shownPage(root: HTMLElement): Element | null {
 
 /** Removes the boot view (if the page has one) once the app under it has drawn its first page. */
 export function dismissBootViewWhenShown(root: HTMLElement): void {
-  const boot = root.ownerDocument.getElementById('boot');
+  const doc = root.ownerDocument;
+  const boot = doc.getElementById('boot');
   if (!boot) return;
+  // Called back after the app's change and before the browser paints it.
   const observer = new MutationObserver(() => {
     const page = shownPage(root);
     if (!page) return;
     observer.disconnect();
-    // The page's own entrance, not the endless ones inside it (a spinner).
-    const entrance = page
-      .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-      .map((a) => a.finished.catch(() => undefined));
-    void Promise.all(entrance).then(() => boot.remove());
+    // The page stands in for its own look-alike: it shows at once rather than fading in.
+    if (doc.documentElement.dataset.boot === 'sign-in' && page.querySelector('.sign-in-page')) {
+      for (const animation of page.getAnimations()) animation.finish();
+    }
+    boot.remove();
   });
   observer.observe(root, { childList: true, subtree: true });
 }
