@@ -106,3 +106,20 @@ test('with a session the page shows the progress ring in the stored theme until 
   await expect(page.locator('#boot')).toHaveCount(0);
   expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
 });
+
+test.describe('in the Android shell', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/131.0.0.0 Mobile Safari/537.36',
+  });
+
+  test('the page shows the progress ring, as the session is out of its sight', async ({ page }) => {
+    const release = await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#boot .ds-progress-ring')).toBeVisible();
+    await expect(page.locator('#boot .boot-sign-in')).toBeHidden();
+    release();
+    await expect(page.getByRole('heading', { name: 'Welcome to Plenta' })).toBeVisible();
+    await expect(page.locator('#boot')).toHaveCount(0);
+  });
+});
