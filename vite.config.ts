@@ -2,11 +2,12 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { bootView } from './scripts/boot-view.ts';
 import { contentSecurityPolicyMeta, httpsOnlyInProduction } from './scripts/build-policy.ts';
 
 export default defineConfig({
   base: '/',
-  plugins: [react(), httpsOnlyInProduction(), contentSecurityPolicyMeta()],
+  plugins: [react(), bootView(), httpsOnlyInProduction(), contentSecurityPolicyMeta()],
   build: {
     target: 'es2022',
     sourcemap: false,

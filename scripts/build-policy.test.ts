@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import type { ConfigEnv, UserConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
 import {
+  blockHash,
   contentSecurityPolicy,
+  inlineBlocksOf,
   httpsOnlyInProduction,
   isProductionBuild,
   productionProblems,
@@ -111,5 +113,21 @@ describe('the Content-Security-Policy', () => {
       'http://localhost:8787',
       'ws://localhost:8787',
     ]);
+  });
+
+  it('allows the page’s own inline blocks by their hashes, and scripts it loads by self alone', () => {
+    const html = [
+      '<script>alert(1)</script>',
+      '<script type="module" crossorigin src="/assets/index-A1.js"></script>',
+      '<script></script>',
+      '<style id="boot-style">p { color: red }</style>',
+    ].join('\n');
+    const blocks = inlineBlocksOf(html);
+    expect(blocks).toEqual({ scripts: ['alert(1)'], styles: ['p { color: red }'] });
+    // The digest a browser computes over the block's text.
+    expect(blockHash('alert(1)')).toBe("'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI='");
+    const policy = directives(contentSecurityPolicy('production', PRODUCTION, blocks));
+    expect(policy['script-src']).toEqual(["'self'", blockHash('alert(1)')]);
+    expect(policy['style-src']).toEqual(["'self'", blockHash('p { color: red }')]);
   });
 });

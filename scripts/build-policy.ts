@@ -1,5 +1,6 @@
 // What a build must satisfy and what it carries, from the settings of its mode: production
 // addresses over https only, and the Content-Security-Policy of the built page.
+import { createHash } from 'node:crypto';
 import { loadEnv, type Plugin } from 'vite';
 import { PRODUCTION_ENVIRONMENT } from '../src/core/environment.ts';
 
@@ -53,13 +54,41 @@ function absoluteOrigin(address: string | undefined): string | null {
   }
 }
 
+/** The page's own inline script and style blocks, allowed by their hashes and nothing else. */
+export interface InlineBlocks {
+  scripts: readonly string[];
+  styles: readonly string[];
+}
+
+const NO_INLINE_BLOCKS: InlineBlocks = { scripts: [], styles: [] };
+
+/** A policy source that allows exactly this inline block. */
+export function blockHash(content: string): string {
+  return `'sha256-${createHash('sha256').update(content, 'utf8').digest('base64')}'`;
+}
+
+/** The contents of the inline (not loaded) script and style elements of a page. */
+export function inlineBlocksOf(html: string): InlineBlocks {
+  const contents = (pattern: RegExp) =>
+    [...html.matchAll(pattern)].map((m) => m[1] ?? '').filter((c) => c.trim() !== '');
+  return {
+    scripts: contents(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi),
+    styles: contents(/<style\b[^>]*>([\s\S]*?)<\/style>/gi),
+  };
+}
+
 /**
- * The policy of the built page: scripts and styles of the app only; connections to the service,
+ * The policy of the built page: scripts and styles of the app only (and the page's own inline
+ * blocks, each by its hash); connections to the service,
  * its realtime socket, the update download site and the storage hosts; images of the app, data:,
  * blob: (taken photos) and the storage hosts. A service on the page's own origin is covered by
  * 'self', its socket too.
  */
-export function contentSecurityPolicy(mode: string, settings: BuildSettings): string {
+export function contentSecurityPolicy(
+  mode: string,
+  settings: BuildSettings,
+  inline: InlineBlocks = NO_INLINE_BLOCKS,
+): string {
   const production = isProductionBuild(mode, settings);
   const storage = storageOrigins(settings);
   const connect = new Set<string>(["'self'"]);
@@ -77,8 +106,8 @@ export function contentSecurityPolicy(mode: string, settings: BuildSettings): st
 
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
-    ['style-src', "'self'"],
+    ['script-src', "'self'", ...inline.scripts.map(blockHash)],
+    ['style-src', "'self'", ...inline.styles.map(blockHash)],
     ['img-src', "'self'", 'data:', 'blob:', ...storage],
     ['font-src', "'self'", 'data:'],
     ['media-src', "'self'", 'blob:'],
@@ -112,19 +141,28 @@ export function httpsOnlyInProduction(): Plugin {
  * for hot reload, goes without.
  */
 export function contentSecurityPolicyMeta(): Plugin {
-  let policy = '';
+  let mode = '';
+  let settings: BuildSettings = {};
   return {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(config.mode, loadEnv(config.mode, config.envDir, 'VITE_'));
+      mode = config.mode;
+      settings = loadEnv(config.mode, config.envDir, 'VITE_');
     },
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-    ],
+    // Last, so that the inline blocks other plugins put in are hashed too.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => [
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy(mode, settings, inlineBlocksOf(html)),
+          },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
   };
 }

@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { createProviderRef } from './app-container';
+import { dismissBootViewWhenShown } from './boot-view';
 import { impersonationTokenProvider, sharedPreferencesProvider } from './features/auth/providers';
 import { createDefaultPlatform, startPlatform, type PushMessage } from './platform';
 
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
+  dismissBootViewWhenShown(container);
   createRoot(container).render(
     <StrictMode>
       <StoreProvider store={ref.store}>
