@@ -197,8 +197,12 @@ interface Figures {
   reference: number[];
 }
 
+// Long enough for the background renders and the reports of the long tasks; on a quiet machine
+// (timings judged) with room to spare.
+const SETTLE_MS = ENFORCE_TIMINGS ? 1200 : 500;
+
 async function settle(page: Page) {
-  await page.waitForTimeout(1200);
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 async function measure(page: Page, cdp: CDPSession, s: Seed, throttle: number): Promise<Figures> {
