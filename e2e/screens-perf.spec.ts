@@ -422,13 +422,13 @@ test('the hundred-person organisation: screens counted, taps timed', async ({ pa
   }
   if (!ENFORCE_TIMINGS || !unthrottled) return;
   const best = (name: string) => Math.min(...throttled.map((f) => f.taps[name]!));
-  expect(best('keystroke'), 'a keystroke in the name').toBeLessThanOrEqual(BUDGETS.keystroke);
-  expect(best('addItem'), 'Add item').toBeLessThanOrEqual(BUDGETS.addItem);
   for (const name of Object.keys(tours[0]!)) {
     const bestOf = (key: 'frame' | 'content') => Math.min(...tours.map((t) => t[name]![key]));
     expect.soft(bestOf('frame'), `${name}: its frame`).toBeLessThanOrEqual(BUDGETS.frame);
     expect.soft(bestOf('content'), `${name}: its content`).toBeLessThanOrEqual(BUDGETS.navigation);
   }
+  expect(best('keystroke'), 'a keystroke in the name').toBeLessThanOrEqual(BUDGETS.keystroke);
+  expect(best('addItem'), 'Add item').toBeLessThanOrEqual(BUDGETS.addItem);
   for (const [screen, ms] of Object.entries(unthrottled.longestTask)) {
     expect(ms, `longest task unthrottled on ${screen}`).toBeLessThanOrEqual(50);
   }
