@@ -110,9 +110,9 @@ interface Sight {
 const inTab = (tab: string, css: string) => `.app-shell__tab[data-tab="${tab}"][data-shown] ${css}`;
 
 /**
- * The times from a tap (or click) on `target` to the end of the frame in which `frame` is first
- * shown (the new screen's header and its body's loading state) and to the end of the frame in
- * which `content` is, seen from the page.
+ * The times from a tap (or click) on `target` to the frame in which `frame` is first shown (the
+ * new screen's header and its body's loading state) and to the frame in which `content` is, seen
+ * from the page.
  */
 async function timedNavigation(
   page: Page,
@@ -136,44 +136,38 @@ async function timedNavigation(
           return;
         }
         const down = { at: 0 };
-        addEventListener('pointerdown', (e) => (down.at = e.timeStamp), {
-          capture: true,
-          once: true,
-        });
         const times: (number | undefined)[] = sights.map(() => undefined);
-        const marked = sights.map(() => false);
-        const check = () => {
-          if (down.at === 0) return;
+        // Every frame from the tap on, before it is drawn: the first frame whose animation
+        // callbacks find a sight is the one that paints it. Its style and layout are taken at
+        // once, so the time ends where that frame's own work ends (a background render queued
+        // behind it does not count).
+        const frame = () => {
           sights.forEach((sight, i) => {
-            if (marked[i] || !shows(sight)) return;
-            marked[i] = true;
-            // The end of the frame that paints it.
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                times[i] = performance.now() - down.at;
-                if (times.every((t) => t !== undefined)) {
-                  observer.disconnect();
-                  clearTimeout(limit);
-                  resolve(times);
-                }
-              }, 0),
-            );
+            if (times[i] !== undefined || !shows(sight)) return;
+            void document.documentElement.getBoundingClientRect();
+            times[i] = performance.now() - down.at;
           });
+          if (times.every((t) => t !== undefined)) {
+            clearTimeout(limit);
+            resolve(times);
+          } else {
+            requestAnimationFrame(frame);
+          }
         };
-        const observer = new MutationObserver(check);
-        observer.observe(document, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          characterData: true,
-        });
-        addEventListener('pointerdown', () => requestAnimationFrame(check), { once: true });
+        addEventListener(
+          'pointerdown',
+          (e) => {
+            down.at = e.timeStamp;
+            requestAnimationFrame(frame);
+          },
+          { capture: true, once: true },
+        );
         const limit = setTimeout(
           () =>
             reject(
               new Error(
                 `not shown: ${sights
-                  .filter((_, i) => !marked[i])
+                  .filter((_, i) => times[i] === undefined)
                   .map((x) => x.css)
                   .join(', ')}`,
               ),
