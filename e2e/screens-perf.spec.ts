@@ -6,12 +6,14 @@ import { expect, test } from './fixtures';
 // count is read once its content shows; it always holds. With the CPU slowed four times (a
 // mid-range phone), the taps are timed from their input to the paint that shows the answer, best
 // of three runs, the reference work timed in each run; the timings hold only with PERF_BUDGETS=1
-// (a quiet machine) and are always printed.
+// (a quiet machine) and are always printed; without it each is taken once, to keep the run short.
+// Every navigation of the tour (tab, row, back) is timed twice: to the frame that shows the new
+// screen's header and the loading state of its body, and to the frame that shows its content.
 const ZONE = 'Europe/Berlin';
-const RUNS = Number(process.env.PERF_RUNS ?? 3);
-const ELEMENT_BUDGET: Record<string, number> = { phone: 1500, desktop: 3000 };
 const ENFORCE_TIMINGS = Boolean(process.env.PERF_BUDGETS);
-const BUDGETS = { navigation: 500, keystroke: 100, addItem: 200 } as const;
+const RUNS = Number(process.env.PERF_RUNS ?? (ENFORCE_TIMINGS ? 3 : 1));
+const ELEMENT_BUDGET: Record<string, number> = { phone: 1500, desktop: 3000 };
+const BUDGETS = { frame: 200, navigation: 500, keystroke: 100, addItem: 200 } as const;
 
 test.use({ timezoneId: ZONE });
 
@@ -98,33 +100,88 @@ async function referenceWork(page: Page): Promise<number> {
   });
 }
 
+/** What shows on screen: an element, optionally with this text (or input value). */
+interface Sight {
+  css: string;
+  text?: string;
+}
+
+// Inside the shown tab only: hidden tabs stay mounted with their pages.
+const inTab = (tab: string, css: string) => `.app-shell__tab[data-tab="${tab}"][data-shown] ${css}`;
+
 /**
- * The time from a tap (or click) on `target` to the end of the frame in which `shown` is first
- * visible: the next screen's content, seen from the page.
+ * The times from a tap (or click) on `target` to the frame in which `frame` is first shown (the
+ * new screen's header and its body's loading state) and to the frame in which `content` is, seen
+ * from the page.
  */
-async function timedNavigation(page: Page, target: Locator, shown: string): Promise<number> {
+async function timedNavigation(
+  page: Page,
+  target: Locator,
+  frame: Sight,
+  content: Sight,
+): Promise<{ frame: number; content: number }> {
+  await target.waitFor({ timeout: 15_000 });
   const seen = page.evaluate(
-    (selector) =>
-      new Promise<number>((resolve) => {
+    ([sights]) =>
+      new Promise<number[]>((resolve, reject) => {
+        const shows = ({ css, text }: { css: string; text?: string }) =>
+          [...document.querySelectorAll(css)].some(
+            (el) =>
+              text === undefined ||
+              (el as HTMLInputElement).value === text ||
+              (el.textContent ?? '').includes(text),
+          );
+        if (shows(sights[0])) {
+          reject(new Error(`${sights[0].css} is on screen before the tap`));
+          return;
+        }
         const down = { at: 0 };
-        addEventListener('pointerdown', (e) => (down.at = e.timeStamp), {
-          capture: true,
-          once: true,
-        });
-        const check = () => {
-          if (!document.querySelector(selector)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - down.at), 0));
+        const times: (number | undefined)[] = sights.map(() => undefined);
+        // Every frame from the tap on, before it is drawn: the first frame whose animation
+        // callbacks find a sight is the one that paints it. Its style and layout are taken at
+        // once, so the time ends where that frame's own work ends (a background render queued
+        // behind it does not count).
+        const frame = () => {
+          sights.forEach((sight, i) => {
+            if (times[i] !== undefined || !shows(sight)) return;
+            void document.documentElement.getBoundingClientRect();
+            times[i] = performance.now() - down.at;
+          });
+          if (times.every((t) => t !== undefined)) {
+            clearTimeout(limit);
+            resolve(times);
+          } else {
+            requestAnimationFrame(frame);
+          }
         };
-        const observer = new MutationObserver(check);
-        observer.observe(document, { subtree: true, childList: true, attributes: true });
+        addEventListener(
+          'pointerdown',
+          (e) => {
+            down.at = e.timeStamp;
+            requestAnimationFrame(frame);
+          },
+          { capture: true, once: true },
+        );
+        const limit = setTimeout(
+          () =>
+            reject(
+              new Error(
+                `not shown: ${sights
+                  .filter((_, i) => times[i] === undefined)
+                  .map((x) => x.css)
+                  .join(', ')}`,
+              ),
+            ),
+          30_000,
+        );
       }),
-    shown,
+    [[frame, content]] as const,
   );
   await page.evaluate(() => 0);
   if (test.info().project.name === 'phone') await target.tap();
   else await target.click();
-  return Math.round(await seen);
+  const [f, c] = await seen;
+  return { frame: Math.round(f!), content: Math.round(c!) };
 }
 
 interface Figures {
@@ -134,8 +191,12 @@ interface Figures {
   reference: number[];
 }
 
+// Long enough for the background renders and the reports of the long tasks; on a quiet machine
+// (timings judged) with room to spare.
+const SETTLE_MS = ENFORCE_TIMINGS ? 1200 : 500;
+
 async function settle(page: Page) {
-  await page.waitForTimeout(1200);
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 async function measure(page: Page, cdp: CDPSession, s: Seed, throttle: number): Promise<Figures> {
@@ -189,28 +250,131 @@ async function measure(page: Page, cdp: CDPSession, s: Seed, throttle: number): 
   await expect(rows).toHaveCount(before + 1);
   f.taps.addItem = await slowestEventSince(page, from, ['pointerdown', 'pointerup', 'click']);
 
-  // A sub-tab's tap to its content: Shifts' results, then Checklists' results.
-  const tabs = page.getByRole('navigation', { name: 'Tabs' });
-  await page.goto('/app/today');
-  await tabs.getByRole('button', { name: /^Shifts/ }).click();
-  await expect(page.getByRole('tab', { name: 'Results' })).toBeVisible({ timeout: 20_000 });
-  await settle(page);
-  f.taps.toShiftResults = await timedNavigation(
-    page,
-    page.getByRole('tab', { name: 'Results' }),
-    '.results-card',
-  );
-  await tabs.getByRole('button', { name: /^Checklists/ }).click();
-  await expect(page.getByRole('tab', { name: 'Results' })).toBeVisible({ timeout: 20_000 });
-  await settle(page);
-  f.taps.toChecklistResults = await timedNavigation(
-    page,
-    page.getByRole('tab', { name: 'Results' }),
-    '.cl-result-card',
-  );
   f.reference.push(await referenceWork(page));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return f;
+}
+
+type Timed = Record<string, { frame: number; content: number }>;
+
+/**
+ * Every screen of the app's tabs, reached as a user reaches it, from a fresh start on Today: a
+ * tab, a sub-tab or a row tapped, and back. Each navigation is timed to its frame and its content.
+ */
+async function tour(page: Page, cdp: CDPSession, throttle: number) {
+  const timed: Timed = {};
+  const reference: number[] = [];
+  await page.goto('/app/today');
+  await expect(page.locator(inTab('today', '.today__title'))).toBeVisible({ timeout: 20_000 });
+  // The screens' code has been fetched ahead (from the cache after the first run).
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => /checklist-template-editor-screen-[^/]*\.js$/.test(e.name)),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await settle(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  reference.push(await referenceWork(page));
+  const tabs = page.getByRole('navigation', { name: 'Tabs' });
+  const step = async (name: string, target: Locator, frame: Sight, content: Sight) => {
+    timed[name] = await timedNavigation(page, target, frame, content).catch((error: unknown) => {
+      throw new Error(`${name} (after ${JSON.stringify(timed)})`, { cause: error });
+    });
+    await settle(page);
+  };
+  const schedulePanel = inTab('schedule', '[role="tabpanel"]:not([hidden])');
+  const checklistsPanel = inTab(
+    'checklists',
+    '.checklists-tab-host[data-shown] .checklists-sub-tab[data-shown]',
+  );
+
+  await step(
+    'tabToShiftResults',
+    tabs.getByRole('button', { name: /^Shifts/ }),
+    { css: `${schedulePanel} .ds-date-navigator` },
+    { css: `${schedulePanel} .results-card` },
+  );
+  await step(
+    'subTabToMyShifts',
+    page.getByRole('tab', { name: 'My' }),
+    { css: `${schedulePanel} .my-shifts, ${schedulePanel} .my-shifts-centred` },
+    { css: `${schedulePanel} .my-shifts__day, ${schedulePanel} .my-shifts__empty` },
+  );
+  await step(
+    'tabToChecklistResults',
+    tabs.getByRole('button', { name: /^Checklists/ }),
+    { css: `${checklistsPanel} .ds-date-navigator` },
+    { css: `${checklistsPanel} .cl-result-card` },
+  );
+  await step(
+    'subTabToTemplates',
+    page.getByRole('tab', { name: 'Templates' }),
+    { css: `${checklistsPanel} .templates__title` },
+    { css: `${checklistsPanel} .templates__tile` },
+  );
+  await step(
+    'rowToTemplateEditor',
+    page.getByRole('button', { name: /^Full inspection/ }),
+    { css: inTab('checklists', '.template-editor .ds-page-header') },
+    { css: inTab('checklists', '.template-editor input'), text: 'Full inspection' },
+  );
+  await step(
+    'backToTemplates',
+    page.getByRole('button', { name: 'Back', exact: true }),
+    { css: `${checklistsPanel} .templates__title` },
+    { css: `${checklistsPanel} .templates__tile` },
+  );
+  await step(
+    'tabToMore',
+    tabs.getByRole('button', { name: /^More/ }),
+    { css: inTab('more', '.more-screen') },
+    { css: inTab('more', '.more-row') },
+  );
+  await step(
+    'rowToEmployees',
+    page.getByRole('button', { name: 'Employees' }),
+    { css: inTab('more', '.ds-page-header-title'), text: 'Employees' },
+    { css: inTab('more', '.employees-tile') },
+  );
+  await step(
+    'backToMore',
+    page.getByRole('button', { name: 'Back', exact: true }),
+    { css: inTab('more', '.more-screen') },
+    { css: inTab('more', '.more-row') },
+  );
+  await step(
+    'rowToLocations',
+    page.getByRole('button', { name: 'Locations' }),
+    { css: inTab('more', '.ds-page-header-title'), text: 'Locations' },
+    { css: inTab('more', '.locations-tile') },
+  );
+  await step(
+    'rowToLocation',
+    page.getByRole('button', { name: /^Perf Bistro Central/ }),
+    { css: inTab('more', '.ds-page-header-title'), text: 'Perf Bistro Central' },
+    { css: inTab('more', '.location__heading') },
+  );
+  await step(
+    'rowToOperatingHours',
+    page.getByRole('button', { name: /^Operating hours/ }),
+    { css: inTab('more', '.ds-page-header-title'), text: 'Operating hours' },
+    { css: inTab('more', '.oh-context-card') },
+  );
+  await step(
+    'tabToToday',
+    tabs.getByRole('button', { name: /^Today/ }),
+    { css: inTab('today', '.today__title') },
+    { css: inTab('today', '.today__heading') },
+  );
+  reference.push(await referenceWork(page));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { timed, reference };
 }
 
 test('the hundred-person organisation: screens counted, taps timed', async ({ page, request }) => {
@@ -230,29 +394,35 @@ test('the hundred-person organisation: screens counted, taps timed', async ({ pa
   const cdp = await page.context().newCDPSession(page);
 
   const throttled: Figures[] = [];
+  const tours: Timed[] = [];
   for (let run = 0; run < RUNS; run++) {
     const f = await measure(page, cdp, s, 4);
     throttled.push(f);
     console.log(`${project} CPU 4×, run ${run + 1}: ${JSON.stringify(f)}`);
+    const { timed, reference } = await tour(page, cdp, 4);
+    tours.push(timed);
+    console.log(`${project} CPU 4×, tour ${run + 1}: ${JSON.stringify({ timed, reference })}`);
   }
-  const unthrottled = await measure(page, cdp, s, 1);
-  console.log(`${project} CPU 1×: ${JSON.stringify(unthrottled)}`);
+  // The longest tasks are judged unthrottled, on a quiet machine only.
+  const unthrottled = ENFORCE_TIMINGS ? await measure(page, cdp, s, 1) : null;
+  if (unthrottled) console.log(`${project} CPU 1×: ${JSON.stringify(unthrottled)}`);
 
   const budget = ELEMENT_BUDGET[project]!;
-  for (const f of [...throttled, unthrottled]) {
+  for (const f of unthrottled ? [...throttled, unthrottled] : throttled) {
     for (const [screen, count] of Object.entries(f.elements)) {
       if (screen === 'templateEditor') continue;
       expect(count, `elements on ${screen}`).toBeLessThanOrEqual(budget);
     }
   }
-  if (!ENFORCE_TIMINGS) return;
+  if (!ENFORCE_TIMINGS || !unthrottled) return;
   const best = (name: string) => Math.min(...throttled.map((f) => f.taps[name]!));
+  for (const name of Object.keys(tours[0]!)) {
+    const bestOf = (key: 'frame' | 'content') => Math.min(...tours.map((t) => t[name]![key]));
+    expect.soft(bestOf('frame'), `${name}: its frame`).toBeLessThanOrEqual(BUDGETS.frame);
+    expect.soft(bestOf('content'), `${name}: its content`).toBeLessThanOrEqual(BUDGETS.navigation);
+  }
   expect(best('keystroke'), 'a keystroke in the name').toBeLessThanOrEqual(BUDGETS.keystroke);
   expect(best('addItem'), 'Add item').toBeLessThanOrEqual(BUDGETS.addItem);
-  expect(best('toShiftResults'), 'tab to shift results').toBeLessThanOrEqual(BUDGETS.navigation);
-  expect(best('toChecklistResults'), 'tab to checklist results').toBeLessThanOrEqual(
-    BUDGETS.navigation,
-  );
   for (const [screen, ms] of Object.entries(unthrottled.longestTask)) {
     expect(ms, `longest task unthrottled on ${screen}`).toBeLessThanOrEqual(50);
   }

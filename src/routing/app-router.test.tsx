@@ -97,6 +97,10 @@ describe('where the app opens', () => {
     ['/app/checklists', 'an employee', '/app/checklists/execution'],
     ['/app/schedule/editor', 'an employee', '/app/schedule/editor'],
   ])('%s for %s lands on %s', async (path, who, expected) => {
+    // What the screens load is their own tests' matter: here it is not found.
+    server.use(
+      http.all(`${TEST_API}/*`, () => HttpResponse.json({ status: 404 }, { status: 404 })),
+    );
     const memberships = users[who];
     const app = openApp(path, {
       signedIn: memberships !== null,

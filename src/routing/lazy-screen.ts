@@ -42,6 +42,8 @@ export function lazyScreen<T extends Record<string, unknown>, TKey extends keyof
         component = module[exportName] as (props: object) => React.ReactNode;
         error = undefined;
         failedLoads.delete(load);
+        // React reads a promise marked fulfilled at once, without suspending.
+        if (pending) void Object.assign(pending, { status: 'fulfilled', value: undefined });
       },
       (reason: unknown) => {
         pending = undefined;
@@ -52,9 +54,10 @@ export function lazyScreen<T extends Record<string, unknown>, TKey extends keyof
     return pending;
   };
   function LazyScreen(props: object) {
-    if (component) return createElement(component, props);
     // A failure is shown until a retry brings the code; the next render after it asks again.
     if (error && !pending) throw error;
+    // Through `use` also once the code is there, so that the render after a suspension asks as
+    // the one before it did.
     use(load());
     if (!component) throw error ?? new Error('The screen has no component');
     return createElement(component, props);

@@ -2,7 +2,7 @@
 // sub-tab on screen; each sub-tab is built on its first visit and kept hidden with the arguments it
 // last had, so that switching back shows it as it was left.
 import { useRouter, useRouterState, type AnyRouter } from '@tanstack/react-router';
-import { Suspense, useState, type Context, type ReactNode } from 'react';
+import { memo, Suspense, useState, type Context, type ReactNode } from 'react';
 import '../design-system/sub-tabs.css';
 import { useNavigation } from './navigation-context';
 import { ProgressPage } from './pages';
@@ -49,6 +49,18 @@ function leafRouteName(router: AnyRouter, routeIds: readonly string[]): RouteNam
   }
   return undefined;
 }
+
+// A sub-tab's page draws again only when its own address changes, not for every navigation the
+// host sees (the other sub-tabs, and the steps of a navigation under way).
+const SubTabScreen = memo(function SubTabScreen({
+  tab,
+  search,
+}: {
+  tab: SubTab;
+  search: SubTabSearch;
+}) {
+  return <Suspense fallback={<ProgressPage />}>{tab.screen(search)}</Suspense>;
+});
 
 export function SubTabsHost({
   tabs,
@@ -110,7 +122,7 @@ export function SubTabsHost({
                   ? { 'data-shown': active || undefined, 'aria-hidden': !active || undefined }
                   : { hidden: !active })}
               >
-                <Suspense fallback={<ProgressPage />}>{tabs[index]!.screen(visit.search)}</Suspense>
+                <SubTabScreen tab={tabs[index]!} search={visit.search} />
               </div>
             );
           })}

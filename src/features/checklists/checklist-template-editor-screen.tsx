@@ -417,9 +417,17 @@ function TemplateEditor({
 
   if (loadState === 'notFound') return <NotFoundPage />;
   if (loadState === 'loading') {
+    // The page's frame shows at once; only its body waits for the template.
     return (
-      <div className="template-editor template-editor--centred" ref={pageRef}>
-        <ProgressRing size={36} strokeWidth={4} aria-label={tr('Loading', 'Загрузка')} />
+      <div className="template-editor" ref={pageRef}>
+        <AppPageHeader
+          title={tr('Edit template', 'Редактирование')}
+          subtitle={subtitle}
+          backRoute={backRoute}
+        />
+        <div className="template-editor--centred">
+          <ProgressRing size={36} strokeWidth={4} aria-label={tr('Loading', 'Загрузка')} />
+        </div>
       </div>
     );
   }

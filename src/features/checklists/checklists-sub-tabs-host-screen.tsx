@@ -1,7 +1,6 @@
 // The root page of the Checklists tab: the sub-tab bar over "Execution", "Results" and
 // "Templates". Hidden sub-tabs keep their scroll. Switching shows the other sub-tab at once,
 // without a transition.
-import { lazy } from 'react';
 import {
   ChecklistExecutionRoute,
   ChecklistManagementRoute,
@@ -9,23 +8,34 @@ import {
   queryInt,
   queryText,
 } from '../../routing/routes';
+import { lazyScreen } from '../../routing/lazy-screen';
 import { SubTabsHost, type SubTab } from '../../routing/sub-tabs-host';
 import { ChecklistSubTabBar } from './checklist-sub-tab-bar';
 import { ChecklistsActiveSubTabContext } from './checklists-active-sub-tab';
 
 export { EXECUTION_SUB_TAB, useChecklistsActiveSubTab } from './checklists-active-sub-tab';
 
-const ChecklistExecutionScreen = lazy(() =>
-  import('./checklist-execution-screen').then((m) => ({ default: m.ChecklistExecutionScreen })),
+// Fetched with the host, so that a sub-tab draws in the tap's own frame instead of the host's
+// fallback (React holds back what replaces a fallback for a while).
+const ChecklistExecutionScreen = lazyScreen(
+  () => import('./checklist-execution-screen'),
+  'ChecklistExecutionScreen',
 );
-const ChecklistResultsScreen = lazy(() =>
-  import('./checklist-results-screen').then((m) => ({ default: m.ChecklistResultsScreen })),
+const ChecklistResultsScreen = lazyScreen(
+  () => import('./checklist-results-screen'),
+  'ChecklistResultsScreen',
 );
-const ChecklistManagementScreen = lazy(() =>
-  import('./checklist-management-screen').then((m) => ({
-    default: m.ChecklistManagementScreen,
-  })),
+const ChecklistManagementScreen = lazyScreen(
+  () => import('./checklist-management-screen'),
+  'ChecklistManagementScreen',
 );
+for (const screen of [
+  ChecklistExecutionScreen,
+  ChecklistResultsScreen,
+  ChecklistManagementScreen,
+]) {
+  void screen.preload?.();
+}
 
 /** The sub-tabs in order; the index is the bar's. */
 const SUB_TABS: readonly SubTab[] = [

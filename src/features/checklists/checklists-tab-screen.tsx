@@ -2,16 +2,18 @@
 // submission, templates). The host stays built, hidden, under those pages, so that the list
 // below keeps its scroll and its state, and reloads while it is covered.
 import { Outlet, useRouterState } from '@tanstack/react-router';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyScreen } from '../../routing/lazy-screen';
 import { ProgressPage } from '../../routing/pages';
 import type { RouteName } from '../../routing/routes';
 import './checklists-sub-tabs.css';
 
-const ChecklistsSubTabsHostScreen = lazy(() =>
-  import('./checklists-sub-tabs-host-screen').then((m) => ({
-    default: m.ChecklistsSubTabsHostScreen,
-  })),
+// Fetched with the tab, so that the host draws in the tap's own frame.
+const ChecklistsSubTabsHostScreen = lazyScreen(
+  () => import('./checklists-sub-tabs-host-screen'),
+  'ChecklistsSubTabsHostScreen',
 );
+void ChecklistsSubTabsHostScreen.preload?.();
 
 const HOST: RouteName = 'ChecklistsSubTabsHostRoute';
 

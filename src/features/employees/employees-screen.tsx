@@ -10,6 +10,7 @@ import { useRouterState } from '@tanstack/react-router';
 import { useProviderRef } from '../../app-container';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import type { OrgMemberDetail, OrgMembership } from '../../data/models/org';
+import { AppBodyLoading, useBodyShown } from '../../design-system/body-loading';
 import { AppPageHeader } from '../../design-system/page-header';
 import { AppRefreshable } from '../../design-system/refreshable';
 import { AppTheme } from '../../design-system/theme/app-theme';
@@ -76,6 +77,8 @@ function EmployeesList({ membership }: { membership: OrgMembership }) {
       : null;
   const view = useMemo(() => employeesListView(membership, locationId), [membership, locationId]);
   const selfId = membership.member.id;
+  // The header paints in the tap's frame; the rows follow in a background render.
+  const bodyShown = useBodyShown();
 
   const rows = useMemo(() => {
     const list: Row[] = view.main.map((member) => ({ kind: 'member', member, inactive: false }));
@@ -114,50 +117,56 @@ function EmployeesList({ membership }: { membership: OrgMembership }) {
             onChanged={(id) => update({ selectedLocationId: id })}
           />
         )}
-        <WindowedRows
-          rows={rows}
-          render={(row) => {
-            switch (row.kind) {
-              case 'empty':
-                return (
-                  <p className="employees__empty">
-                    {tr('No employees at this location', 'Нет сотрудников в этой точке')}
-                  </p>
-                );
-              case 'inactiveHeader':
-                return (
-                  <Button
-                    className="employees__inactive-header app-ink app-focus-ring"
-                    aria-expanded={showInactive}
-                    onPress={() => update({ showInactive: !showInactive })}
-                  >
-                    <EmployeeIcon
-                      name="chevronRight"
-                      size={20}
-                      className="employees__chevron"
-                      data-open={showInactive || undefined}
-                    />
-                    {tr('Inactive (', 'Неактивные (') + row.count + ')'}
-                  </Button>
-                );
-              case 'member':
-                return (
-                  <div className={row.inactive ? 'employees__inactive-tile' : undefined}>
-                    <EmployeeTile
-                      member={row.member}
-                      locationsById={view.locationsById}
-                      positionsById={view.positionsById}
-                      isSelf={row.member.id === selfId}
-                      onTap={() => void navigation.push(EmployeeRoute({ memberId: row.member.id }))}
-                    />
-                  </div>
-                );
+        {bodyShown ? (
+          <WindowedRows
+            rows={rows}
+            render={(row) => {
+              switch (row.kind) {
+                case 'empty':
+                  return (
+                    <p className="employees__empty">
+                      {tr('No employees at this location', 'Нет сотрудников в этой точке')}
+                    </p>
+                  );
+                case 'inactiveHeader':
+                  return (
+                    <Button
+                      className="employees__inactive-header app-ink app-focus-ring"
+                      aria-expanded={showInactive}
+                      onPress={() => update({ showInactive: !showInactive })}
+                    >
+                      <EmployeeIcon
+                        name="chevronRight"
+                        size={20}
+                        className="employees__chevron"
+                        data-open={showInactive || undefined}
+                      />
+                      {tr('Inactive (', 'Неактивные (') + row.count + ')'}
+                    </Button>
+                  );
+                case 'member':
+                  return (
+                    <div className={row.inactive ? 'employees__inactive-tile' : undefined}>
+                      <EmployeeTile
+                        member={row.member}
+                        locationsById={view.locationsById}
+                        positionsById={view.positionsById}
+                        isSelf={row.member.id === selfId}
+                        onTap={() =>
+                          void navigation.push(EmployeeRoute({ memberId: row.member.id }))
+                        }
+                      />
+                    </div>
+                  );
+              }
+            }}
+            rowKey={(row) =>
+              row.kind === 'member' ? `m${row.member.id}${row.inactive ? 'i' : ''}` : row.kind
             }
-          }}
-          rowKey={(row) =>
-            row.kind === 'member' ? `m${row.member.id}${row.inactive ? 'i' : ''}` : row.kind
-          }
-        />
+          />
+        ) : (
+          <AppBodyLoading />
+        )}
       </div>
     </AppRefreshable>
   );

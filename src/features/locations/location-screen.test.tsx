@@ -84,7 +84,8 @@ describe('LocationScreen', () => {
     });
     await app.at('/app/more/location/7');
     await screen.findByText('Only the organization owner can modify locations and structure');
-    expect(screen.getByRole('region', { name: 'Kitchen' })).toBeTruthy();
+    // The positions follow the page's first frame.
+    expect(await screen.findByRole('region', { name: 'Kitchen' })).toBeTruthy();
     expect(
       screen.queryByRole('button', { name: /Add department|Edit location|Actions/ }),
     ).toBeNull();

@@ -13,6 +13,7 @@ import { OrgMembershipAcl } from '../../data/models/acl';
 import type { OrgLocation, OrgMembership } from '../../data/models/org';
 import { AppAlert } from '../../design-system/app-alert';
 import { Glyph, type GlyphName } from '../../design-system/glyphs';
+import { AppBodyLoading, useBodyShown } from '../../design-system/body-loading';
 import { AppPageHeader } from '../../design-system/page-header';
 import { useL10n, useLanguage, useTr } from '../../l10n/tr';
 import { useNavigation } from '../../routing/navigation-context';
@@ -68,6 +69,9 @@ function LocationView({
   const navigation = useNavigation();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const editable = OrgMembershipAcl.isOrgOwner(membership);
+  // The page paints its header and cards in the tap's frame; the positions follow in a background
+  // render.
+  const bodyShown = useBodyShown();
 
   // The editor's departments are taken from the session once per location and again only after
   // one of this screen's own changes: a reload from elsewhere does not pull them from under it.
@@ -108,54 +112,64 @@ function LocationView({
         )}
         <LocationInfoCard location={location} onTap={editable ? openEditor : undefined} />
         <OperatingHoursCard location={location} onTap={editable ? openHours : undefined} />
-        <h2 className="location__heading">{tr('Positions', 'Должности')}</h2>
-        {editable ? (
-          <PositionEditor
-            departments={departments.current}
-            locationName={location.name}
-            confirmDeletes
-            onChanged={rebuild}
-            mapError={(error) => _mapError(error, new CurrentOrg(ref).state, l10n, tr)}
-            onAddDepartment={(name) =>
-              run(
-                () => api().createDepartment({ locationId: location.id, name }),
-                structureLanded.departmentAdded(location, name),
-              )
-            }
-            onEditDepartment={(department, name) =>
-              run(
-                () => api().updateDepartment(idOf(department), { name }),
-                structureLanded.departmentRenamed(idOf(department), name),
-              )
-            }
-            onDeleteDepartment={(department) =>
-              run(
-                () => api().deleteDepartment(idOf(department)),
-                structureLanded.departmentDeleted(idOf(department)),
-              )
-            }
-            onAddPosition={(department, name, color) =>
-              run(
-                () =>
-                  api().createPosition({ departmentId: idOf(department), name, color: hex(color) }),
-                structureLanded.positionAdded(location, idOf(department), name, hex(color)),
-              )
-            }
-            onEditPosition={(_department, position, name, color) =>
-              run(
-                () => api().updatePosition(idOf(position), { name, color: hex(color) }),
-                structureLanded.positionEdited(idOf(position), name, hex(color)),
-              )
-            }
-            onDeletePosition={(_department, position) =>
-              run(
-                () => api().deletePosition(idOf(position)),
-                structureLanded.positionDeleted(idOf(position)),
-              )
-            }
-          />
+        {bodyShown ? (
+          <>
+            <h2 className="location__heading">{tr('Positions', 'Должности')}</h2>
+            {editable ? (
+              <PositionEditor
+                departments={departments.current}
+                locationName={location.name}
+                confirmDeletes
+                onChanged={rebuild}
+                mapError={(error) => _mapError(error, new CurrentOrg(ref).state, l10n, tr)}
+                onAddDepartment={(name) =>
+                  run(
+                    () => api().createDepartment({ locationId: location.id, name }),
+                    structureLanded.departmentAdded(location, name),
+                  )
+                }
+                onEditDepartment={(department, name) =>
+                  run(
+                    () => api().updateDepartment(idOf(department), { name }),
+                    structureLanded.departmentRenamed(idOf(department), name),
+                  )
+                }
+                onDeleteDepartment={(department) =>
+                  run(
+                    () => api().deleteDepartment(idOf(department)),
+                    structureLanded.departmentDeleted(idOf(department)),
+                  )
+                }
+                onAddPosition={(department, name, color) =>
+                  run(
+                    () =>
+                      api().createPosition({
+                        departmentId: idOf(department),
+                        name,
+                        color: hex(color),
+                      }),
+                    structureLanded.positionAdded(location, idOf(department), name, hex(color)),
+                  )
+                }
+                onEditPosition={(_department, position, name, color) =>
+                  run(
+                    () => api().updatePosition(idOf(position), { name, color: hex(color) }),
+                    structureLanded.positionEdited(idOf(position), name, hex(color)),
+                  )
+                }
+                onDeletePosition={(_department, position) =>
+                  run(
+                    () => api().deletePosition(idOf(position)),
+                    structureLanded.positionDeleted(idOf(position)),
+                  )
+                }
+              />
+            ) : (
+              <PositionList departments={location.departments} />
+            )}
+          </>
         ) : (
-          <PositionList departments={location.departments} />
+          <AppBodyLoading />
         )}
       </div>
     </div>

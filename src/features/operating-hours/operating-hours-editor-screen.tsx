@@ -11,6 +11,7 @@ import { tailFor } from '../../data/models/operating-hours';
 import type { OrgLocation, OrgMembership } from '../../data/models/org';
 import { timezoneLabel } from '../../data/constants/timezones';
 import { confirmDiscardUnsavedChanges } from '../../design-system/dialogs';
+import { AppBodyLoading, useBodyShown } from '../../design-system/body-loading';
 import { AppPageHeader } from '../../design-system/page-header';
 import { showSnackBar } from '../../design-system/snack-bar';
 import { AppStickySaveBar } from '../../design-system/sticky-save-bar';
@@ -86,6 +87,8 @@ function OperatingHoursEditor({ location }: { location: OrgLocation }) {
   const navigation = useNavigation();
   const compact = useWindowWidth() < 600;
   const locationId = location.id;
+  // The page paints its header in the tap's frame; the days follow in a background render.
+  const bodyShown = useBodyShown();
 
   // Built once per location: a reload of the memberships keeps the edits.
   const [state, setState] = useState<EditorState>(() => ({
@@ -252,19 +255,23 @@ function OperatingHoursEditor({ location }: { location: OrgLocation }) {
           }
         />
         <LocationContextCard location={location} />
-        {form.days.map((day, index) => (
-          <OperatingDayCard
-            key={day.dayOfWeek}
-            ref={(element) => {
-              dayRefs.current[index] = element;
-            }}
-            day={day}
-            tail={tailFor(snapshot, day.dayOfWeek)}
-            enabled={!saving}
-            compact={compact}
-            onChanged={_onFormChanged}
-          />
-        ))}
+        {bodyShown ? (
+          form.days.map((day, index) => (
+            <OperatingDayCard
+              key={day.dayOfWeek}
+              ref={(element) => {
+                dayRefs.current[index] = element;
+              }}
+              day={day}
+              tail={tailFor(snapshot, day.dayOfWeek)}
+              enabled={!saving}
+              compact={compact}
+              onChanged={_onFormChanged}
+            />
+          ))
+        ) : (
+          <AppBodyLoading />
+        )}
       </div>
       <div className="oh-editor__save">
         <AppStickySaveBar

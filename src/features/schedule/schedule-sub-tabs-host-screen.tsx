@@ -1,5 +1,5 @@
 // The root page of the Shifts tab: the sub-tab bar over "My", "Results" and "Planning".
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import { useCurrentOrg } from '../org/providers';
 import {
@@ -9,22 +9,27 @@ import {
   ScheduleMyRoute,
   ScheduleResultsRoute,
 } from '../../routing/routes';
+import { lazyScreen } from '../../routing/lazy-screen';
 import { SubTabsHost, type SubTab } from '../../routing/sub-tabs-host';
 import { ScheduleActiveSubTabContext } from './schedule-active-sub-tab';
 import { ScheduleSubTabBar } from './schedule-sub-tab-bar';
 
 export { PLANNING_SUB_TAB, useScheduleActiveSubTab } from './schedule-active-sub-tab';
 
-const ScheduleMyScreen = lazy(() =>
-  import('./schedule-my-screen').then((m) => ({ default: m.ScheduleMyScreen })),
+// A sub-tab whose code has arrived draws in the tap's own frame: a screen still loading would show
+// the host's fallback, and React holds back what replaces a fallback for a while.
+const ScheduleMyScreen = lazyScreen(() => import('./schedule-my-screen'), 'ScheduleMyScreen');
+const ScheduleResultsScreen = lazyScreen(
+  () => import('./schedule-results-screen'),
+  'ScheduleResultsScreen',
 );
-const ScheduleResultsScreen = lazy(() =>
-  import('./schedule-results-screen').then((m) => ({ default: m.ScheduleResultsScreen })),
+const ScheduleEditorScreen = lazyScreen(
+  () => import('./schedule-editor-screen'),
+  'ScheduleEditorScreen',
 );
-const loadEditorScreen = () => import('./schedule-editor-screen');
-const ScheduleEditorScreen = lazy(() =>
-  loadEditorScreen().then((m) => ({ default: m.ScheduleEditorScreen })),
-);
+// Fetched with the host (their code is small, and also fetched ahead for their routes).
+void ScheduleMyScreen.preload?.();
+void ScheduleResultsScreen.preload?.();
 
 /**
  * Loads the Planning code while the browser is idle, for those who see the Planning sub-tab: a
@@ -33,7 +38,7 @@ const ScheduleEditorScreen = lazy(() =>
 function usePlanningPrefetch(enabled: boolean): void {
   useEffect(() => {
     if (!enabled) return;
-    const load = () => void loadEditorScreen().catch(() => {});
+    const load = () => void ScheduleEditorScreen.preload?.();
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(load, { timeout: 5000 });
       return () => cancelIdleCallback(id);

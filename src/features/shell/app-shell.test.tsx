@@ -14,12 +14,14 @@ import { SCHEDULE_ALL_COUNTS_KEY } from '../schedule/schedule-my-providers';
 // Simple stand-ins for the pages the flows open, so that only the shell is under test. The
 // sessions page refuses to be left while `leave.refuse` is set.
 const leave = vi.hoisted(() => ({ refuse: false }));
+const drawn = vi.hoisted(() => ({ sessions: 0 }));
 
 vi.mock('../more/sessions-screen', async () => {
   const { useBlocker } = await import('@tanstack/react-router');
   return {
     SessionsScreen: function SessionsScreen() {
       useBlocker({ shouldBlockFn: () => leave.refuse });
+      drawn.sessions++;
       return <h1>Sessions page</h1>;
     },
   };
@@ -174,6 +176,21 @@ describe('the bottom bar below 600', () => {
     // The same page, kept while hidden, not a new one.
     expect(await screen.findByRole('heading', { name: 'Sessions page' })).toBe(sessions);
     expect(app.navigation.model.tabs.more).toEqual(['/app/more', '/app/more/sessions']);
+  });
+
+  it('draws a kept page neither while its tab is hidden nor when it is shown again', async () => {
+    const app = openShell('/app/more');
+    await app.at('/app/more');
+    await pushAll(app, R.SessionsRoute());
+    await screen.findByRole('heading', { name: 'Sessions page' });
+    const before = drawn.sessions;
+    await tap(/^Today/);
+    await app.at('/app/today');
+    await tap(/^Shifts/);
+    await app.at('/app/schedule/results');
+    await tap(/^More/);
+    await app.at('/app/more/sessions');
+    expect(drawn.sessions).toBe(before);
   });
 
   it('acts on the tab a first tap opened when a second follows before it settled', async () => {

@@ -1,7 +1,8 @@
 // Keeps every visited tab mounted while another one is shown, so its scroll positions, inputs and
 // loaded data survive a tab change. The router shows one address at a time; a hidden tab is drawn
 // against a still picture of the router as it was when that tab was last shown, so nothing in it
-// re-renders for another tab's pages. Its navigation calls still reach the real router.
+// re-renders for another tab's pages. Its navigation calls still reach the real router. A tab
+// change redraws only what reads the router differently, not the tabs' whole pages.
 import {
   Outlet,
   RouterContextProvider,
@@ -47,37 +48,81 @@ interface ReadableStore<T> {
   subscribe(listener: () => void): { unsubscribe(): void };
 }
 
-function fixedStore<T>(value: T): ReadableStore<T> {
-  return { get: () => value, subscribe: () => ({ unsubscribe() {} }) };
-}
+/** The router state a still tab is drawn against. */
+type Mode = Snapshot | null;
 
-/** The router's state stores replaced by the values of `snapshot`; everything else is the real one. */
-function stillStores(real: AnyRouter['stores'], snapshot: Snapshot): AnyRouter['stores'] {
-  const { state, byRoute } = snapshot;
+/**
+ * The router's state stores, each showing the real router's value while the tab is shown (mode
+ * null) and the values of its snapshot while it is hidden. Their identity never changes, so a tab
+ * that is hidden or shown again does not draw again for it: only the pages whose reading changed
+ * do. `notify` tells every reader that the mode changed.
+ */
+function switchableStores(real: AnyRouter['stores'], mode: () => Mode) {
+  const readers = new Set<() => void>();
+  const ids = new WeakMap<Snapshot, string[]>();
+  const switchable = <T,>(
+    live: () => ReadableStore<T>,
+    still: (snapshot: Snapshot) => T,
+  ): ReadableStore<T> => ({
+    get: () => {
+      const snapshot = mode();
+      return snapshot ? still(snapshot) : live().get();
+    },
+    subscribe: (listener) => {
+      const subscription = live().subscribe(() => {
+        if (mode() === null) listener();
+      });
+      readers.add(listener);
+      return {
+        unsubscribe() {
+          subscription.unsubscribe();
+          readers.delete(listener);
+        },
+      };
+    },
+  });
+  const liveStore = (key: string) => () =>
+    (real as unknown as Record<string, ReadableStore<unknown>>)[key]!;
   const fixed: Record<string, ReadableStore<unknown>> = {
-    status: fixedStore<string>(state.status),
-    location: fixedStore<unknown>(state.location),
-    resolvedLocation: fixedStore<unknown>(state.resolvedLocation),
-    ids: fixedStore(state.matches.map((m: AnyRouteMatch) => m.routeId as string)),
-    matches: fixedStore(state.matches),
-    __store: fixedStore(state),
+    status: switchable(liveStore('status'), (s) => s.state.status),
+    location: switchable(liveStore('location'), (s) => s.state.location),
+    resolvedLocation: switchable(liveStore('resolvedLocation'), (s) => s.state.resolvedLocation),
+    ids: switchable(liveStore('ids'), (s) => {
+      let list = ids.get(s);
+      if (!list) {
+        list = s.state.matches.map((m: AnyRouteMatch) => m.routeId as string);
+        ids.set(s, list);
+      }
+      return list;
+    }),
+    matches: switchable(liveStore('matches'), (s) => s.state.matches),
+    __store: switchable(liveStore('__store'), (s) => s.state),
   };
   const perRoute = new Map<string, ReadableStore<AnyRouteMatch | undefined>>();
   const getMatchStore = (routeId: string) => {
     let store = perRoute.get(routeId);
     if (!store) {
-      store = fixedStore(byRoute.get(routeId));
+      store = switchable(
+        () => real.getMatchStore(routeId) as unknown as ReadableStore<AnyRouteMatch | undefined>,
+        (s) => s.byRoute.get(routeId),
+      );
       perRoute.set(routeId, store);
     }
     return store;
   };
-  return new Proxy(real, {
+  const stores = new Proxy(real, {
     get(target, key, receiver) {
       if (typeof key === 'string' && key in fixed) return fixed[key];
       if (key === 'getMatchStore') return getMatchStore;
       return Reflect.get(target, key, receiver) as unknown;
     },
   });
+  return {
+    stores,
+    notify: () => {
+      for (const listener of [...readers]) listener();
+    },
+  };
 }
 
 /** Binds the functions read from `target`, once per function. */
@@ -98,25 +143,54 @@ function bindingProxy<T extends object>(target: T, own: (key: PropertyKey) => un
   });
 }
 
-const noBlocking = () => () => {};
+type Blocker = Parameters<RouterHistory['block']>[0];
 
 /**
- * A router whose state stands still at `snapshot`. Its methods run on the real router (with the
- * real state), so a hidden page that navigates or reads `router.state` acts on the app. A hidden
- * page's leave checks are off: whatever happens in other tabs, it is kept, not left.
+ * The router of one tab: the real one while the tab is shown; while it is hidden its state stands
+ * still at the tab's snapshot. Its methods run on the real router (with the real state), so a
+ * hidden page that navigates or reads `router.state` acts on the app. A hidden page's leave checks
+ * are off: whatever happens in other tabs, it is kept, not left.
  */
-function stillRouter(real: AnyRouter, snapshot: Snapshot): AnyRouter {
-  const stores = stillStores(real.stores, snapshot);
-  const realHistory: RouterHistory = real.history as RouterHistory;
-  const history = bindingProxy(realHistory, (key) => (key === 'block' ? noBlocking : undefined));
-  const still = bindingProxy(real, (key) => {
-    if (key === 'stores') return stores;
-    if (key === 'history') return history;
-    return undefined;
-  });
-  // The pages' navigation model is the real router's.
-  bindNavigation(still, navigationOf(real));
-  return still;
+export class TabRouter {
+  readonly router: AnyRouter;
+  private mode: Mode = null;
+  private readonly notify: () => void;
+
+  constructor(real: AnyRouter) {
+    const { stores, notify } = switchableStores(real.stores, () => this.mode);
+    this.notify = notify;
+    const hidden = () => this.mode !== null;
+    const realHistory: RouterHistory = real.history as RouterHistory;
+    const block = (blocker: Blocker) => {
+      const before = blocker.enableBeforeUnload;
+      return realHistory.block({
+        ...blocker,
+        blockerFn: (args): unknown => (hidden() ? false : blocker.blockerFn(args)),
+        enableBeforeUnload: () =>
+          !hidden() && (typeof before === 'function' ? before() : (before ?? true)),
+      });
+    };
+    const history = bindingProxy(realHistory, (key) => (key === 'block' ? block : undefined));
+    this.router = bindingProxy(real, (key) => {
+      if (key === 'stores') return stores;
+      if (key === 'history') return history;
+      return undefined;
+    });
+    // The pages' navigation model is the real router's.
+    bindNavigation(this.router, navigationOf(real));
+  }
+
+  /** Shows the real state (null) or a snapshot; true when that changed what the tab reads. */
+  setMode(mode: Mode): boolean {
+    if (this.mode === mode) return false;
+    this.mode = mode;
+    return true;
+  }
+
+  /** Tells the tab's readers to read again after a change of mode. */
+  refresh(): void {
+    this.notify();
+  }
 }
 
 /**
@@ -125,7 +199,7 @@ function stillRouter(real: AnyRouter, snapshot: Snapshot): AnyRouter {
  */
 export class TabSnapshots {
   private readonly snapshots = new Map<TabId, Snapshot>();
-  private readonly routers = new Map<TabId, { snapshot: Snapshot; router: AnyRouter }>();
+  private readonly routers = new Map<TabId, TabRouter>();
 
   constructor(private readonly router: AnyRouter) {}
 
@@ -153,14 +227,19 @@ export class TabSnapshots {
     });
   }
 
-  /** The still router of a hidden tab, or null for a tab never shown in a settled state. */
-  stillRouterOf(tab: TabId): AnyRouter | null {
-    const snapshot = this.snapshots.get(tab);
-    if (!snapshot) return null;
-    const cached = this.routers.get(tab);
-    if (cached?.snapshot === snapshot) return cached.router;
-    const router = stillRouter(this.router, snapshot);
-    this.routers.set(tab, { snapshot, router });
+  /**
+   * The router of a tab, showing the real state when `shown` and its last snapshot otherwise; null
+   * for a hidden tab never shown in a settled state.
+   */
+  routerOf(tab: TabId, shown: boolean): TabRouter | null {
+    const snapshot = shown ? null : this.snapshots.get(tab);
+    if (snapshot === undefined) return null;
+    let router = this.routers.get(tab);
+    if (!router) {
+      router = new TabRouter(this.router);
+      this.routers.set(tab, router);
+    }
+    router.setMode(snapshot);
     return router;
   }
 }
@@ -201,9 +280,9 @@ export function KeptTabs({ renderTab }: KeptTabsProps) {
       {TAB_IDS.map((tab) => {
         const live = tab === shown;
         // A tab never shown has no picture yet and is not built.
-        const view = live ? router : snapshots.stillRouterOf(tab);
+        const view = snapshots.routerOf(tab, live);
         if (!view) return null;
-        return <TabSlot key={tab} tab={tab} shown={live} router={view} renderTab={renderTab} />;
+        return <TabSlot key={tab} tab={tab} shown={live} view={view} renderTab={renderTab} />;
       })}
     </>
   );
@@ -212,18 +291,21 @@ export function KeptTabs({ renderTab }: KeptTabsProps) {
 function TabSlot({
   tab,
   shown,
-  router,
+  view,
   renderTab,
 }: {
   tab: TabId;
   shown: boolean;
-  router: AnyRouter;
+  view: TabRouter;
   renderTab: KeptTabsProps['renderTab'];
 }) {
+  // The tab's router keeps its identity, so its pages stay as they are drawn; once it has been
+  // hidden or shown, the pages whose reading of it changed draw again (before the frame paints).
+  useLayoutEffect(() => view.refresh(), [view, shown]);
   return renderTab(
     tab,
     shown,
-    <RouterContextProvider router={router}>
+    <RouterContextProvider router={view.router}>
       <Outlet />
     </RouterContextProvider>,
   );
