@@ -2,7 +2,15 @@
 // active one, or an archived one shown read-only. Guards unsaved changes, checks before publishing,
 // saves, publishes and leaves.
 import { useBlocker } from '@tanstack/react-router';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useProviderRef } from '../../app-container';
 import { easeInOut, revealElement } from '../../core/scroll-animation';
 import { UnsavedGuard } from '../../core/unsaved-guard';
@@ -41,6 +49,7 @@ import {
   templateEditorReducer,
   templateFormContent,
   textsResolved,
+  type ScheduleChanges,
   type TemplateEditorAction,
   type TemplateEditorForm,
 } from './checklist-template-editor-model';
@@ -145,6 +154,19 @@ function TemplateEditor({
     if (!handlers) {
       handlers = makeSectionHandlers(sectionKey, dispatch, () => opsRef.current, formRef);
       handlerCache.current.set(sectionKey, handlers);
+    }
+    return handlers;
+  };
+
+  const scheduleHandlerCache = useRef(new Map<string, ScheduleHandlers>());
+  const scheduleHandlers = (scheduleKey: string): ScheduleHandlers => {
+    let handlers = scheduleHandlerCache.current.get(scheduleKey);
+    if (!handlers) {
+      handlers = {
+        remove: () => dispatch({ type: 'removeSchedule', scheduleKey }),
+        changed: (changes) => dispatch({ type: 'editSchedule', scheduleKey, changes }),
+      };
+      scheduleHandlerCache.current.set(scheduleKey, handlers);
     }
     return handlers;
   };
@@ -415,6 +437,30 @@ function TemplateEditor({
     />
   ) : undefined;
 
+  // The headings' texts are measured once per width, not on every keystroke.
+  const headings = useMemo(() => {
+    const { titleMedium, labelLarge } = AppTheme.light.textTheme;
+    const headingLevel = (title: string, labels: readonly string[]) =>
+      computeDetailLevel({
+        labels,
+        title,
+        availableWidth: pageWidth - 32,
+        textScale: platformTextScale(),
+        titleStyle: titleMedium,
+        labelStyle: labelLarge,
+      });
+    const sectionLabels = [tr('Add section', 'Добавить секцию'), tr('Add', 'Добавить')];
+    const scheduleLabels = [tr('Add schedule', 'Добавить расписание'), tr('Add', 'Добавить')];
+    const sectionsTitle = tr('Sections', 'Секции');
+    const schedulesTitle = tr('Schedules', 'Расписания');
+    const detailLevel = Math.max(
+      headingLevel(sectionsTitle, sectionLabels),
+      headingLevel(schedulesTitle, scheduleLabels),
+    );
+    return { sectionLabels, scheduleLabels, sectionsTitle, schedulesTitle, detailLevel };
+  }, [pageWidth, tr]);
+  const { sectionLabels, scheduleLabels, sectionsTitle, schedulesTitle, detailLevel } = headings;
+
   if (loadState === 'notFound') return <NotFoundPage />;
   if (loadState === 'loading') {
     return (
@@ -444,24 +490,6 @@ function TemplateEditor({
     tr,
   };
   opsRef.current = ops;
-  const { titleMedium, labelLarge } = AppTheme.light.textTheme;
-  const headingLevel = (title: string, labels: readonly string[]) =>
-    computeDetailLevel({
-      labels,
-      title,
-      availableWidth: pageWidth - 32,
-      textScale: platformTextScale(),
-      titleStyle: titleMedium,
-      labelStyle: labelLarge,
-    });
-  const sectionLabels = [tr('Add section', 'Добавить секцию'), tr('Add', 'Добавить')];
-  const scheduleLabels = [tr('Add schedule', 'Добавить расписание'), tr('Add', 'Добавить')];
-  const sectionsTitle = tr('Sections', 'Секции');
-  const schedulesTitle = tr('Schedules', 'Расписания');
-  const detailLevel = Math.max(
-    headingLevel(sectionsTitle, sectionLabels),
-    headingLevel(schedulesTitle, scheduleLabels),
-  );
   const n = form.sections.length;
 
   return (
@@ -564,18 +592,19 @@ function TemplateEditor({
               isArchived || form.schedules.length >= maxSchedules ? null : () => addSchedule(ops)
             }
           />
-          {form.schedules.map((schedule) => (
-            <TemplateScheduleCard
-              key={schedule.cardKey}
-              schedule={schedule}
-              readOnly={isArchived}
-              locationId={locationId ?? 0}
-              onRemove={() => dispatch({ type: 'removeSchedule', scheduleKey: schedule.localKey })}
-              onChanged={(changes) =>
-                dispatch({ type: 'editSchedule', scheduleKey: schedule.localKey, changes })
-              }
-            />
-          ))}
+          {form.schedules.map((schedule) => {
+            const on = scheduleHandlers(schedule.localKey);
+            return (
+              <TemplateScheduleCard
+                key={schedule.cardKey}
+                schedule={schedule}
+                readOnly={isArchived}
+                locationId={locationId ?? 0}
+                onRemove={on.remove}
+                onChanged={on.changed}
+              />
+            );
+          })}
         </div>
       </AppForm>
       {form.errorMessage !== null && <AppAlert variant="error" message={form.errorMessage} />}
@@ -602,6 +631,11 @@ function TemplateEditor({
 export function templatesListLocation(href: string): number | undefined {
   const match = /^\/app\/checklists\/templates\/(\d+)(?:[/?#]|$)/.exec(href);
   return match ? Number(match[1]) : undefined;
+}
+
+interface ScheduleHandlers {
+  remove: () => void;
+  changed: (changes: ScheduleChanges) => void;
 }
 
 function unknownOutcomeMessage(tr: ReturnType<typeof useTr>): string {
