@@ -74,6 +74,7 @@ import {
   _validateForPublish,
 } from './checklist-template-editor-validation';
 import { checklistTemplateProvider } from './checklist-providers';
+import { useProgressiveCount } from './progressive-count';
 import { TemplateDraftButtons } from './widgets/template-draft-buttons';
 import { TemplateScheduleCard } from './widgets/template-schedule-card';
 import { TemplateSectionCard } from './widgets/template-section-card';
@@ -84,6 +85,9 @@ import type { ChecklistTemplateCopyUnmatched } from '../../data/models/checklist
 import './checklist-template-editor.css';
 
 const NAME_FIELD_KEY = 'template-name';
+/** Item rows drawn with the form (a screenful and more), then a slice at a time. */
+const FIRST_DRAWN_ITEMS = 24;
+const DRAWN_ITEMS_STEP = 12;
 
 export function ChecklistTemplateEditorScreen(args: ChecklistTemplateEditorRouteArgs) {
   // Another template, preset or location is another form.
@@ -461,6 +465,15 @@ function TemplateEditor({
   }, [pageWidth, tr]);
   const { sectionLabels, scheduleLabels, sectionsTitle, schedulesTitle, detailLevel } = headings;
 
+  // A big template's rows are drawn a slice at a time after its first screenful.
+  const itemCount = form.sections.reduce((sum, section) => sum + section.items.length, 0);
+  const drawnItems = useProgressiveCount(
+    itemCount,
+    FIRST_DRAWN_ITEMS,
+    DRAWN_ITEMS_STEP,
+    loadState === 'ready',
+  );
+
   if (loadState === 'notFound') return <NotFoundPage />;
   if (loadState === 'loading') {
     return (
@@ -491,6 +504,7 @@ function TemplateEditor({
   };
   opsRef.current = ops;
   const n = form.sections.length;
+  let itemsBefore = 0;
 
   return (
     <div className="template-editor" ref={pageRef}>
@@ -564,11 +578,14 @@ function TemplateEditor({
           />
           {form.sections.map((section, i) => {
             const on = sectionHandlers(section.localKey);
+            const drawnBefore = itemsBefore;
+            itemsBefore += section.items.length;
             return (
               <TemplateSectionCard
                 key={section.cardKey}
                 section={section}
                 sectionCount={n}
+                drawnItems={Math.max(0, Math.min(section.items.length, drawnItems - drawnBefore))}
                 readOnly={isArchived}
                 onEditName={on.editName}
                 onAddItem={section.items.length >= maxItemsPerSection ? null : on.addItem}
