@@ -34,8 +34,8 @@ import './checklist-submission.css';
 
 const COMPLETED_SNACK_BAR_MS = 2000;
 /** Item cards drawn with the page (a screenful and more), then a slice at a time. */
-const FIRST_DRAWN_ITEMS = 16;
-const DRAWN_ITEMS_STEP = 8;
+const FIRST_DRAWN_ITEMS = 10;
+const DRAWN_ITEMS_STEP = 6;
 
 export function ChecklistSubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
   // Another submission is another screen, with tables of its own.
