@@ -19,7 +19,6 @@ import { AppButton } from '../../design-system/app-button';
 import { AppForm, useAppForm, type AutovalidateMode } from '../../design-system/app-form';
 import { IsolatedJoin } from '../../design-system/isolated-join';
 import { AppPageHeader } from '../../design-system/page-header';
-import { AppTextField } from '../../design-system/app-text-field';
 import { confirmDiscardUnsavedChanges } from '../../design-system/dialogs';
 import { ProgressRing } from '../../design-system/progress-ring';
 import { platformTextScale } from '../../design-system/text-measure';
@@ -49,15 +48,16 @@ import {
   templateEditorReducer,
   templateFormContent,
   textsResolved,
-  type ScheduleChanges,
   type TemplateEditorAction,
   type TemplateEditorForm,
 } from './checklist-template-editor-model';
 import {
   addSchedule,
   addSection,
+  makeScheduleHandlers,
   makeSectionHandlers,
   scrollToKey,
+  type ScheduleHandlers,
   type SectionHandlers,
   type TemplateEditorOperations,
 } from './checklist-template-editor-operations';
@@ -76,6 +76,7 @@ import {
 import { checklistTemplateProvider } from './checklist-providers';
 import { useProgressiveCount } from './progressive-count';
 import { TemplateDraftButtons } from './widgets/template-draft-buttons';
+import { NAME_FIELD_KEY, TemplateTexts } from './widgets/template-texts';
 import { TemplateScheduleCard } from './widgets/template-schedule-card';
 import { TemplateSectionCard } from './widgets/template-section-card';
 import { TemplateSectionHeading } from './widgets/template-section-heading';
@@ -84,7 +85,6 @@ import { ArchivedHeader, TemplateStatusBadge } from './widgets/template-status-b
 import type { ChecklistTemplateCopyUnmatched } from '../../data/models/checklist';
 import './checklist-template-editor.css';
 
-const NAME_FIELD_KEY = 'template-name';
 /** Item rows drawn with the form (a screenful and more), then a slice at a time. */
 const FIRST_DRAWN_ITEMS = 24;
 const DRAWN_ITEMS_STEP = 12;
@@ -166,14 +166,26 @@ function TemplateEditor({
   const scheduleHandlers = (scheduleKey: string): ScheduleHandlers => {
     let handlers = scheduleHandlerCache.current.get(scheduleKey);
     if (!handlers) {
-      handlers = {
-        remove: () => dispatch({ type: 'removeSchedule', scheduleKey }),
-        changed: (changes) => dispatch({ type: 'editSchedule', scheduleKey, changes }),
-      };
+      handlers = makeScheduleHandlers(scheduleKey, dispatch);
       scheduleHandlerCache.current.set(scheduleKey, handlers);
     }
     return handlers;
   };
+
+  const setName = useCallback(
+    (name: string) => {
+      dispatch({ type: 'setName', name });
+      dispatch({ type: 'setErrorMessage', message: null });
+    },
+    [dispatch],
+  );
+  const setDescription = useCallback(
+    (description: string) => {
+      dispatch({ type: 'setDescription', description });
+      dispatch({ type: 'setErrorMessage', message: null });
+    },
+    [dispatch],
+  );
 
   const isDraft = status === null || status === 'draft';
   const isArchived = status === 'archived';
@@ -541,34 +553,12 @@ function TemplateEditor({
           {isArchived ? (
             <ArchivedHeader name={form.name} description={form.description.trim()} />
           ) : (
-            <>
-              <AppTextField
-                fieldKey={NAME_FIELD_KEY}
-                label={tr('Name', 'Название')}
-                value={form.name}
-                maxLength={256}
-                textCapitalization="sentences"
-                onChanged={(name) => {
-                  dispatch({ type: 'setName', name });
-                  dispatch({ type: 'setErrorMessage', message: null });
-                }}
-                validator={(text) =>
-                  text.trim() === '' ? tr('Required', 'Обязательное поле') : null
-                }
-              />
-              <AppTextField
-                label={tr('Description', 'Описание')}
-                value={form.description}
-                keyboardType="multiline"
-                maxLines={null}
-                maxLength={1024}
-                textCapitalization="sentences"
-                onChanged={(description) => {
-                  dispatch({ type: 'setDescription', description });
-                  dispatch({ type: 'setErrorMessage', message: null });
-                }}
-              />
-            </>
+            <TemplateTexts
+              name={form.name}
+              description={form.description}
+              onName={setName}
+              onDescription={setDescription}
+            />
           )}
           <TemplateSectionHeading
             title={sectionsTitle}
@@ -648,11 +638,6 @@ function TemplateEditor({
 export function templatesListLocation(href: string): number | undefined {
   const match = /^\/app\/checklists\/templates\/(\d+)(?:[/?#]|$)/.exec(href);
   return match ? Number(match[1]) : undefined;
-}
-
-interface ScheduleHandlers {
-  remove: () => void;
-  changed: (changes: ScheduleChanges) => void;
 }
 
 function unknownOutcomeMessage(tr: ReturnType<typeof useTr>): string {
