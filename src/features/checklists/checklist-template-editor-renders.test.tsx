@@ -104,12 +104,15 @@ describe('the editor of a big template', () => {
       "a keystroke in the template's name",
     ).toBe(0);
 
-    // The new row, and the one above it, which gains its divider.
+    // The new row, drawn again as its form fills in behind its summary, and the one above it,
+    // which gains its divider.
     const second = screen.getByRole('region', { name: 'Area 2' });
     expect(
       rowsDrawnBy(() => fireEvent.click(within(second).getByRole('button', { name: 'Add item' }))),
       'Add item',
-    ).toBe(2);
+    ).toBe(3);
+    const newLabel = within(second).getByRole<HTMLInputElement>('textbox', { name: 'Name' });
+    expect(newLabel.value).toBe('');
 
     const row = screen.getByRole('button', { name: /^Check 3\.2/ });
     expect(

@@ -1,6 +1,15 @@
 // One item of a section in the template editor: a one-line summary that opens the item's form.
 // It holds no data of its own: every change goes to the section card through a callback.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Button, Heading } from 'react-aria-components';
 import { DecimalTextInputFormatter } from '../../../core/decimal-text-input-formatter';
 import type { TextEditingValue as CoreEditingValue } from '../../../core/text-input-formatter';
@@ -79,6 +88,13 @@ export const TemplateItemRow = memo(function TemplateItemRow({
   // draws again only its text field, not the form's other controls.
   const change = useCallback((changes: ItemChanges) => onChanged(key, changes), [onChanged, key]);
   const dirty = useCallback((changes: ItemChanges) => onDirty(key, changes), [onDirty, key]);
+  // A row that mounts open (a new item) shows its summary at once and fills in its form in a
+  // background render, so that Add item answers in the tap's own frame. Opened later, the form
+  // is drawn at once.
+  const [formReady, setFormReady] = useState(!item.expanded);
+  useEffect(() => {
+    if (!formReady) startTransition(() => setFormReady(true));
+  }, [formReady]);
   const label = item.label.trim();
 
   const summary = (
@@ -160,7 +176,7 @@ export const TemplateItemRow = memo(function TemplateItemRow({
           </>
         )}
       </div>
-      {item.expanded && !readOnly && (
+      {item.expanded && formReady && !readOnly && (
         <ItemForm item={item} readOnly={readOnly} onChanged={change} onDirty={dirty} />
       )}
     </div>
