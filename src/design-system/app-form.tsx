@@ -80,9 +80,12 @@ export interface AppFormProps {
 export function AppForm({ controller, autovalidateMode = 'disabled', children }: AppFormProps) {
   const [interacted, setInteracted] = useState(false);
   const onInteraction = useCallback(() => setInteracted(true), []);
+  // Only a form that validates on interaction tells its fields of the first one: elsewhere the
+  // first keystroke would draw every field of the form again.
+  const shownInteracted = autovalidateMode === 'onUserInteraction' && interacted;
   const scope = useMemo(
-    () => ({ controller, mode: autovalidateMode, interacted, onInteraction }),
-    [controller, autovalidateMode, interacted, onInteraction],
+    () => ({ controller, mode: autovalidateMode, interacted: shownInteracted, onInteraction }),
+    [controller, autovalidateMode, shownInteracted, onInteraction],
   );
   return <FormScopeContext.Provider value={scope}>{children}</FormScopeContext.Provider>;
 }

@@ -274,13 +274,14 @@ function useAutoGrow(
   }, [ref, text, minLines, maxLines]);
 }
 
-// The text areas to size, gathered over one commit: a form that mounts many of them reads all
+// The text areas to size, gathered over one frame: a form that mounts many of them reads all
 // their sizes in one layout and then writes, instead of forcing a layout per field. The batch
-// runs right after the commit, before the frame is painted.
+// runs at the start of the next frame, before it is painted, so that the layout it needs is not
+// added to the task that mounted a big form.
 const pendingGrow = new Map<FieldElement, { minLines: number; maxLines: number | null }>();
 
 function scheduleGrow(el: FieldElement, minLines: number, maxLines: number | null): void {
-  if (pendingGrow.size === 0) queueMicrotask(growPending);
+  if (pendingGrow.size === 0) requestAnimationFrame(growPending);
   pendingGrow.set(el, { minLines, maxLines });
 }
 

@@ -11,6 +11,8 @@ import { renderKit, rgba } from './kit-test-utils';
 import { AppTheme } from './theme/app-theme';
 
 const colors = AppTheme.light.colors;
+/** Resolves once the frame's callbacks (the text areas' sizing among them) have run. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const boxOf = (input: HTMLElement) =>
   input.closest('.app-field')!.querySelector('.app-field__box')!;
 const border = (input: HTMLElement) => {
@@ -62,6 +64,7 @@ describe('AppTextField', () => {
     expect(area.tagName).toBe('TEXTAREA');
     const oneLine = area.getBoundingClientRect().height;
     await userEvent.type(area, 'first{Enter}second{Enter}third');
+    await nextFrame();
     expect(area.getBoundingClientRect().height).toBeGreaterThanOrEqual(oneLine + 2 * 22 - 1);
     expect(getComputedStyle(area).overflowY).toBe('hidden');
   });
@@ -75,7 +78,7 @@ describe('AppTextField', () => {
         ))}
       </>,
     );
-    await Promise.resolve();
+    await nextFrame();
     const [one, three, five] = texts.map((_, i) => getByLabelText(`Notes ${i}`));
     const height = (el: HTMLElement) => el.getBoundingClientRect().height;
     expect(height(three!)).toBeGreaterThanOrEqual(height(one!) + 2 * 22 - 1);

@@ -143,6 +143,8 @@ describe('the checklist results of a day', () => {
     expect(within(section('North')).queryByText('Opening')).toBeNull();
 
     const south = section('South');
+    // The cards after the first are drawn one at a time.
+    await within(south).findByRole('article', { name: 'Any time' });
     expect(within(south).getByText('3 issues')).toBeTruthy();
     expect(within(south).getByText('1/3 completed')).toBeTruthy();
     const cards = within(south).getAllByRole('article');

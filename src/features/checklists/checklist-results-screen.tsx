@@ -52,9 +52,13 @@ import {
   problemCount,
 } from './checklist-results-model';
 import { useChecklistsActiveSubTab } from './checklists-active-sub-tab';
+import { useProgressiveCount } from './progressive-count';
 import './checklist-results.css';
 
 const RESULTS_SUB_TAB = 1;
+/** Result cards drawn with the page (a screenful), then a few at a time. */
+const FIRST_DRAWN_CARDS = 1;
+const DRAWN_CARDS_STEP = 1;
 
 export function ChecklistResultsScreen({ date }: ChecklistResultsRouteArgs) {
   // Managers only; anyone else gets the member's own checklists in this page's place.
@@ -285,6 +289,8 @@ function LocationSection({
   const open = collapsible ? (choice ?? problems) : true;
   const items = orderResultItems(result.items);
   const firstAlways = items.findIndex((i) => i.alwaysAvailable);
+  // Each card mounts its roster: a day of many checklists draws a few cards at a time.
+  const drawnCards = useProgressiveCount(items.length, FIRST_DRAWN_CARDS, DRAWN_CARDS_STEP, open);
   const { stats } = result;
 
   const header = (
@@ -330,7 +336,7 @@ function LocationSection({
         <div className="cl-results-location-header">{header}</div>
       )}
       {open &&
-        items.map((item, index) => (
+        items.slice(0, drawnCards).map((item, index) => (
           <div key={`${item.scheduleId}-${index}`} className="cl-results-item">
             <hr className="cl-results-divider" />
             {index === firstAlways && (

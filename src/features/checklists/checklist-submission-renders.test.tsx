@@ -61,6 +61,8 @@ describe('the submission of a long checklist', () => {
     );
     const app = openAppWith(server, PATH, { memberships: orgs(employee(1)) });
     await screen.findByRole('heading', { name: 'Opening' }, { timeout: 10_000 });
+    // The cards below the first screenful are drawn a slice at a time.
+    await screen.findByText('Item 30');
 
     const card = (label: string) =>
       screen.getByText(label).closest<HTMLElement>('.submission-item-card')!;

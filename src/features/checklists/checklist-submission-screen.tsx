@@ -26,12 +26,16 @@ import { SubmissionController } from './checklist-submission-controller';
 import { SAVE_ERROR, type SubmissionSnapshot } from './checklist-submission-state';
 import { _countProgress, _mapError } from './checklist-submission-model';
 import { _showCameraAccessDenied } from './widgets/photo-field';
+import { useProgressiveCount } from './progressive-count';
 import { SubmissionCancelButton } from './widgets/submission-cancel-button';
 import { ItemCard, ProgressBar, type ItemCardProps } from './widgets/submission-item-card';
 import './checklist-page.css';
 import './checklist-submission.css';
 
 const COMPLETED_SNACK_BAR_MS = 2000;
+/** Item cards drawn with the page (a screenful and more), then a slice at a time. */
+const FIRST_DRAWN_ITEMS = 10;
+const DRAWN_ITEMS_STEP = 6;
 
 export function ChecklistSubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
   // Another submission is another screen, with tables of its own.
@@ -212,6 +216,10 @@ function SubmissionPage({
   const completed = detail.completedAt !== null;
   const { answered, total } = _countProgress(template, state.tables, state.failed);
   const named = template.sections.length >= 2;
+  // A long checklist's cards are drawn a slice at a time after its first screenful.
+  const itemCount = template.sections.reduce((sum, section) => sum + section.items.length, 0);
+  const drawnItems = useProgressiveCount(itemCount, FIRST_DRAWN_ITEMS, DRAWN_ITEMS_STEP);
+  let itemsBefore = 0;
   return (
     <div className="checklist-page">
       <div className="checklist-page-column">
@@ -228,32 +236,38 @@ function SubmissionPage({
         ) : (
           <ProgressBar answered={answered} total={total} />
         )}
-        {template.sections.map((section, index) => (
-          <section
-            key={`${section.id}-${index}`}
-            className="checklist-submission-section"
-            aria-label={named ? section.name : undefined}
-          >
-            {named && <h2 className="checklist-submission-section-name">{section.name}</h2>}
-            {section.items.map((item, i) => (
-              <SubmissionItem
-                key={`${item.id}-${i}`}
-                item={item}
-                itemKeys={itemKeys}
-                controller={controller}
-                readOnly={completed}
-                saving={state.saving.has(item.id)}
-                failed={state.failed.has(item.id)}
-                requiredError={state.requiredErrors.has(item.id)}
-                unreadable={state.unreadable.has(item.id)}
-                checkboxValue={state.tables.checkbox.get(item.id) ?? null}
-                fieldText={state.tables.fieldText.get(item.id) ?? ''}
-                photo={state.tables.photo.get(item.id)}
-                uploadProgress={state.progress.get(item.id)}
-              />
-            ))}
-          </section>
-        ))}
+        {template.sections.map((section, index) => {
+          const drawnBefore = itemsBefore;
+          itemsBefore += section.items.length;
+          if (drawnBefore >= drawnItems) return null;
+          const drawn = section.items.slice(0, drawnItems - drawnBefore);
+          return (
+            <section
+              key={`${section.id}-${index}`}
+              className="checklist-submission-section"
+              aria-label={named ? section.name : undefined}
+            >
+              {named && <h2 className="checklist-submission-section-name">{section.name}</h2>}
+              {drawn.map((item, i) => (
+                <SubmissionItem
+                  key={`${item.id}-${i}`}
+                  item={item}
+                  itemKeys={itemKeys}
+                  controller={controller}
+                  readOnly={completed}
+                  saving={state.saving.has(item.id)}
+                  failed={state.failed.has(item.id)}
+                  requiredError={state.requiredErrors.has(item.id)}
+                  unreadable={state.unreadable.has(item.id)}
+                  checkboxValue={state.tables.checkbox.get(item.id) ?? null}
+                  fieldText={state.tables.fieldText.get(item.id) ?? ''}
+                  photo={state.tables.photo.get(item.id)}
+                  uploadProgress={state.progress.get(item.id)}
+                />
+              ))}
+            </section>
+          );
+        })}
         {!completed && (
           <>
             {state.error !== null && (

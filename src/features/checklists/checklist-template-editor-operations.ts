@@ -10,6 +10,7 @@ import {
   newScheduleState,
   SectionState,
   type ItemChanges,
+  type ScheduleChanges,
   type TemplateEditorAction,
   type TemplateEditorForm,
 } from './checklist-template-editor-model';
@@ -148,5 +149,21 @@ export function makeSectionHandlers(
       const i = place();
       if (i >= 0) dispatch({ type: 'moveSection', from: i, to: i + 1 });
     },
+  };
+}
+
+/** A schedule card's callbacks, made once per schedule. */
+export interface ScheduleHandlers {
+  remove: () => void;
+  changed: (changes: ScheduleChanges) => void;
+}
+
+export function makeScheduleHandlers(
+  scheduleKey: string,
+  dispatch: (action: TemplateEditorAction) => void,
+): ScheduleHandlers {
+  return {
+    remove: () => dispatch({ type: 'removeSchedule', scheduleKey }),
+    changed: (changes) => dispatch({ type: 'editSchedule', scheduleKey, changes }),
   };
 }

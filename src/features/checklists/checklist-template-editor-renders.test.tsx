@@ -8,14 +8,20 @@ import { openAppWith } from '../../routing/app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
 import { orgLocation, orgs, owner, withLocations } from '../org/org-test-fixtures';
 import * as rowModel from './widgets/template-item-row-model';
+import * as scheduleModel from './widgets/template-schedule-card-model';
 
-// Every item row works out its norm's summary once per render: the count of calls is the count
-// of rows drawn.
+// Every item row works out its norm's summary once per render, and every schedule card its
+// departments: the counts of calls are the counts of rows and cards drawn.
 vi.mock('./widgets/template-item-row-model', async (importOriginal) => {
   const original = await importOriginal<typeof rowModel>();
   return { ...original, _normSummary: vi.fn(original._normSummary) };
 });
+vi.mock('./widgets/template-schedule-card-model', async (importOriginal) => {
+  const original = await importOriginal<typeof scheduleModel>();
+  return { ...original, scheduleDepartments: vi.fn(original.scheduleDepartments) };
+});
 const rowRenders = vi.mocked(rowModel._normSummary);
+const scheduleRenders = vi.mocked(scheduleModel.scheduleDepartments);
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
@@ -51,7 +57,18 @@ function template() {
         numberUnit: null,
       })),
     })),
-    schedules: [],
+    schedules: [
+      {
+        id: 90,
+        scheduleTime: '07:00',
+        deadlineTime: null,
+        recurrence: 'daily',
+        recurrenceDays: null,
+        completionMode: 'anyOne',
+        active: true,
+        positions: [],
+      },
+    ],
   };
 }
 
@@ -71,6 +88,13 @@ function rowsDrawnBy(change: () => void): number {
   return rowRenders.mock.calls.length;
 }
 
+/** The schedule cards drawn while `change` runs. */
+function schedulesDrawnBy(change: () => void): number {
+  scheduleRenders.mockClear();
+  act(change);
+  return scheduleRenders.mock.calls.length;
+}
+
 describe('the editor of a big template', () => {
   it('draws again only the rows a change touches', async () => {
     await openEditor();
@@ -80,21 +104,41 @@ describe('the editor of a big template', () => {
       "a keystroke in the template's name",
     ).toBe(0);
 
-    // The new row, and the one above it, which gains its divider.
+    // The new row, drawn again as its form fills in behind its summary, and the one above it,
+    // which gains its divider.
     const second = screen.getByRole('region', { name: 'Area 2' });
     expect(
-      rowsDrawnBy(() =>
-        fireEvent.click(within(second).getByRole('button', { name: 'Add item' })),
-      ),
+      rowsDrawnBy(() => fireEvent.click(within(second).getByRole('button', { name: 'Add item' }))),
       'Add item',
-    ).toBe(2);
+    ).toBe(3);
+    const newLabel = within(second).getByRole<HTMLInputElement>('textbox', { name: 'Name' });
+    expect(newLabel.value).toBe('');
 
     const row = screen.getByRole('button', { name: /^Check 3\.2/ });
-    expect(rowsDrawnBy(() => fireEvent.click(row)), 'an item opened').toBe(1);
+    expect(
+      rowsDrawnBy(() => fireEvent.click(row)),
+      'an item opened',
+    ).toBe(1);
     const label = screen.getByDisplayValue('Check 3.2');
     expect(
       rowsDrawnBy(() => fireEvent.change(label, { target: { value: 'Check 3.2!' } })),
       "a keystroke in an item's name",
     ).toBe(1);
+  });
+
+  it('draws no schedule card again while the name or an item is typed', async () => {
+    await openEditor();
+    expect(screen.getAllByRole('radiogroup').length).toBeGreaterThan(0);
+    const name = screen.getAllByLabelText('Name')[0]!;
+    expect(
+      schedulesDrawnBy(() => fireEvent.change(name, { target: { value: 'Inspection 2' } })),
+      "a keystroke in the template's name",
+    ).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: /^Check 1\.1/ }));
+    const label = screen.getByDisplayValue('Check 1.1');
+    expect(
+      schedulesDrawnBy(() => fireEvent.change(label, { target: { value: 'Check 1.1!' } })),
+      "a keystroke in an item's name",
+    ).toBe(0);
   });
 });

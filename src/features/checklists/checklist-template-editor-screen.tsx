@@ -2,7 +2,15 @@
 // active one, or an archived one shown read-only. Guards unsaved changes, checks before publishing,
 // saves, publishes and leaves.
 import { useBlocker } from '@tanstack/react-router';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useProviderRef } from '../../app-container';
 import { easeInOut, revealElement } from '../../core/scroll-animation';
 import { UnsavedGuard } from '../../core/unsaved-guard';
@@ -11,7 +19,6 @@ import { AppButton } from '../../design-system/app-button';
 import { AppForm, useAppForm, type AutovalidateMode } from '../../design-system/app-form';
 import { IsolatedJoin } from '../../design-system/isolated-join';
 import { AppPageHeader } from '../../design-system/page-header';
-import { AppTextField } from '../../design-system/app-text-field';
 import { confirmDiscardUnsavedChanges } from '../../design-system/dialogs';
 import { ProgressRing } from '../../design-system/progress-ring';
 import { platformTextScale } from '../../design-system/text-measure';
@@ -47,8 +54,10 @@ import {
 import {
   addSchedule,
   addSection,
+  makeScheduleHandlers,
   makeSectionHandlers,
   scrollToKey,
+  type ScheduleHandlers,
   type SectionHandlers,
   type TemplateEditorOperations,
 } from './checklist-template-editor-operations';
@@ -65,7 +74,9 @@ import {
   _validateForPublish,
 } from './checklist-template-editor-validation';
 import { checklistTemplateProvider } from './checklist-providers';
+import { useProgressiveCount } from './progressive-count';
 import { TemplateDraftButtons } from './widgets/template-draft-buttons';
+import { NAME_FIELD_KEY, TemplateTexts } from './widgets/template-texts';
 import { TemplateScheduleCard } from './widgets/template-schedule-card';
 import { TemplateSectionCard } from './widgets/template-section-card';
 import { TemplateSectionHeading } from './widgets/template-section-heading';
@@ -74,7 +85,9 @@ import { ArchivedHeader, TemplateStatusBadge } from './widgets/template-status-b
 import type { ChecklistTemplateCopyUnmatched } from '../../data/models/checklist';
 import './checklist-template-editor.css';
 
-const NAME_FIELD_KEY = 'template-name';
+/** Item rows drawn with the form (a screenful and more), then a slice at a time. */
+const FIRST_DRAWN_ITEMS = 24;
+const DRAWN_ITEMS_STEP = 12;
 
 export function ChecklistTemplateEditorScreen(args: ChecklistTemplateEditorRouteArgs) {
   // Another template, preset or location is another form.
@@ -148,6 +161,31 @@ function TemplateEditor({
     }
     return handlers;
   };
+
+  const scheduleHandlerCache = useRef(new Map<string, ScheduleHandlers>());
+  const scheduleHandlers = (scheduleKey: string): ScheduleHandlers => {
+    let handlers = scheduleHandlerCache.current.get(scheduleKey);
+    if (!handlers) {
+      handlers = makeScheduleHandlers(scheduleKey, dispatch);
+      scheduleHandlerCache.current.set(scheduleKey, handlers);
+    }
+    return handlers;
+  };
+
+  const setName = useCallback(
+    (name: string) => {
+      dispatch({ type: 'setName', name });
+      dispatch({ type: 'setErrorMessage', message: null });
+    },
+    [dispatch],
+  );
+  const setDescription = useCallback(
+    (description: string) => {
+      dispatch({ type: 'setDescription', description });
+      dispatch({ type: 'setErrorMessage', message: null });
+    },
+    [dispatch],
+  );
 
   const isDraft = status === null || status === 'draft';
   const isArchived = status === 'archived';
@@ -415,6 +453,39 @@ function TemplateEditor({
     />
   ) : undefined;
 
+  // The headings' texts are measured once per width, not on every keystroke.
+  const headings = useMemo(() => {
+    const { titleMedium, labelLarge } = AppTheme.light.textTheme;
+    const headingLevel = (title: string, labels: readonly string[]) =>
+      computeDetailLevel({
+        labels,
+        title,
+        availableWidth: pageWidth - 32,
+        textScale: platformTextScale(),
+        titleStyle: titleMedium,
+        labelStyle: labelLarge,
+      });
+    const sectionLabels = [tr('Add section', 'Добавить секцию'), tr('Add', 'Добавить')];
+    const scheduleLabels = [tr('Add schedule', 'Добавить расписание'), tr('Add', 'Добавить')];
+    const sectionsTitle = tr('Sections', 'Секции');
+    const schedulesTitle = tr('Schedules', 'Расписания');
+    const detailLevel = Math.max(
+      headingLevel(sectionsTitle, sectionLabels),
+      headingLevel(schedulesTitle, scheduleLabels),
+    );
+    return { sectionLabels, scheduleLabels, sectionsTitle, schedulesTitle, detailLevel };
+  }, [pageWidth, tr]);
+  const { sectionLabels, scheduleLabels, sectionsTitle, schedulesTitle, detailLevel } = headings;
+
+  // A big template's rows are drawn a slice at a time after its first screenful.
+  const itemCount = form.sections.reduce((sum, section) => sum + section.items.length, 0);
+  const drawnItems = useProgressiveCount(
+    itemCount,
+    FIRST_DRAWN_ITEMS,
+    DRAWN_ITEMS_STEP,
+    loadState === 'ready',
+  );
+
   if (loadState === 'notFound') return <NotFoundPage />;
   if (loadState === 'loading') {
     // The page's frame shows at once; only its body waits for the template.
@@ -452,25 +523,8 @@ function TemplateEditor({
     tr,
   };
   opsRef.current = ops;
-  const { titleMedium, labelLarge } = AppTheme.light.textTheme;
-  const headingLevel = (title: string, labels: readonly string[]) =>
-    computeDetailLevel({
-      labels,
-      title,
-      availableWidth: pageWidth - 32,
-      textScale: platformTextScale(),
-      titleStyle: titleMedium,
-      labelStyle: labelLarge,
-    });
-  const sectionLabels = [tr('Add section', 'Добавить секцию'), tr('Add', 'Добавить')];
-  const scheduleLabels = [tr('Add schedule', 'Добавить расписание'), tr('Add', 'Добавить')];
-  const sectionsTitle = tr('Sections', 'Секции');
-  const schedulesTitle = tr('Schedules', 'Расписания');
-  const detailLevel = Math.max(
-    headingLevel(sectionsTitle, sectionLabels),
-    headingLevel(schedulesTitle, scheduleLabels),
-  );
   const n = form.sections.length;
+  let itemsBefore = 0;
 
   return (
     <div className="template-editor" ref={pageRef}>
@@ -507,34 +561,12 @@ function TemplateEditor({
           {isArchived ? (
             <ArchivedHeader name={form.name} description={form.description.trim()} />
           ) : (
-            <>
-              <AppTextField
-                fieldKey={NAME_FIELD_KEY}
-                label={tr('Name', 'Название')}
-                value={form.name}
-                maxLength={256}
-                textCapitalization="sentences"
-                onChanged={(name) => {
-                  dispatch({ type: 'setName', name });
-                  dispatch({ type: 'setErrorMessage', message: null });
-                }}
-                validator={(text) =>
-                  text.trim() === '' ? tr('Required', 'Обязательное поле') : null
-                }
-              />
-              <AppTextField
-                label={tr('Description', 'Описание')}
-                value={form.description}
-                keyboardType="multiline"
-                maxLines={null}
-                maxLength={1024}
-                textCapitalization="sentences"
-                onChanged={(description) => {
-                  dispatch({ type: 'setDescription', description });
-                  dispatch({ type: 'setErrorMessage', message: null });
-                }}
-              />
-            </>
+            <TemplateTexts
+              name={form.name}
+              description={form.description}
+              onName={setName}
+              onDescription={setDescription}
+            />
           )}
           <TemplateSectionHeading
             title={sectionsTitle}
@@ -544,11 +576,14 @@ function TemplateEditor({
           />
           {form.sections.map((section, i) => {
             const on = sectionHandlers(section.localKey);
+            const drawnBefore = itemsBefore;
+            itemsBefore += section.items.length;
             return (
               <TemplateSectionCard
                 key={section.cardKey}
                 section={section}
                 sectionCount={n}
+                drawnItems={Math.max(0, Math.min(section.items.length, drawnItems - drawnBefore))}
                 readOnly={isArchived}
                 onEditName={on.editName}
                 onAddItem={section.items.length >= maxItemsPerSection ? null : on.addItem}
@@ -572,18 +607,19 @@ function TemplateEditor({
               isArchived || form.schedules.length >= maxSchedules ? null : () => addSchedule(ops)
             }
           />
-          {form.schedules.map((schedule) => (
-            <TemplateScheduleCard
-              key={schedule.cardKey}
-              schedule={schedule}
-              readOnly={isArchived}
-              locationId={locationId ?? 0}
-              onRemove={() => dispatch({ type: 'removeSchedule', scheduleKey: schedule.localKey })}
-              onChanged={(changes) =>
-                dispatch({ type: 'editSchedule', scheduleKey: schedule.localKey, changes })
-              }
-            />
-          ))}
+          {form.schedules.map((schedule) => {
+            const on = scheduleHandlers(schedule.localKey);
+            return (
+              <TemplateScheduleCard
+                key={schedule.cardKey}
+                schedule={schedule}
+                readOnly={isArchived}
+                locationId={locationId ?? 0}
+                onRemove={on.remove}
+                onChanged={on.changed}
+              />
+            );
+          })}
         </div>
       </AppForm>
       {form.errorMessage !== null && <AppAlert variant="error" message={form.errorMessage} />}

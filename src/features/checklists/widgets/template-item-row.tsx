@@ -1,6 +1,15 @@
 // One item of a section in the template editor: a one-line summary that opens the item's form.
 // It holds no data of its own: every change goes to the section card through a callback.
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Button, Heading } from 'react-aria-components';
 import { DecimalTextInputFormatter } from '../../../core/decimal-text-input-formatter';
 import type { TextEditingValue as CoreEditingValue } from '../../../core/text-input-formatter';
@@ -75,6 +84,17 @@ export const TemplateItemRow = memo(function TemplateItemRow({
   const tr = useTr();
   const key = item.localKey;
   const norm = _normSummary(item, tr);
+  // The form's callbacks stay the same while the row lives, so that typing in the item's name
+  // draws again only its text field, not the form's other controls.
+  const change = useCallback((changes: ItemChanges) => onChanged(key, changes), [onChanged, key]);
+  const dirty = useCallback((changes: ItemChanges) => onDirty(key, changes), [onDirty, key]);
+  // A row that mounts open (a new item) shows its summary at once and fills in its form in a
+  // background render, so that Add item answers in the tap's own frame. Opened later, the form
+  // is drawn at once.
+  const [formReady, setFormReady] = useState(!item.expanded);
+  useEffect(() => {
+    if (!formReady) startTransition(() => setFormReady(true));
+  }, [formReady]);
   const label = item.label.trim();
 
   const summary = (
@@ -156,13 +176,8 @@ export const TemplateItemRow = memo(function TemplateItemRow({
           </>
         )}
       </div>
-      {item.expanded && !readOnly && (
-        <ItemForm
-          item={item}
-          readOnly={readOnly}
-          onChanged={(changes) => onChanged(key, changes)}
-          onDirty={(changes) => onDirty(key, changes)}
-        />
+      {item.expanded && formReady && !readOnly && (
+        <ItemForm item={item} readOnly={readOnly} onChanged={change} onDirty={dirty} />
       )}
     </div>
   );
@@ -184,27 +199,13 @@ function ItemForm({
 }) {
   const tr = useTr();
   const enabled = !readOnly;
-  const typeItems = (['checkbox', 'number', 'photo', 'text'] as const).map((type) => ({
-    value: type,
-    label: itemTypeLabel(type, tr),
-  }));
   const isCheckbox = item.type === 'checkbox';
   const isNumber = item.type === 'number';
 
   return (
     <div className="template-item-form">
       <div className="template-item-form__lines">
-        <FormRow label={tr('Type', 'Тип')}>
-          <AppSelect<string>
-            aria-label={tr('Type', 'Тип')}
-            items={typeItems}
-            value={item.type}
-            enabled={enabled}
-            onChanged={(type) => {
-              if (type !== item.type) onChanged({ type });
-            }}
-          />
-        </FormRow>
+        <TypeRow type={item.type} enabled={enabled} onChanged={onChanged} />
         <FormRow label={tr('Name', 'Название')}>
           <AppTextField
             aria-label={tr('Name', 'Название')}
@@ -217,29 +218,13 @@ function ItemForm({
             validator={(text) => (text.trim() === '' ? tr('Required', 'Обязательное поле') : null)}
           />
         </FormRow>
-        <FormRow label={tr('Required', 'Обязательное')} sideBySide>
-          <div className="template-item-form__switch">
-            <AppSwitch
-              aria-label={tr('Required', 'Обязательное')}
-              value={item.required}
-              onChanged={enabled ? (required) => onChanged({ required }) : null}
-            />
-          </div>
-        </FormRow>
+        <RequiredRow required={item.required} enabled={enabled} onChanged={onChanged} />
         {isCheckbox && (
-          <FormRow label={tr('Norm', 'Норма')}>
-            <AppSegmentedControl<boolean | null>
-              aria-label={tr('Norm', 'Норма')}
-              segments={[
-                { value: null, label: tr('Not set', 'Не задана') },
-                { value: true, label: tr('Yes', 'Да') },
-                { value: false, label: tr('No', 'Нет') },
-              ]}
-              selected={item.checkboxExpected}
-              enabled={enabled}
-              onChanged={(checkboxExpected) => onChanged({ checkboxExpected })}
-            />
-          </FormRow>
+          <CheckboxNormRow
+            expected={item.checkboxExpected}
+            enabled={enabled}
+            onChanged={onChanged}
+          />
         )}
         {isNumber && (
           <>
@@ -288,6 +273,91 @@ function ItemForm({
     </div>
   );
 }
+
+// The form's controls that typed text does not change, each drawn again only when its own value
+// does.
+const TypeRow = memo(function TypeRow({
+  type,
+  enabled,
+  onChanged,
+}: {
+  type: string;
+  enabled: boolean;
+  onChanged: (changes: ItemChanges) => void;
+}) {
+  const tr = useTr();
+  const typeItems = useMemo(
+    () =>
+      (['checkbox', 'number', 'photo', 'text'] as const).map((value) => ({
+        value,
+        label: itemTypeLabel(value, tr),
+      })),
+    [tr],
+  );
+  return (
+    <FormRow label={tr('Type', 'Тип')}>
+      <AppSelect<string>
+        aria-label={tr('Type', 'Тип')}
+        items={typeItems}
+        value={type}
+        enabled={enabled}
+        onChanged={(next) => {
+          if (next !== type) onChanged({ type: next });
+        }}
+      />
+    </FormRow>
+  );
+});
+
+const RequiredRow = memo(function RequiredRow({
+  required,
+  enabled,
+  onChanged,
+}: {
+  required: boolean;
+  enabled: boolean;
+  onChanged: (changes: ItemChanges) => void;
+}) {
+  const tr = useTr();
+  return (
+    <FormRow label={tr('Required', 'Обязательное')} sideBySide>
+      <div className="template-item-form__switch">
+        <AppSwitch
+          aria-label={tr('Required', 'Обязательное')}
+          value={required}
+          onChanged={enabled ? (next) => onChanged({ required: next }) : null}
+        />
+      </div>
+    </FormRow>
+  );
+});
+
+const CheckboxNormRow = memo(function CheckboxNormRow({
+  expected,
+  enabled,
+  onChanged,
+}: {
+  expected: boolean | null;
+  enabled: boolean;
+  onChanged: (changes: ItemChanges) => void;
+}) {
+  const tr = useTr();
+  return (
+    <FormRow label={tr('Norm', 'Норма')}>
+      <AppSegmentedControl<boolean | null>
+        aria-label={tr('Norm', 'Норма')}
+        segments={[
+          { value: null, label: tr('Not set', 'Не задана') },
+          { value: true, label: tr('Yes', 'Да') },
+          { value: false, label: tr('No', 'Нет') },
+        ]}
+        selected={expected}
+        enabled={enabled}
+        onChanged={(checkboxExpected) => onChanged({ checkboxExpected })}
+      />
+    </FormRow>
+  );
+});
 
 /** A labelled line of the form: the label above the control on a narrow form, else beside it. */
 function FormRow({

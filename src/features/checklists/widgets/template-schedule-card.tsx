@@ -1,7 +1,7 @@
 // One schedule of a checklist template: when it falls due, how it counts as done and for which
 // positions; read-only for an archived template. Every change goes to the editor's callback.
 import { Button, Radio, RadioGroup, Label } from 'react-aria-components';
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { weekdayShortLabel } from '../../../core/weekday-labels';
 import { ChecklistRecurrence } from '../../../data/constants/checklist';
 import { hexToColor } from '../../../data/constants/org-colors';
@@ -64,7 +64,9 @@ export async function _pickTime(
   return chosen ? formatTimeOfDay(chosen) : null;
 }
 
-export function TemplateScheduleCard({
+// Drawn again only when its schedule changes, given callbacks that stay the same (the editor keeps
+// one pair per schedule): typing elsewhere in the template draws no schedule again.
+export const TemplateScheduleCard = memo(function TemplateScheduleCard({
   schedule,
   readOnly,
   onRemove,
@@ -82,7 +84,7 @@ export function TemplateScheduleCard({
       onChanged={onChanged}
     />
   );
-}
+});
 
 function ReadOnlySchedule({
   schedule,

@@ -12,6 +12,11 @@ export interface TemplateSectionCardProps {
   section: SectionState;
   /** The number of sections of the template. */
   sectionCount: number;
+  /**
+   * The items drawn so far, while a big template fills in; all by default. The add row waits
+   * until all are drawn.
+   */
+  drawnItems?: number;
   /** An archived template: no menu, no add row, read-only item rows. */
   readOnly: boolean;
   onEditName: () => void;
@@ -38,6 +43,7 @@ type SectionMenuKey = 'edit' | 'moveUp' | 'moveDown' | 'delete';
 export const TemplateSectionCard = memo(function TemplateSectionCard({
   section,
   sectionCount,
+  drawnItems,
   readOnly,
   onEditName,
   onAddItem,
@@ -55,6 +61,7 @@ export const TemplateSectionCard = memo(function TemplateSectionCard({
   const name = section.name.trim();
   const title = name === '' ? tr('Untitled', 'Без названия') : section.name;
   const items = section.items;
+  const drawn = drawnItems === undefined ? items : items.slice(0, drawnItems);
   // The rows' callbacks take an item's key and find its place when called, so they stay the same
   // while items come and go.
   const itemsRef = useRef(items);
@@ -123,7 +130,7 @@ export const TemplateSectionCard = memo(function TemplateSectionCard({
         )}
       </div>
       <div className="template-section-card__divider" />
-      {items.map((item, j) => (
+      {drawn.map((item, j) => (
         <TemplateItemRow
           key={item.localKey}
           item={item}
@@ -137,7 +144,7 @@ export const TemplateSectionCard = memo(function TemplateSectionCard({
           onMoveDown={j < items.length - 1 ? moveRowDown : null}
         />
       ))}
-      {!readOnly && onAddItem && (
+      {!readOnly && onAddItem && drawn.length === items.length && (
         <Button className="template-section-card__add app-ink app-focus-ring" onPress={onAddItem}>
           <AppIcon name="add" size={20} />
           <span>{tr('Add item', 'Добавить пункт')}</span>

@@ -1,0 +1,352 @@
+import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The big checklist forms of a hundred-person organisation: the template of 120 items in its
+// editor, the same checklist filled in, and the results of the day's thirteen checklists. With
+// the CPU slowed four times (a mid-range phone) a keystroke, Add item and an answer are timed from
+// their input to the paint that shows them; unthrottled, the screens open without a task over
+// 50 ms. Element counts always hold. The timings hold only with PERF_BUDGETS=1 (a quiet machine),
+// as the best of three runs with the reference work timed in each; otherwise each is taken once
+// and printed.
+const ZONE = 'Europe/Berlin';
+const ENFORCE_TIMINGS = Boolean(process.env.PERF_BUDGETS);
+const RUNS = ENFORCE_TIMINGS ? 3 : 1;
+const ELEMENT_BUDGET: Record<string, number> = { phone: 1500, desktop: 3000 };
+// The template editor draws every item's row (light ones: an item's form only while it is open),
+// so on a phone it stays within the desktop's budget.
+const EDITOR_ELEMENT_BUDGET = 3000;
+const BUDGETS = { keystroke: 100, addItem: 200, answer: 200, longestTask: 50 } as const;
+const KEY_EVENTS = ['keydown', 'keypress', 'keyup'];
+const TAP_EVENTS = ['pointerdown', 'pointerup', 'click'];
+
+test.use({ timezoneId: ZONE });
+
+interface Seed {
+  token: string;
+  expiresAt: string;
+  locationId: number;
+  bigTemplateId: number;
+}
+
+async function seed(request: APIRequestContext): Promise<Seed> {
+  const week = await request.post('/api/_dev/perf-week', {
+    data: { employees: 100, published: true },
+  });
+  expect(week.ok()).toBe(true);
+  const { email, locationId } = (await week.json()) as { email: string; locationId: number };
+  const lists = await request.post('/api/_dev/perf-checklists', { data: { locationId } });
+  expect(lists.ok()).toBe(true);
+  const { bigTemplateId } = (await lists.json()) as { bigTemplateId: number };
+  const session = await request.post('/api/_dev/session', { data: { email } });
+  expect(session.ok()).toBe(true);
+  const { token, expiresAt } = (await session.json()) as { token: string; expiresAt: string };
+  return { token, expiresAt, locationId, bigTemplateId };
+}
+
+/** Starts the big checklist for the signed-in manager; its submission's id. */
+async function startBigChecklist(request: APIRequestContext, s: Seed): Promise<number> {
+  const headers = { Authorization: `Bearer ${s.token}` };
+  const template = await request.get(`/api/checklist/template/${s.bigTemplateId}`, { headers });
+  expect(template.ok()).toBe(true);
+  const { schedules } = (await template.json()) as { schedules: { id: number }[] };
+  const started = await request.post('/api/checklist/submission/start', {
+    headers,
+    data: { scheduleId: schedules[0]!.id },
+  });
+  expect(started.ok()).toBe(true);
+  return ((await started.json()) as { id: number }).id;
+}
+
+/** Signs in, and records every task over 50 ms and the browser's timing of each input event. */
+async function prepare(page: Page, { token, expiresAt }: Seed) {
+  await page.addInitScript(
+    ([t, e]) => {
+      localStorage.setItem('auth_token', t);
+      localStorage.setItem('pref.auth_expires_at', JSON.stringify(e));
+      const w = window as unknown as {
+        __longTasks: number[][];
+        __events: [string, number, number][];
+      };
+      w.__longTasks = [];
+      w.__events = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          w.__longTasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as PerformanceEventTiming[])
+          w.__events.push([e.name, e.startTime, e.duration]);
+      }).observe({
+        type: 'event',
+        durationThreshold: 16,
+        buffered: true,
+      } as PerformanceObserverInit);
+    },
+    [token, expiresAt] as const,
+  );
+}
+
+const elementCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+/**
+ * Opens `address` from within the running app (its start-up is not the screen's), and returns the
+ * longest task from then until the screen has settled.
+ */
+async function openedLongestTask(
+  page: Page,
+  address: string,
+  shown: readonly [selector: string, count: number],
+): Promise<number> {
+  await page.goto('/app/more');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  const from = await page.evaluate((to) => {
+    const t = performance.now();
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+    return t;
+  }, address);
+  // Waited for from the page, cheaply: the test's own queries of a big page are long tasks too.
+  await page.waitForFunction(
+    ([selector, count]) => document.querySelectorAll(selector).length >= count,
+    shown,
+    { polling: 250, timeout: 20_000 },
+  );
+  await page.waitForTimeout(1500);
+  return page.evaluate((t) => {
+    const w = window as unknown as { __longTasks: number[][] };
+    const since = w.__longTasks.filter(([start]) => start! >= t);
+    return Math.round(Math.max(0, ...since.map(([, d]) => d!)));
+  }, from);
+}
+
+/** The slowest input event since `from`, to the paint after it (events under 16 ms are 0). */
+async function slowestEventSince(page: Page, from: number, names: string[]): Promise<number> {
+  await page.waitForTimeout(400); // event entries are reported after their frame
+  return page.evaluate(
+    ([t, wanted]) => {
+      const w = window as unknown as { __events: [string, number, number][] };
+      const hits = w.__events.filter(([name, start]) => start >= t && wanted.includes(name));
+      return Math.max(0, ...hits.map(([, , duration]) => duration));
+    },
+    [from, names] as const,
+  );
+}
+
+/** A fixed piece of script work, timed: how fast the machine is at the moment. */
+async function referenceWork(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const t0 = performance.now();
+    let x = 0;
+    for (let i = 0; i < 3_000_000; i++) x = (x * 31 + i) % 1_000_003;
+    return Math.round(performance.now() - t0) + (x < 0 ? 1 : 0);
+  });
+}
+
+/** The slowest of a few keystrokes typed into the focused field. */
+async function timedTyping(page: Page, keys: string[]): Promise<number> {
+  let slowest = 0;
+  for (const key of keys) {
+    const from = await now(page);
+    await page.keyboard.press(key);
+    slowest = Math.max(slowest, await slowestEventSince(page, from, KEY_EVENTS));
+  }
+  return slowest;
+}
+
+async function tap(page: Page, target: Locator) {
+  if (test.info().project.name === 'phone') await target.tap();
+  else await target.click();
+}
+
+/** Scrolls the area `inside` lies in halfway down, where the rows drawn last are. */
+async function scrollHalfway(inside: Locator) {
+  await inside.evaluate((el) => {
+    let area: Element | null = el.parentElement;
+    while (
+      area &&
+      !(
+        area.scrollHeight > area.clientHeight &&
+        /auto|scroll/.test(getComputedStyle(area).overflowY)
+      )
+    )
+      area = area.parentElement;
+    const scroller = area ?? document.scrollingElement!;
+    scroller.scrollTo(0, scroller.scrollHeight / 2);
+  });
+  await inside.page().waitForTimeout(500);
+}
+
+type Figures = Record<string, number>;
+
+/**
+ * Runs `measure` RUNS times at 4×, each run with the reference work timed before and after, and
+ * returns each figure's best run; prints every run.
+ */
+async function bestOfRuns(
+  page: Page,
+  cdp: CDPSession,
+  what: string,
+  measure: () => Promise<Figures>,
+): Promise<Figures> {
+  const runs: Figures[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const before = await referenceWork(page);
+    const figures = await measure();
+    const after = await referenceWork(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    runs.push(figures);
+    const project = test.info().project.name;
+    console.log(
+      `${project} ${what}, CPU 4×, run ${run + 1}: ${JSON.stringify(figures)}, reference ${before}/${after} ms`,
+    );
+  }
+  return Object.fromEntries(
+    Object.keys(runs[0]!).map((name) => [name, Math.min(...runs.map((f) => f[name]!))]),
+  );
+}
+
+function expectTimings(best: Figures, budgets: Figures) {
+  if (!ENFORCE_TIMINGS) return;
+  for (const [name, budget] of Object.entries(budgets)) {
+    expect(best[name], name).toBeLessThanOrEqual(budget);
+  }
+}
+
+test('the 120-item template editor: typing, Add item and its opening', async ({
+  page,
+  request,
+  shot,
+}) => {
+  test.setTimeout(240_000);
+  const project = test.info().project.name;
+  const s = await seed(request);
+  await prepare(page, s);
+  const cdp = await page.context().newCDPSession(page);
+  const address = `/app/checklists/template-edit?locationId=${s.locationId}&id=${s.bigTemplateId}`;
+  const name = page.getByLabel('Name').first();
+  const rows = page.locator('.template-item-row');
+
+  // Unthrottled, the editor opens without a long task.
+  const opening = await openedLongestTask(page, address, ['.template-item-row', 120]);
+  await expect(name).toHaveValue('Full inspection');
+  console.log(`${project} template editor: longest task opening ${opening} ms`);
+  let elements = 0;
+
+  const best = await bestOfRuns(page, cdp, 'template editor', async () => {
+    await page.goto(address);
+    await expect(name).toHaveValue('Full inspection', { timeout: 20_000 });
+    await expect(rows).toHaveCount(120);
+    await page.waitForTimeout(1200);
+    elements = await elementCount(page);
+    await name.click();
+    await page.keyboard.press('End');
+    const keystroke = await timedTyping(page, ['A', 'b', 'c']);
+    await expect(name).toHaveValue('Full inspectionAbc');
+
+    // An item opened, and a keystroke in its own name.
+    const item = page.getByRole('button', { name: /^Check 3\.5\b/ });
+    await item.click();
+    const label = page.getByRole('textbox', { name: 'Name' }).nth(1);
+    await expect(label).toHaveValue('Check 3.5');
+    await label.click();
+    await page.keyboard.press('End');
+    const itemKeystroke = await timedTyping(page, ['x', 'y']);
+    await expect(label).toHaveValue('Check 3.5xy');
+
+    const from = await now(page);
+    await tap(page, page.getByRole('button', { name: 'Add item' }).first());
+    await expect(rows).toHaveCount(121);
+    const addItem = await slowestEventSince(page, from, TAP_EVENTS);
+    return { keystroke, itemKeystroke, addItem };
+  });
+  console.log(`${project} template editor, best: ${JSON.stringify(best)}, ${elements} elements`);
+  await shot('perf-template-editor-120');
+  await scrollHalfway(rows.first());
+  await expect(page.getByRole('button', { name: /^Check 4\.\d+\b/ }).first()).toBeVisible();
+  await shot('perf-template-editor-120-middle');
+
+  expect(elements, 'elements').toBeLessThanOrEqual(EDITOR_ELEMENT_BUDGET);
+  expectTimings(best, {
+    keystroke: BUDGETS.keystroke,
+    itemKeystroke: BUDGETS.keystroke,
+    addItem: BUDGETS.addItem,
+  });
+  if (ENFORCE_TIMINGS) {
+    expect(opening, 'longest task opening').toBeLessThanOrEqual(BUDGETS.longestTask);
+  }
+});
+
+test('the 120-item checklist filled in: an answer and its opening', async ({
+  page,
+  request,
+  shot,
+}) => {
+  test.setTimeout(180_000);
+  const project = test.info().project.name;
+  const s = await seed(request);
+  const submissionId = await startBigChecklist(request, s);
+  await prepare(page, s);
+  const cdp = await page.context().newCDPSession(page);
+  const address = `/app/checklists/submission/${submissionId}`;
+  const cards = page.locator('.submission-item-card');
+
+  const opening = await openedLongestTask(page, address, ['.submission-item-card', 120]);
+  console.log(`${project} submission: longest task opening ${opening} ms`);
+  let elements = 0;
+
+  let answered = 0;
+  const best = await bestOfRuns(page, cdp, 'submission', async () => {
+    await page.goto(address);
+    await expect(cards).toHaveCount(120, { timeout: 20_000 });
+    await page.waitForTimeout(1200);
+    elements = await elementCount(page);
+    // Each run answers another checkbox item: the first few are on screen.
+    const card = cards.filter({ hasText: `Check 1.${1 + 4 * answered++}` }).first();
+    const yes = card.getByRole('button', { name: 'Yes' });
+    const from = await now(page);
+    await tap(page, yes);
+    await expect(yes).toHaveAttribute('aria-pressed', 'true');
+    const answer = await slowestEventSince(page, from, TAP_EVENTS);
+    return { answer };
+  });
+  console.log(`${project} submission, best: ${JSON.stringify(best)}, ${elements} elements`);
+  await shot('perf-submission-120');
+  await scrollHalfway(cards.first());
+  await shot('perf-submission-120-middle');
+
+  expect(elements, 'elements').toBeLessThanOrEqual(ELEMENT_BUDGET[project]!);
+  expectTimings(best, { answer: BUDGETS.answer });
+  if (ENFORCE_TIMINGS) {
+    expect(opening, 'longest task opening').toBeLessThanOrEqual(BUDGETS.longestTask);
+  }
+});
+
+test('the results of thirteen checklists open without a long task', async ({
+  page,
+  request,
+  shot,
+}) => {
+  test.setTimeout(120_000);
+  const project = test.info().project.name;
+  const s = await seed(request);
+  await prepare(page, s);
+  const opening = await openedLongestTask(page, '/app/checklists/results', ['.cl-result-card', 13]);
+  // Counted on a page of its own, without the screen the flow came from.
+  await page.goto('/app/checklists/results');
+  await page.waitForFunction(
+    () => document.querySelectorAll('.cl-result-card').length >= 13,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  await page.waitForTimeout(1200);
+  const elements = await elementCount(page);
+  await shot('perf-checklist-results-13');
+  console.log(`${project} checklist results: longest task ${opening} ms, ${elements} elements`);
+  expect(elements, 'elements').toBeLessThanOrEqual(ELEMENT_BUDGET[project]!);
+  if (ENFORCE_TIMINGS) expect(opening, 'longest task').toBeLessThanOrEqual(BUDGETS.longestTask);
+});
