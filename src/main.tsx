@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as StoreProvider } from 'jotai';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { createProviderRef } from './app-container';
@@ -36,14 +36,19 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   dismissBootViewWhenShown(container);
-  createRoot(container).render(
-    <StrictMode>
-      <StoreProvider store={ref.store}>
-        <QueryClientProvider client={ref.queryClient}>
-          <App />
-        </QueryClientProvider>
-      </StoreProvider>
-    </StrictMode>,
+  const root = createRoot(container);
+  // As a transition the first render runs in slices that leave the main thread free in between
+  // (the boot view stays in sight until it commits), not as one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <StoreProvider store={ref.store}>
+          <QueryClientProvider client={ref.queryClient}>
+            <App />
+          </QueryClientProvider>
+        </StoreProvider>
+      </StrictMode>,
+    ),
   );
 }
 
