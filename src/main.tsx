@@ -13,7 +13,17 @@ function onBackgroundMessage(_message: PushMessage): Promise<void> {
   return Promise.resolve();
 }
 
+/** Code every start needs next, fetched alongside the start-up rather than one chunk after another. */
+function fetchStartUpCode(): void {
+  // A failure here is reported by the import that needs the module.
+  const ignore = () => {};
+  void import('./features/app-listeners/app-listeners').catch(ignore);
+  void import('./features/notifications/push-listener-pieces').catch(ignore);
+  void import('./routing/guard-runtime').catch(ignore);
+}
+
 async function main(): Promise<void> {
+  fetchStartUpCode();
   // The time-zone database is the platform's own (Intl); nothing to load.
   const platform = createDefaultPlatform();
   try {
