@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as StoreProvider } from 'jotai';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { createProviderRef } from './app-container';
@@ -13,7 +13,17 @@ function onBackgroundMessage(_message: PushMessage): Promise<void> {
   return Promise.resolve();
 }
 
+/** Code every start needs next, fetched alongside the start-up rather than one chunk after another. */
+function fetchStartUpCode(): void {
+  // A failure here is reported by the import that needs the module.
+  const ignore = () => {};
+  void import('./features/app-listeners/app-listeners').catch(ignore);
+  void import('./features/notifications/push-listener-pieces').catch(ignore);
+  void import('./routing/guard-runtime').catch(ignore);
+}
+
 async function main(): Promise<void> {
+  fetchStartUpCode();
   // The time-zone database is the platform's own (Intl); nothing to load.
   const platform = createDefaultPlatform();
   try {
@@ -36,14 +46,19 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   dismissBootViewWhenShown(container);
-  createRoot(container).render(
-    <StrictMode>
-      <StoreProvider store={ref.store}>
-        <QueryClientProvider client={ref.queryClient}>
-          <App />
-        </QueryClientProvider>
-      </StoreProvider>
-    </StrictMode>,
+  const root = createRoot(container);
+  // As a transition the first render runs in slices that leave the main thread free in between
+  // (the boot view stays in sight until it commits), not as one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <StoreProvider store={ref.store}>
+          <QueryClientProvider client={ref.queryClient}>
+            <App />
+          </QueryClientProvider>
+        </StoreProvider>
+      </StrictMode>,
+    ),
   );
 }
 

@@ -39,4 +39,32 @@ describe('preloading while idle', () => {
     await idle();
     expect(loaded).toEqual(['a', 'b', 'c']);
   });
+
+  it('fetches nothing until the first screen has settled, and a stop before then cancels it', async () => {
+    const { scheduler: idle, idle: tick, pending } = manualIdle();
+    const settled: (() => void)[] = [];
+    const scheduler: IdleScheduler = {
+      ...idle,
+      whenSettled(run) {
+        settled.push(run);
+        return () => settled.splice(settled.indexOf(run), 1);
+      },
+    };
+    const loaded: string[] = [];
+    const load = (name: string) => () => {
+      loaded.push(name);
+      return Promise.resolve();
+    };
+    preloadWhenIdle([load('a'), load('b')], scheduler);
+    expect(pending()).toBe(0);
+    settled.shift()!();
+    await tick();
+    await tick();
+    expect(loaded).toEqual(['a', 'b']);
+
+    const stop = preloadWhenIdle([load('c')], scheduler);
+    stop();
+    expect(settled).toEqual([]);
+    expect(pending()).toBe(0);
+  });
 });

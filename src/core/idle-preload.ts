@@ -1,9 +1,26 @@
 // Code fetched ahead while the browser is idle: one loader per idle moment, each after the one
-// before has settled, so a first visit to a screen starts drawing at once.
+// before has settled, so a first visit to a screen starts drawing at once. The first loader
+// waits until the page has loaded and settled, so fetching ahead never competes with the
+// first screen's own code, data and paint.
 
 export interface IdleScheduler {
   /** Runs `run` at the next idle moment; returns a cancel. */
   whenIdle(run: () => void): () => void;
+  /** Runs `run` once the page's first screen has settled; returns a cancel. */
+  whenSettled?(run: () => void): () => void;
+}
+
+/** How long after the load event the page counts as settled (its first data and paint). */
+export const SETTLE_AFTER_LOAD_MS = 3000;
+
+function afterLoad(run: () => void): () => void {
+  if (document.readyState === 'complete') {
+    run();
+    return () => {};
+  }
+  const onLoad = () => run();
+  window.addEventListener('load', onLoad, { once: true });
+  return () => window.removeEventListener('load', onLoad);
 }
 
 // Only where the browser tells idle moments apart (Chromium, the Android WebView): elsewhere
@@ -14,6 +31,16 @@ export const browserIdle: IdleScheduler | null =
         whenIdle(run) {
           const id = requestIdleCallback(run, { timeout: 5000 });
           return () => cancelIdleCallback(id);
+        },
+        whenSettled(run) {
+          let timer: ReturnType<typeof setTimeout> | undefined;
+          const stopWaiting = afterLoad(() => {
+            timer = setTimeout(run, SETTLE_AFTER_LOAD_MS);
+          });
+          return () => {
+            stopWaiting();
+            clearTimeout(timer);
+          };
         },
       }
     : null;
@@ -35,7 +62,8 @@ export function preloadWhenIdle(
         .then(() => next(index + 1));
     });
   };
-  next(0);
+  if (scheduler.whenSettled) cancel = scheduler.whenSettled(() => next(0));
+  else next(0);
   return () => {
     stopped = true;
     cancel();
