@@ -3,14 +3,15 @@ import { availableParallelism } from 'node:os';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
 // Each worker starts a local service of its own (e2e/fixtures.ts), so flows run side by side.
-// Half the cores: each flow drives a browser and a service, and more workers start to time out.
+// Two thirds of the cores, at most ten: each flow drives a browser and a service, and the flows
+// spend much of their time waiting on them.
 const workers =
   Number(process.env.E2E_WORKERS) ||
-  Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+  Math.max(1, Math.min(10, Math.floor((availableParallelism() * 2) / 3)));
 
 export default defineConfig({
   testDir: 'e2e',
-  // The flows that time the app run apart from the rest, one at a time (scripts/test.mjs).
+  // The flows that time the app run apart from the rest, two at a time (scripts/test.mjs).
   testIgnore: process.env.E2E_PERF === 'skip' ? /-perf\.spec\.ts$/ : undefined,
   outputDir: 'test-results',
   fullyParallel: true,

@@ -82,12 +82,13 @@ const stages = [
       minutes: 30,
     },
   ],
-  // The flows that time the app, one at a time on an otherwise idle machine.
+  // The flows that time the app, two at a time on an otherwise idle machine: each throttles one
+  // page's main thread, and the machine has cores to spare for both.
   [
     {
       name: 'end-to-end timing flows',
       cmd: bin('playwright'),
-      args: ['test', 'perf.spec', '--workers', '1'],
+      args: ['test', 'perf.spec', '--workers', '2'],
       minutes: 15,
     },
   ],
