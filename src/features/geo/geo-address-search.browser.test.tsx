@@ -26,6 +26,12 @@ const MOSCOW_TVERSKAYA = 'Russia, Moscow, Tverskaya Street, 1';
 const MOSCOW_ARBAT = 'Russia, Moscow, Arbat Street, 10';
 
 /** The pause in typing runs out. */
+// The service answers on the real clock: on a busy machine a list can take longer than the
+// second waitFor gives by default.
+function waitFor<T>(check: () => T | Promise<T>, options: { timeout?: number } = {}) {
+  return vi.waitFor(check, { timeout: 5000, ...options });
+}
+
 async function pause(ms = 300) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
@@ -57,7 +63,7 @@ describe('suggestions under the field', () => {
     expect(calls.searches()).toEqual([]);
     await pause(1);
     expect(calls.searches().map((s) => s.q)).toEqual(['Russia, Mos']);
-    await vi.waitFor(() => expect(rows()).toContain(MOSCOW_TVERSKAYA));
+    await waitFor(() => expect(rows()).toContain(MOSCOW_TVERSKAYA));
     expect(field().getAttribute('aria-expanded')).toBe('true');
   });
 
@@ -66,7 +72,7 @@ describe('suggestions under the field', () => {
     await typeInto(field(), '  Мяс');
     await pause();
     expect(calls.searches().map((s) => s.q)).toEqual(['Россия, Мяс']);
-    await vi.waitFor(() => expect(rows()).toEqual(['Россия, Москва, Мясницкая улица, 24']));
+    await waitFor(() => expect(rows()).toEqual(['Россия, Москва, Мясницкая улица, 24']));
   });
 
   it('aborts a search in flight on the wire when newer text goes out', async () => {
@@ -79,7 +85,7 @@ describe('suggestions under the field', () => {
     const [older, newer] = calls.searches();
     expect(older?.signal.aborted).toBe(true);
     expect(newer?.q).toBe('Russia, Arbat');
-    await vi.waitFor(() => expect(rows()).toEqual([MOSCOW_ARBAT]));
+    await waitFor(() => expect(rows()).toEqual([MOSCOW_ARBAT]));
     await realWait(1600);
     expect(rows()).toEqual([MOSCOW_ARBAT]);
   });
@@ -97,7 +103,7 @@ describe('suggestions under the field', () => {
     expect(calls.searches().map((s) => [s.q, s.signal.aborted])).toEqual([['Russia, Mo', false]]);
     expect(rows()).toEqual([]);
     await pause();
-    await vi.waitFor(() => expect(rows()).toEqual([MOSCOW_ARBAT]));
+    await waitFor(() => expect(rows()).toEqual([MOSCOW_ARBAT]));
   });
 });
 
@@ -116,7 +122,7 @@ describe('choosing a suggestion', () => {
       const view = renderGeoField();
       await typeInto(view.input(), 'Moscow');
       await pause();
-      await vi.waitFor(() => expect(rows()).toContain(MOSCOW_ARBAT));
+      await waitFor(() => expect(rows()).toContain(MOSCOW_ARBAT));
       if (keys) await userEvent.keyboard(keys);
       else await userEvent.click(screen.getByRole('option', { name: MOSCOW_ARBAT }));
 
@@ -126,7 +132,7 @@ describe('choosing a suggestion', () => {
       expect(rows()).toEqual([]);
       const coords =
         address === MOSCOW_ARBAT ? '55.752,37.5925,Europe/Moscow' : '55.7575,37.6135,Europe/Moscow';
-      await vi.waitFor(() =>
+      await waitFor(() =>
         expect(view.log).toEqual(['resolving:true', 'resolving:false', `resolved:${coords}`]),
       );
       // The text the choice wrote is not searched.
@@ -140,9 +146,9 @@ describe('choosing a suggestion', () => {
     const view = renderGeoField();
     await typeInto(view.input(), 'Arbat');
     await pause();
-    await vi.waitFor(() => expect(rows()).toEqual([MOSCOW_ARBAT]));
+    await waitFor(() => expect(rows()).toEqual([MOSCOW_ARBAT]));
     await userEvent.keyboard('{Enter}');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(view.log).toEqual(['resolving:true', 'resolving:false', 'resolved:none']),
     );
     expect(view.text()).toBe(MOSCOW_ARBAT);
@@ -154,7 +160,7 @@ describe('choosing a suggestion', () => {
     const view = renderGeoField();
     await typeInto(view.input(), 'Arbat');
     await pause();
-    await vi.waitFor(() => expect(rows()).toEqual([MOSCOW_ARBAT]));
+    await waitFor(() => expect(rows()).toEqual([MOSCOW_ARBAT]));
     await userEvent.keyboard('{Enter}');
     expect(view.log).toEqual(['resolving:true']);
 
@@ -172,14 +178,14 @@ describe('choosing a suggestion', () => {
     const view = renderGeoField();
     await typeInto(view.input(), 'Mos');
     await pause();
-    await vi.waitFor(() => expect(rows()).toContain(MOSCOW_ARBAT));
+    await waitFor(() => expect(rows()).toContain(MOSCOW_ARBAT));
     // The keystroke's search is still waiting out its pause when the row is chosen.
     await userEvent.keyboard('c');
     await userEvent.click(screen.getByRole('option', { name: MOSCOW_ARBAT }));
     await pause();
     expect(calls.searches()).toHaveLength(1);
     expect(calls.resolves()[0]?.signal.aborted).toBe(false);
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(view.log).toEqual([
         'resolving:true',
         'resolving:false',
@@ -225,7 +231,7 @@ async function openWithList(initialText: string, expected: string) {
   const view = renderGeoField({ initialText });
   await touchTap(view.input());
   await pause();
-  await vi.waitFor(() => expect(searchPage().rows()).toContain(expected));
+  await waitFor(() => expect(searchPage().rows()).toContain(expected));
   return { view, ...searchPage() };
 }
 
@@ -243,7 +249,7 @@ describe('a finger or a stylus on the field', () => {
       expect(document.activeElement).not.toBe(view.input());
       const { input } = searchPage();
       expect(input.value).toBe(initialText);
-      await vi.waitFor(() => expect(document.activeElement).toBe(input));
+      await waitFor(() => expect(document.activeElement).toBe(input));
       await pause(1000);
       expect(calls.searches().map((s) => s.q)).toEqual(searched);
     },
@@ -272,8 +278,8 @@ describe('searching on the page', () => {
     expect(calls.searches().at(-1)?.signal.aborted).toBe(false);
     expect(rows()).toEqual([ARBAT]);
     await pause();
-    await vi.waitFor(() => expect(calls.searches()).toHaveLength(3));
-    await vi.waitFor(() => expect(rows()).toEqual([ARBAT]));
+    await waitFor(() => expect(calls.searches()).toHaveLength(3));
+    await waitFor(() => expect(rows()).toEqual([ARBAT]));
   });
 
   it.each([
@@ -319,7 +325,7 @@ describe('choosing on the page', () => {
     expect(page.isConnected && pageShown()).toBe(true);
     expect(input.value).toBe('Moscow');
 
-    await vi.waitFor(() => expect(pageShown()).toBe(false), { timeout: 5000 });
+    await waitFor(() => expect(pageShown()).toBe(false), { timeout: 5000 });
     expect(view.text()).toBe(ARBAT);
     expect(view.log).toEqual(['resolved:55.752,37.5925,Europe/Moscow']);
   });
@@ -328,7 +334,7 @@ describe('choosing on the page', () => {
     await plantGeoFault('/api/geo/resolve', { mode: 'status', status: 500 });
     const { view, row } = await openWithList('Moscow', ARBAT);
     await userEvent.click(row(ARBAT));
-    await vi.waitFor(() => expect(pageShown()).toBe(false));
+    await waitFor(() => expect(pageShown()).toBe(false));
     expect(view.text()).toBe(ARBAT);
     expect(view.log).toEqual(['resolved:none']);
   });
@@ -360,7 +366,7 @@ describe('free text and leaving', () => {
       await userEvent.type(input, typed);
       if (keys) await userEvent.keyboard(keys);
       else await userEvent.click(confirm());
-      await vi.waitFor(() => expect(pageShown()).toBe(false));
+      await waitFor(() => expect(pageShown()).toBe(false));
       expect(view.text()).toBe(`Somewhere${typed}`.trim());
       expect(view.log).toEqual(log);
     },
@@ -391,7 +397,7 @@ describe('free text and leaving', () => {
     const { view, input } = await openWithList('Moscow', ARBAT);
     await userEvent.type(input, ' A');
     await leave();
-    await vi.waitFor(() => expect(pageShown()).toBe(false));
+    await waitFor(() => expect(pageShown()).toBe(false));
     expect(view.text()).toBe('Moscow');
     expect(view.log).toEqual([]);
     // The page can be opened again.
@@ -402,7 +408,7 @@ describe('free text and leaving', () => {
   it("the browser's back leaves the page, not the address under it; not while resolving", async () => {
     const view = renderGeoField({ initialText: 'Moscow', withRouter: true });
     const router = view.router!;
-    await vi.waitFor(() => expect(view.container.querySelector('.geo-field input')).not.toBeNull());
+    await waitFor(() => expect(view.container.querySelector('.geo-field input')).not.toBeNull());
     await act(() => router.navigate({ to: '/geo-a' }));
     await act(() => router.navigate({ to: '/geo-b' }));
 
@@ -410,17 +416,17 @@ describe('free text and leaving', () => {
     await plantGeoFault('/api/geo/resolve', { mode: 'delay', delayMs: 1500 });
     await touchTap(view.input());
     await pause();
-    await vi.waitFor(() => expect(searchPage().rows()).toContain(ARBAT));
+    await waitFor(() => expect(searchPage().rows()).toContain(ARBAT));
     await userEvent.click(searchPage().row(ARBAT));
     act(() => window.history.back());
     await realWait(200);
     expect(pageShown()).toBe(true);
-    await vi.waitFor(() => expect(pageShown()).toBe(false), { timeout: 5000 });
+    await waitFor(() => expect(pageShown()).toBe(false), { timeout: 5000 });
     expect(router.state.location.pathname).toBe('/geo-b');
 
     await touchTap(view.input());
     act(() => window.history.back());
-    await vi.waitFor(() => expect(pageShown()).toBe(false));
+    await waitFor(() => expect(pageShown()).toBe(false));
     await realWait(200);
     expect(router.state.location.pathname).toBe('/geo-b');
     expect(view.log).toEqual(['resolved:55.752,37.5925,Europe/Moscow']);
