@@ -1,7 +1,6 @@
 // Records of the "/checklist" area: templates with their sections, items and schedules, the
 // forms that carry an edited template back, linked data, and the submission, result and count
 // records. Enumeration members travel as plain wire texts (see data/constants/checklist).
-import { z } from 'zod';
 import type { JsonObject } from '../../api/problem-details';
 import {
   decimal,
@@ -12,7 +11,8 @@ import {
   list,
   optional,
   readJson,
-  reader,
+  record,
+  type RecordOf,
   text,
 } from './json';
 
@@ -32,31 +32,21 @@ export const ChecklistTemplateListRequest = {
   toQuery: (r: ChecklistTemplateListRequest) => ({ locationId: String(r.locationId) }),
 };
 
-const checklistTemplateListItemSchema = z.object({
+export const ChecklistTemplateListItem = record({
   id: int,
   name: text,
   /** A `ChecklistTemplateStatus` wire text. */
   status: text,
   scheduleCount: int,
 });
-export type ChecklistTemplateListItem = Readonly<z.output<typeof checklistTemplateListItemSchema>>;
-export const ChecklistTemplateListItem = {
-  schema: checklistTemplateListItemSchema,
-  fromJson: reader(checklistTemplateListItemSchema),
-};
+export type ChecklistTemplateListItem = RecordOf<typeof ChecklistTemplateListItem>;
 
-const checklistTemplateListResponseSchema = z.object({
-  templates: list(checklistTemplateListItemSchema),
+export const ChecklistTemplateListResponse = record({
+  templates: list(ChecklistTemplateListItem.schema),
 });
-export type ChecklistTemplateListResponse = Readonly<
-  z.output<typeof checklistTemplateListResponseSchema>
->;
-export const ChecklistTemplateListResponse = {
-  schema: checklistTemplateListResponseSchema,
-  fromJson: reader(checklistTemplateListResponseSchema),
-};
+export type ChecklistTemplateListResponse = RecordOf<typeof ChecklistTemplateListResponse>;
 
-const checklistTemplateItemSchema = z.object({
+export const ChecklistTemplateItem = record({
   id: int,
   /** A `ChecklistItemType` wire text. */
   type: text,
@@ -67,38 +57,24 @@ const checklistTemplateItemSchema = z.object({
   numberUnit: optional(text),
   checkboxExpected: optional(flag),
 });
-export type ChecklistTemplateItem = Readonly<z.output<typeof checklistTemplateItemSchema>>;
-export const ChecklistTemplateItem = {
-  schema: checklistTemplateItemSchema,
-  fromJson: reader(checklistTemplateItemSchema),
-};
+export type ChecklistTemplateItem = RecordOf<typeof ChecklistTemplateItem>;
 
-const checklistTemplateSectionSchema = z.object({
+export const ChecklistTemplateSection = record({
   id: int,
   name: text,
-  items: list(checklistTemplateItemSchema),
+  items: list(ChecklistTemplateItem.schema),
 });
-export type ChecklistTemplateSection = Readonly<z.output<typeof checklistTemplateSectionSchema>>;
-export const ChecklistTemplateSection = {
-  schema: checklistTemplateSectionSchema,
-  fromJson: reader(checklistTemplateSectionSchema),
-};
+export type ChecklistTemplateSection = RecordOf<typeof ChecklistTemplateSection>;
 
-const checklistTemplateSchedulePositionSchema = z.object({ positionId: int });
-export type ChecklistTemplateSchedulePosition = Readonly<
-  z.output<typeof checklistTemplateSchedulePositionSchema>
->;
-export const ChecklistTemplateSchedulePosition = {
-  schema: checklistTemplateSchedulePositionSchema,
-  fromJson: reader(checklistTemplateSchedulePositionSchema),
-};
+export const ChecklistTemplateSchedulePosition = record({ positionId: int });
+export type ChecklistTemplateSchedulePosition = RecordOf<typeof ChecklistTemplateSchedulePosition>;
 
-const checklistTemplateScheduleSchema = z.object({
+export const ChecklistTemplateSchedule = record({
   id: int,
   /** A `ChecklistCompletionMode` wire text. */
   completionMode: text,
   active: flag,
-  positions: list(checklistTemplateSchedulePositionSchema),
+  positions: list(ChecklistTemplateSchedulePosition.schema),
   scheduleTime: optional(clockText),
   deadlineTime: optional(clockText),
   /** A `ChecklistRecurrence` wire text. */
@@ -106,27 +82,19 @@ const checklistTemplateScheduleSchema = z.object({
   /** Weekdays 1 (Monday)..7 for weekly, days of the month 1..31 for monthly. */
   recurrenceDays: optional(intList),
 });
-export type ChecklistTemplateSchedule = Readonly<z.output<typeof checklistTemplateScheduleSchema>>;
-export const ChecklistTemplateSchedule = {
-  schema: checklistTemplateScheduleSchema,
-  fromJson: reader(checklistTemplateScheduleSchema),
-};
+export type ChecklistTemplateSchedule = RecordOf<typeof ChecklistTemplateSchedule>;
 
-const checklistTemplateSchema = z.object({
+export const ChecklistTemplate = record({
   id: int,
   locationId: int,
   name: text,
   /** A `ChecklistTemplateStatus` wire text. */
   status: text,
-  sections: list(checklistTemplateSectionSchema),
-  schedules: list(checklistTemplateScheduleSchema),
+  sections: list(ChecklistTemplateSection.schema),
+  schedules: list(ChecklistTemplateSchedule.schema),
   description: optional(text),
 });
-export type ChecklistTemplate = Readonly<z.output<typeof checklistTemplateSchema>>;
-export const ChecklistTemplate = {
-  schema: checklistTemplateSchema,
-  fromJson: reader(checklistTemplateSchema),
-};
+export type ChecklistTemplate = RecordOf<typeof ChecklistTemplate>;
 
 // ---------------------------------------------------------------------------------------------
 // Template forms. Only these three writers leave a member out: `id` when the server does not
@@ -245,14 +213,8 @@ export const ChecklistTemplateUpdateRequest = {
   }),
 };
 
-const checklistTemplateCreateResponseSchema = z.object({ id: int });
-export type ChecklistTemplateCreateResponse = Readonly<
-  z.output<typeof checklistTemplateCreateResponseSchema>
->;
-export const ChecklistTemplateCreateResponse = {
-  schema: checklistTemplateCreateResponseSchema,
-  fromJson: reader(checklistTemplateCreateResponseSchema),
-};
+export const ChecklistTemplateCreateResponse = record({ id: int });
+export type ChecklistTemplateCreateResponse = RecordOf<typeof ChecklistTemplateCreateResponse>;
 
 // ---------------------------------------------------------------------------------------------
 // Copy to another location
@@ -264,55 +226,35 @@ export const ChecklistTemplateCopyRequest = {
   toJson: (r: ChecklistTemplateCopyRequest) => ({ targetLocationId: r.targetLocationId }),
 };
 
-const checklistTemplateCopyUnmatchedSchema = z.object({
+export const ChecklistTemplateCopyUnmatched = record({
   scheduleId: int,
   departmentName: text,
   positionName: text,
 });
-export type ChecklistTemplateCopyUnmatched = Readonly<
-  z.output<typeof checklistTemplateCopyUnmatchedSchema>
->;
-export const ChecklistTemplateCopyUnmatched = {
-  schema: checklistTemplateCopyUnmatchedSchema,
-  fromJson: reader(checklistTemplateCopyUnmatchedSchema),
-};
+export type ChecklistTemplateCopyUnmatched = RecordOf<typeof ChecklistTemplateCopyUnmatched>;
 
-const checklistTemplateCopyResponseSchema = z.object({
+export const ChecklistTemplateCopyResponse = record({
   templateId: int,
-  unmatched: list(checklistTemplateCopyUnmatchedSchema),
+  unmatched: list(ChecklistTemplateCopyUnmatched.schema),
 });
-export type ChecklistTemplateCopyResponse = Readonly<
-  z.output<typeof checklistTemplateCopyResponseSchema>
->;
-export const ChecklistTemplateCopyResponse = {
-  schema: checklistTemplateCopyResponseSchema,
-  fromJson: reader(checklistTemplateCopyResponseSchema),
-};
+export type ChecklistTemplateCopyResponse = RecordOf<typeof ChecklistTemplateCopyResponse>;
 
 // ---------------------------------------------------------------------------------------------
 // Linked data: what a "has_linked_data" refusal lists
 
-const checklistLinkedItemSchema = z.object({ id: int, label: text, answersCount: int });
-export type ChecklistLinkedItem = Readonly<z.output<typeof checklistLinkedItemSchema>>;
-export const ChecklistLinkedItem = {
-  schema: checklistLinkedItemSchema,
-  fromJson: reader(checklistLinkedItemSchema),
-};
+export const ChecklistLinkedItem = record({ id: int, label: text, answersCount: int });
+export type ChecklistLinkedItem = RecordOf<typeof ChecklistLinkedItem>;
 
-const checklistLinkedScheduleSchema = z.object({ id: int, submissionsCount: int });
-export type ChecklistLinkedSchedule = Readonly<z.output<typeof checklistLinkedScheduleSchema>>;
-export const ChecklistLinkedSchedule = {
-  schema: checklistLinkedScheduleSchema,
-  fromJson: reader(checklistLinkedScheduleSchema),
-};
+export const ChecklistLinkedSchedule = record({ id: int, submissionsCount: int });
+export type ChecklistLinkedSchedule = RecordOf<typeof ChecklistLinkedSchedule>;
 
 export interface ChecklistLinkedData {
   readonly items: readonly ChecklistLinkedItem[];
   readonly schedules: readonly ChecklistLinkedSchedule[];
 }
 
-const linkedItemsSchema = optional(list(checklistLinkedItemSchema));
-const linkedSchedulesSchema = optional(list(checklistLinkedScheduleSchema));
+const linkedItemsSchema = optional(list(ChecklistLinkedItem.schema));
+const linkedSchedulesSchema = optional(list(ChecklistLinkedSchedule.schema));
 
 export const ChecklistLinkedData = {
   /**
@@ -333,19 +275,15 @@ export const ChecklistLinkedData = {
 // ---------------------------------------------------------------------------------------------
 // The employee's checklists
 
-const checklistMySubmissionSchema = z.object({
+export const ChecklistMySubmission = record({
   id: int,
   memberId: int,
   startedAt: instant,
   completedAt: optional(instant),
 });
-export type ChecklistMySubmission = Readonly<z.output<typeof checklistMySubmissionSchema>>;
-export const ChecklistMySubmission = {
-  schema: checklistMySubmissionSchema,
-  fromJson: reader(checklistMySubmissionSchema),
-};
+export type ChecklistMySubmission = RecordOf<typeof ChecklistMySubmission>;
 
-const checklistMyItemSchema = z.object({
+export const ChecklistMyItem = record({
   scheduleId: int,
   templateId: int,
   templateName: text,
@@ -353,31 +291,23 @@ const checklistMyItemSchema = z.object({
   alwaysAvailable: flag,
   /** A status text of the server ("upcoming", "pending", "inProgress", "completed", ...). */
   status: text,
-  submissions: list(checklistMySubmissionSchema),
+  submissions: list(ChecklistMySubmission.schema),
   scheduleTime: optional(clockText),
   deadlineTime: optional(clockText),
   shiftId: optional(int),
   /** Absent or null reads as true. */
   addressedToMe: optional(flag).transform((v) => v ?? true),
 });
-export type ChecklistMyItem = Readonly<z.output<typeof checklistMyItemSchema>>;
-export const ChecklistMyItem = {
-  schema: checklistMyItemSchema,
-  fromJson: reader(checklistMyItemSchema),
-};
+export type ChecklistMyItem = RecordOf<typeof ChecklistMyItem>;
 
-const checklistMyLocationSchema = z.object({
+export const ChecklistMyLocation = record({
   orgId: int,
   locationId: int,
-  items: list(checklistMyItemSchema),
+  items: list(ChecklistMyItem.schema),
 });
-export type ChecklistMyLocation = Readonly<z.output<typeof checklistMyLocationSchema>>;
-export const ChecklistMyLocation = {
-  schema: checklistMyLocationSchema,
-  fromJson: reader(checklistMyLocationSchema),
-};
+export type ChecklistMyLocation = RecordOf<typeof ChecklistMyLocation>;
 
-const checklistStaleSubmissionSchema = z.object({
+export const ChecklistStaleSubmission = record({
   id: int,
   scheduleId: int,
   templateId: int,
@@ -387,26 +317,18 @@ const checklistStaleSubmissionSchema = z.object({
   scheduledDate: date,
   startedAt: instant,
 });
-export type ChecklistStaleSubmission = Readonly<z.output<typeof checklistStaleSubmissionSchema>>;
-export const ChecklistStaleSubmission = {
-  schema: checklistStaleSubmissionSchema,
-  fromJson: reader(checklistStaleSubmissionSchema),
-};
+export type ChecklistStaleSubmission = RecordOf<typeof ChecklistStaleSubmission>;
 
-const checklistMyResponseSchema = z.object({
-  locations: list(checklistMyLocationSchema),
-  staleSubmissions: list(checklistStaleSubmissionSchema),
+export const ChecklistMyResponse = record({
+  locations: list(ChecklistMyLocation.schema),
+  staleSubmissions: list(ChecklistStaleSubmission.schema),
 });
-export type ChecklistMyResponse = Readonly<z.output<typeof checklistMyResponseSchema>>;
-export const ChecklistMyResponse = {
-  schema: checklistMyResponseSchema,
-  fromJson: reader(checklistMyResponseSchema),
-};
+export type ChecklistMyResponse = RecordOf<typeof ChecklistMyResponse>;
 
 // ---------------------------------------------------------------------------------------------
 // Today counters
 
-const checklistTodayLocationSchema = z.object({
+export const ChecklistTodayLocation = record({
   locationId: int,
   completed: int,
   total: int,
@@ -414,23 +336,15 @@ const checklistTodayLocationSchema = z.object({
   overdue: int,
   issues: int,
 });
-export type ChecklistTodayLocation = Readonly<z.output<typeof checklistTodayLocationSchema>>;
-export const ChecklistTodayLocation = {
-  schema: checklistTodayLocationSchema,
-  fromJson: reader(checklistTodayLocationSchema),
-};
+export type ChecklistTodayLocation = RecordOf<typeof ChecklistTodayLocation>;
 
-const checklistTodayResponseSchema = z.object({ locations: list(checklistTodayLocationSchema) });
-export type ChecklistTodayResponse = Readonly<z.output<typeof checklistTodayResponseSchema>>;
-export const ChecklistTodayResponse = {
-  schema: checklistTodayResponseSchema,
-  fromJson: reader(checklistTodayResponseSchema),
-};
+export const ChecklistTodayResponse = record({ locations: list(ChecklistTodayLocation.schema) });
+export type ChecklistTodayResponse = RecordOf<typeof ChecklistTodayResponse>;
 
 // ---------------------------------------------------------------------------------------------
 // Badge counts
 
-const checklistExecutionCountsSchema = z.object({
+export const ChecklistExecutionCounts = record({
   upcoming: int,
   pending: int,
   inProgress: int,
@@ -439,13 +353,9 @@ const checklistExecutionCountsSchema = z.object({
   stale: int,
   alwaysAvailable: int,
 });
-export type ChecklistExecutionCounts = Readonly<z.output<typeof checklistExecutionCountsSchema>>;
-export const ChecklistExecutionCounts = {
-  schema: checklistExecutionCountsSchema,
-  fromJson: reader(checklistExecutionCountsSchema),
-};
+export type ChecklistExecutionCounts = RecordOf<typeof ChecklistExecutionCounts>;
 
-const checklistResultCountsSchema = z.object({
+export const ChecklistResultCounts = record({
   total: int,
   completed: int,
   inProgress: int,
@@ -453,21 +363,16 @@ const checklistResultCountsSchema = z.object({
   overdue: int,
   issueCount: int,
 });
-export type ChecklistResultCounts = Readonly<z.output<typeof checklistResultCountsSchema>>;
-export const ChecklistResultCounts = {
-  schema: checklistResultCountsSchema,
-  fromJson: reader(checklistResultCountsSchema),
-};
+export type ChecklistResultCounts = RecordOf<typeof ChecklistResultCounts>;
 
-const checklistCountsResponseSchema = z.object({
+const checklistCountsResponseRecord = record({
   orgId: int,
-  execution: checklistExecutionCountsSchema,
-  results: optional(checklistResultCountsSchema),
+  execution: ChecklistExecutionCounts.schema,
+  results: optional(ChecklistResultCounts.schema),
 });
-export type ChecklistCountsResponse = Readonly<z.output<typeof checklistCountsResponseSchema>>;
+export type ChecklistCountsResponse = RecordOf<typeof checklistCountsResponseRecord>;
 export const ChecklistCountsResponse = {
-  schema: checklistCountsResponseSchema,
-  fromJson: reader(checklistCountsResponseSchema),
+  ...checklistCountsResponseRecord,
 
   /** The number on the Checklists badge; absent results count as zero. */
   totalBadge(counts: ChecklistCountsResponse): number {
@@ -496,7 +401,7 @@ export const ChecklistResultListRequest = {
   toQuery: (r: ChecklistResultListRequest) => ({ date: r.date }),
 };
 
-const checklistResultIssueSchema = z.object({
+export const ChecklistResultIssue = record({
   templateItemId: int,
   label: text,
   /** Kept as the server sent it; screens decide what it means. */
@@ -508,32 +413,24 @@ const checklistResultIssueSchema = z.object({
   checkboxValue: optional(flag),
   checkboxExpected: optional(flag),
 });
-export type ChecklistResultIssue = Readonly<z.output<typeof checklistResultIssueSchema>>;
-export const ChecklistResultIssue = {
-  schema: checklistResultIssueSchema,
-  fromJson: reader(checklistResultIssueSchema),
-};
+export type ChecklistResultIssue = RecordOf<typeof ChecklistResultIssue>;
 
-const checklistResultSubmissionSchema = z.object({
+export const ChecklistResultSubmission = record({
   id: int,
   memberId: int,
   startedAt: instant,
   completedAt: optional(instant),
-  issues: optional(list(checklistResultIssueSchema)),
+  issues: optional(list(ChecklistResultIssue.schema)),
 });
-export type ChecklistResultSubmission = Readonly<z.output<typeof checklistResultSubmissionSchema>>;
-export const ChecklistResultSubmission = {
-  schema: checklistResultSubmissionSchema,
-  fromJson: reader(checklistResultSubmissionSchema),
-};
+export type ChecklistResultSubmission = RecordOf<typeof ChecklistResultSubmission>;
 
-const checklistResultItemSchema = z.object({
+export const ChecklistResultItem = record({
   scheduleId: int,
   templateId: int,
   templateName: text,
   completionMode: text,
   alwaysAvailable: flag,
-  submissions: list(checklistResultSubmissionSchema),
+  submissions: list(ChecklistResultSubmission.schema),
   scheduleTime: optional(clockText),
   deadlineTime: optional(clockText),
   status: optional(text),
@@ -541,13 +438,9 @@ const checklistResultItemSchema = z.object({
   addressingMode: optional(text),
   expectedMemberIds: optional(intList),
 });
-export type ChecklistResultItem = Readonly<z.output<typeof checklistResultItemSchema>>;
-export const ChecklistResultItem = {
-  schema: checklistResultItemSchema,
-  fromJson: reader(checklistResultItemSchema),
-};
+export type ChecklistResultItem = RecordOf<typeof ChecklistResultItem>;
 
-const checklistResultLocationStatsSchema = z.object({
+export const ChecklistResultLocationStats = record({
   total: int,
   completed: int,
   inProgress: int,
@@ -555,41 +448,25 @@ const checklistResultLocationStatsSchema = z.object({
   pending: int,
   issueCount: int,
 });
-export type ChecklistResultLocationStats = Readonly<
-  z.output<typeof checklistResultLocationStatsSchema>
->;
-export const ChecklistResultLocationStats = {
-  schema: checklistResultLocationStatsSchema,
-  fromJson: reader(checklistResultLocationStatsSchema),
-};
+export type ChecklistResultLocationStats = RecordOf<typeof ChecklistResultLocationStats>;
 
-const checklistResultLocationSchema = z.object({
+export const ChecklistResultLocation = record({
   locationId: int,
   orgId: int,
-  stats: checklistResultLocationStatsSchema,
-  items: list(checklistResultItemSchema),
+  stats: ChecklistResultLocationStats.schema,
+  items: list(ChecklistResultItem.schema),
 });
-export type ChecklistResultLocation = Readonly<z.output<typeof checklistResultLocationSchema>>;
-export const ChecklistResultLocation = {
-  schema: checklistResultLocationSchema,
-  fromJson: reader(checklistResultLocationSchema),
-};
+export type ChecklistResultLocation = RecordOf<typeof ChecklistResultLocation>;
 
-const checklistResultListResponseSchema = z.object({
-  locations: list(checklistResultLocationSchema),
+export const ChecklistResultListResponse = record({
+  locations: list(ChecklistResultLocation.schema),
 });
-export type ChecklistResultListResponse = Readonly<
-  z.output<typeof checklistResultListResponseSchema>
->;
-export const ChecklistResultListResponse = {
-  schema: checklistResultListResponseSchema,
-  fromJson: reader(checklistResultListResponseSchema),
-};
+export type ChecklistResultListResponse = RecordOf<typeof ChecklistResultListResponse>;
 
 // ---------------------------------------------------------------------------------------------
 // Preview, start and submission content
 
-const checklistAnswerSchema = z.object({
+export const ChecklistAnswer = record({
   checkboxValue: optional(flag),
   textValue: optional(text),
   numberValue: optional(decimal),
@@ -600,13 +477,9 @@ const checklistAnswerSchema = z.object({
   photoWidth: optional(int),
   photoHeight: optional(int),
 });
-export type ChecklistAnswer = Readonly<z.output<typeof checklistAnswerSchema>>;
-export const ChecklistAnswer = {
-  schema: checklistAnswerSchema,
-  fromJson: reader(checklistAnswerSchema),
-};
+export type ChecklistAnswer = RecordOf<typeof ChecklistAnswer>;
 
-const checklistSubmissionItemSchema = z.object({
+export const ChecklistSubmissionItem = record({
   /** The template item id. */
   id: int,
   type: text,
@@ -617,53 +490,33 @@ const checklistSubmissionItemSchema = z.object({
   numberUnit: optional(text),
   checkboxExpected: optional(flag),
   /** None while the item is unanswered. */
-  answer: optional(checklistAnswerSchema),
+  answer: optional(ChecklistAnswer.schema),
 });
-export type ChecklistSubmissionItem = Readonly<z.output<typeof checklistSubmissionItemSchema>>;
-export const ChecklistSubmissionItem = {
-  schema: checklistSubmissionItemSchema,
-  fromJson: reader(checklistSubmissionItemSchema),
-};
+export type ChecklistSubmissionItem = RecordOf<typeof ChecklistSubmissionItem>;
 
-const checklistSubmissionSectionSchema = z.object({
+export const ChecklistSubmissionSection = record({
   id: int,
   name: text,
-  items: list(checklistSubmissionItemSchema),
+  items: list(ChecklistSubmissionItem.schema),
 });
-export type ChecklistSubmissionSection = Readonly<
-  z.output<typeof checklistSubmissionSectionSchema>
->;
-export const ChecklistSubmissionSection = {
-  schema: checklistSubmissionSectionSchema,
-  fromJson: reader(checklistSubmissionSectionSchema),
-};
+export type ChecklistSubmissionSection = RecordOf<typeof ChecklistSubmissionSection>;
 
-const checklistSubmissionTemplateSchema = z.object({
+export const ChecklistSubmissionTemplate = record({
   id: int,
   name: text,
-  sections: list(checklistSubmissionSectionSchema),
+  sections: list(ChecklistSubmissionSection.schema),
   description: optional(text),
 });
-export type ChecklistSubmissionTemplate = Readonly<
-  z.output<typeof checklistSubmissionTemplateSchema>
->;
-export const ChecklistSubmissionTemplate = {
-  schema: checklistSubmissionTemplateSchema,
-  fromJson: reader(checklistSubmissionTemplateSchema),
-};
+export type ChecklistSubmissionTemplate = RecordOf<typeof ChecklistSubmissionTemplate>;
 
-const checklistSchedulePreviewSchema = z.object({
+export const ChecklistSchedulePreview = record({
   scheduleId: int,
   templateId: int,
   templateName: text,
-  sections: list(checklistSubmissionSectionSchema),
+  sections: list(ChecklistSubmissionSection.schema),
   templateDescription: optional(text),
 });
-export type ChecklistSchedulePreview = Readonly<z.output<typeof checklistSchedulePreviewSchema>>;
-export const ChecklistSchedulePreview = {
-  schema: checklistSchedulePreviewSchema,
-  fromJson: reader(checklistSchedulePreviewSchema),
-};
+export type ChecklistSchedulePreview = RecordOf<typeof ChecklistSchedulePreview>;
 
 export interface ChecklistSubmissionStartRequest {
   readonly scheduleId: number;
@@ -672,36 +525,26 @@ export const ChecklistSubmissionStartRequest = {
   toJson: (r: ChecklistSubmissionStartRequest) => ({ scheduleId: r.scheduleId }),
 };
 
-const checklistSubmissionStartResponseSchema = z.object({
+export const ChecklistSubmissionStartResponse = record({
   id: int,
   scheduleId: int,
   scheduledDate: date,
   startedAt: instant,
-  template: checklistSubmissionTemplateSchema,
+  template: ChecklistSubmissionTemplate.schema,
 });
-export type ChecklistSubmissionStartResponse = Readonly<
-  z.output<typeof checklistSubmissionStartResponseSchema>
->;
-export const ChecklistSubmissionStartResponse = {
-  schema: checklistSubmissionStartResponseSchema,
-  fromJson: reader(checklistSubmissionStartResponseSchema),
-};
+export type ChecklistSubmissionStartResponse = RecordOf<typeof ChecklistSubmissionStartResponse>;
 
-const checklistSubmissionDetailSchema = z.object({
+export const ChecklistSubmissionDetail = record({
   id: int,
   scheduleId: int,
   scheduledDate: date,
   startedAt: instant,
   /** The member who started it. */
   memberId: int,
-  template: checklistSubmissionTemplateSchema,
+  template: ChecklistSubmissionTemplate.schema,
   completedAt: optional(instant),
 });
-export type ChecklistSubmissionDetail = Readonly<z.output<typeof checklistSubmissionDetailSchema>>;
-export const ChecklistSubmissionDetail = {
-  schema: checklistSubmissionDetailSchema,
-  fromJson: reader(checklistSubmissionDetailSchema),
-};
+export type ChecklistSubmissionDetail = RecordOf<typeof ChecklistSubmissionDetail>;
 
 // ---------------------------------------------------------------------------------------------
 // Answers and photos
@@ -743,18 +586,8 @@ export const ChecklistPhotoUrlsRequest = {
   toJson: (r: ChecklistPhotoUrlsRequest) => ({ templateItemIds: [...r.templateItemIds] }),
 };
 
-const checklistPhotoUrlSchema = z.object({ templateItemId: int, url: text });
-export type ChecklistPhotoUrl = Readonly<z.output<typeof checklistPhotoUrlSchema>>;
-export const ChecklistPhotoUrl = {
-  schema: checklistPhotoUrlSchema,
-  fromJson: reader(checklistPhotoUrlSchema),
-};
+export const ChecklistPhotoUrl = record({ templateItemId: int, url: text });
+export type ChecklistPhotoUrl = RecordOf<typeof ChecklistPhotoUrl>;
 
-const checklistPhotoUrlsResponseSchema = z.object({ photos: list(checklistPhotoUrlSchema) });
-export type ChecklistPhotoUrlsResponse = Readonly<
-  z.output<typeof checklistPhotoUrlsResponseSchema>
->;
-export const ChecklistPhotoUrlsResponse = {
-  schema: checklistPhotoUrlsResponseSchema,
-  fromJson: reader(checklistPhotoUrlsResponseSchema),
-};
+export const ChecklistPhotoUrlsResponse = record({ photos: list(ChecklistPhotoUrl.schema) });
+export type ChecklistPhotoUrlsResponse = RecordOf<typeof ChecklistPhotoUrlsResponse>;

@@ -1,8 +1,7 @@
 // The update manifest of the direct Android update and the verdict drawn from it.
-import { z } from 'zod';
-import { int, reader, text } from './json';
+import { int, record, type RecordOf, text } from './json';
 
-const directUpdateManifestSchema = z.object({
+const directUpdateManifestRecord = record({
   /** Build number of the newest package. */
   latestBuild: int,
   /** Version name of the newest package, for display. */
@@ -16,10 +15,9 @@ const directUpdateManifestSchema = z.object({
   /** Package size in bytes. */
   size: int,
 });
-export type DirectUpdateManifest = Readonly<z.output<typeof directUpdateManifestSchema>>;
+export type DirectUpdateManifest = RecordOf<typeof directUpdateManifestRecord>;
 export const DirectUpdateManifest = {
-  schema: directUpdateManifestSchema,
-  fromJson: reader(directUpdateManifestSchema),
+  ...directUpdateManifestRecord,
 
   toJson: (m: DirectUpdateManifest) => ({
     latestBuild: m.latestBuild,

@@ -1,6 +1,5 @@
 // Records of the "/file" area: the three-step photo upload.
-import { z } from 'zod';
-import { int, reader, text } from './json';
+import { int, record, type RecordOf, text } from './json';
 
 /** Body of POST "/file/upload-request"; always the three keys, in this order. */
 export interface FileUploadRequest {
@@ -18,13 +17,9 @@ export const FileUploadRequest = {
   }),
 };
 
-const fileUploadResponseSchema = z.object({
+export const FileUploadResponse = record({
   fileId: int,
   /** Absolute presigned address of the storage service. */
   uploadUrl: text,
 });
-export type FileUploadResponse = Readonly<z.output<typeof fileUploadResponseSchema>>;
-export const FileUploadResponse = {
-  schema: fileUploadResponseSchema,
-  fromJson: reader(fileUploadResponseSchema),
-};
+export type FileUploadResponse = RecordOf<typeof FileUploadResponse>;

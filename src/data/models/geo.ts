@@ -1,6 +1,5 @@
 // Records of the "/geo" area: address search and resolution into coordinates and a zone.
-import { z } from 'zod';
-import { decimal, list, reader, text } from './json';
+import { decimal, list, record, type RecordOf, text } from './json';
 
 /** Sent as the query parameter "q". */
 export interface GeoAutocompleteRequest {
@@ -18,33 +17,21 @@ export const GeoResolveRequest = {
   toQuery: (r: GeoResolveRequest) => ({ uri: r.uri }),
 };
 
-const geoSuggestionSchema = z.object({
+export const GeoSuggestion = record({
   /** The text shown to the user. */
   address: text,
   /** Identifier passed to `GeoApi.resolve`. */
   uri: text,
 });
-export type GeoSuggestion = Readonly<z.output<typeof geoSuggestionSchema>>;
-export const GeoSuggestion = {
-  schema: geoSuggestionSchema,
-  fromJson: reader(geoSuggestionSchema),
-};
+export type GeoSuggestion = RecordOf<typeof GeoSuggestion>;
 
-const geoAutocompleteResponseSchema = z.object({ suggestions: list(geoSuggestionSchema) });
-export type GeoAutocompleteResponse = Readonly<z.output<typeof geoAutocompleteResponseSchema>>;
-export const GeoAutocompleteResponse = {
-  schema: geoAutocompleteResponseSchema,
-  fromJson: reader(geoAutocompleteResponseSchema),
-};
+export const GeoAutocompleteResponse = record({ suggestions: list(GeoSuggestion.schema) });
+export type GeoAutocompleteResponse = RecordOf<typeof GeoAutocompleteResponse>;
 
-const geoResolveResponseSchema = z.object({
+export const GeoResolveResponse = record({
   lat: decimal,
   lng: decimal,
   /** IANA time-zone id of the place. */
   timezone: text,
 });
-export type GeoResolveResponse = Readonly<z.output<typeof geoResolveResponseSchema>>;
-export const GeoResolveResponse = {
-  schema: geoResolveResponseSchema,
-  fromJson: reader(geoResolveResponseSchema),
-};
+export type GeoResolveResponse = RecordOf<typeof GeoResolveResponse>;

@@ -113,6 +113,18 @@ export function reader<T extends z.ZodType>(schema: T): (json: unknown) => z.out
   return (json) => readJson(schema, json);
 }
 
+/**
+ * A record reader in one declaration: the object schema of its members and its `fromJson`.
+ * Its type is `RecordOf<typeof X>`; nested records use `X.schema`.
+ */
+export function record<S extends z.core.$ZodLooseShape>(members: S) {
+  const schema = z.object(members);
+  return { schema, fromJson: reader(schema) };
+}
+
+/** The (read-only) type of what a `record` reads. */
+export type RecordOf<R extends { readonly schema: z.ZodType }> = Readonly<z.output<R['schema']>>;
+
 /** Writes a list of records through the element writer. */
 export function writeList<T, J>(items: readonly T[], write: (item: T) => J): J[] {
   return items.map(write);

@@ -1,8 +1,7 @@
 // Records of the "/schedule" area: the editor's week and shifts, the employee's own schedule,
 // today's counters, badge counts, and the daily results with attendance.
-import { z } from 'zod';
 import { LocalDateTime } from '../../core/local-date-time';
-import { int, instant, intList, list, optional, reader, text } from './json';
+import { int, instant, intList, list, optional, record, type RecordOf, text } from './json';
 
 /** A calendar date text, YYYY-MM-DD. */
 const date = text;
@@ -10,7 +9,7 @@ const date = text;
 // ---------------------------------------------------------------------------------------------
 // Editor week
 
-const scheduleEditorShiftSchema = z.object({
+export const ScheduleEditorShift = record({
   id: int,
   positionId: int,
   start: instant,
@@ -19,24 +18,16 @@ const scheduleEditorShiftSchema = z.object({
   /** None means an open slot. */
   memberId: optional(int),
 });
-export type ScheduleEditorShift = Readonly<z.output<typeof scheduleEditorShiftSchema>>;
-export const ScheduleEditorShift = {
-  schema: scheduleEditorShiftSchema,
-  fromJson: reader(scheduleEditorShiftSchema),
-};
+export type ScheduleEditorShift = RecordOf<typeof ScheduleEditorShift>;
 
-const scheduleEditorWeekSchema = z.object({
+export const ScheduleEditorWeek = record({
   id: int,
   locationId: int,
   startDate: date,
-  shifts: list(scheduleEditorShiftSchema),
+  shifts: list(ScheduleEditorShift.schema),
   publishedAt: optional(instant),
 });
-export type ScheduleEditorWeek = Readonly<z.output<typeof scheduleEditorWeekSchema>>;
-export const ScheduleEditorWeek = {
-  schema: scheduleEditorWeekSchema,
-  fromJson: reader(scheduleEditorWeekSchema),
-};
+export type ScheduleEditorWeek = RecordOf<typeof ScheduleEditorWeek>;
 
 /** Sent as the query of `readWeek`. */
 export interface ScheduleEditorWeekReadRequest {
@@ -74,27 +65,17 @@ export const ScheduleEditorWeekCopyFromRequest = {
   }),
 };
 
-const scheduleEditorWeekCopyFromResponseSchema = z.object({
+export const ScheduleEditorWeekCopyFromResponse = record({
   createdCount: int,
   /** One member id per copied shift whose member is deactivated (copied without the member). */
   skippedDeactivatedMembers: optional(intList),
 });
-export type ScheduleEditorWeekCopyFromResponse = Readonly<
-  z.output<typeof scheduleEditorWeekCopyFromResponseSchema>
+export type ScheduleEditorWeekCopyFromResponse = RecordOf<
+  typeof ScheduleEditorWeekCopyFromResponse
 >;
-export const ScheduleEditorWeekCopyFromResponse = {
-  schema: scheduleEditorWeekCopyFromResponseSchema,
-  fromJson: reader(scheduleEditorWeekCopyFromResponseSchema),
-};
 
-const scheduleEditorWeekPublishResponseSchema = z.object({ publishedAt: instant });
-export type ScheduleEditorWeekPublishResponse = Readonly<
-  z.output<typeof scheduleEditorWeekPublishResponseSchema>
->;
-export const ScheduleEditorWeekPublishResponse = {
-  schema: scheduleEditorWeekPublishResponseSchema,
-  fromJson: reader(scheduleEditorWeekPublishResponseSchema),
-};
+export const ScheduleEditorWeekPublishResponse = record({ publishedAt: instant });
+export type ScheduleEditorWeekPublishResponse = RecordOf<typeof ScheduleEditorWeekPublishResponse>;
 
 export interface ScheduleEditorShiftCreateRequest {
   readonly weekId: number;
@@ -138,14 +119,8 @@ export const ScheduleEditorShiftDeleteRequest = {
   toJson: (r: ScheduleEditorShiftDeleteRequest) => ({ version: r.version }),
 };
 
-const scheduleEditorShiftMutateResponseSchema = z.object({ id: int, version: int });
-export type ScheduleEditorShiftMutateResponse = Readonly<
-  z.output<typeof scheduleEditorShiftMutateResponseSchema>
->;
-export const ScheduleEditorShiftMutateResponse = {
-  schema: scheduleEditorShiftMutateResponseSchema,
-  fromJson: reader(scheduleEditorShiftMutateResponseSchema),
-};
+export const ScheduleEditorShiftMutateResponse = record({ id: int, version: int });
+export type ScheduleEditorShiftMutateResponse = RecordOf<typeof ScheduleEditorShiftMutateResponse>;
 
 // ---------------------------------------------------------------------------------------------
 // Own schedule
@@ -158,7 +133,7 @@ export const ScheduleMyWeekRequest = {
   toQuery: (r: ScheduleMyWeekRequest) => ({ startDate: r.startDate }),
 };
 
-const scheduleMyShiftSchema = z.object({
+export const ScheduleMyShift = record({
   id: int,
   orgId: int,
   locationId: int,
@@ -168,44 +143,24 @@ const scheduleMyShiftSchema = z.object({
   clockInAt: optional(instant),
   clockOutAt: optional(instant),
 });
-export type ScheduleMyShift = Readonly<z.output<typeof scheduleMyShiftSchema>>;
-export const ScheduleMyShift = {
-  schema: scheduleMyShiftSchema,
-  fromJson: reader(scheduleMyShiftSchema),
-};
+export type ScheduleMyShift = RecordOf<typeof ScheduleMyShift>;
 
-const scheduleMyWeekResponseSchema = z.object({ shifts: list(scheduleMyShiftSchema) });
-export type ScheduleMyWeekResponse = Readonly<z.output<typeof scheduleMyWeekResponseSchema>>;
-export const ScheduleMyWeekResponse = {
-  schema: scheduleMyWeekResponseSchema,
-  fromJson: reader(scheduleMyWeekResponseSchema),
-};
+export const ScheduleMyWeekResponse = record({ shifts: list(ScheduleMyShift.schema) });
+export type ScheduleMyWeekResponse = RecordOf<typeof ScheduleMyWeekResponse>;
 
-const scheduleMyUpcomingItemSchema = z.object({ orgId: int, shift: scheduleMyShiftSchema });
-export type ScheduleMyUpcomingItem = Readonly<z.output<typeof scheduleMyUpcomingItemSchema>>;
-export const ScheduleMyUpcomingItem = {
-  schema: scheduleMyUpcomingItemSchema,
-  fromJson: reader(scheduleMyUpcomingItemSchema),
-};
+export const ScheduleMyUpcomingItem = record({ orgId: int, shift: ScheduleMyShift.schema });
+export type ScheduleMyUpcomingItem = RecordOf<typeof ScheduleMyUpcomingItem>;
 
-const scheduleClockInResponseSchema = z.object({ id: int, clockInAt: instant });
-export type ScheduleClockInResponse = Readonly<z.output<typeof scheduleClockInResponseSchema>>;
-export const ScheduleClockInResponse = {
-  schema: scheduleClockInResponseSchema,
-  fromJson: reader(scheduleClockInResponseSchema),
-};
+export const ScheduleClockInResponse = record({ id: int, clockInAt: instant });
+export type ScheduleClockInResponse = RecordOf<typeof ScheduleClockInResponse>;
 
-const scheduleClockOutResponseSchema = z.object({ clockOutAt: instant });
-export type ScheduleClockOutResponse = Readonly<z.output<typeof scheduleClockOutResponseSchema>>;
-export const ScheduleClockOutResponse = {
-  schema: scheduleClockOutResponseSchema,
-  fromJson: reader(scheduleClockOutResponseSchema),
-};
+export const ScheduleClockOutResponse = record({ clockOutAt: instant });
+export type ScheduleClockOutResponse = RecordOf<typeof ScheduleClockOutResponse>;
 
 // ---------------------------------------------------------------------------------------------
 // Today
 
-const scheduleTodayLocationSchema = z.object({
+export const ScheduleTodayLocation = record({
   locationId: int,
   presence: int,
   worked: int,
@@ -214,56 +169,39 @@ const scheduleTodayLocationSchema = z.object({
   missed: int,
   notClosed: int,
 });
-export type ScheduleTodayLocation = Readonly<z.output<typeof scheduleTodayLocationSchema>>;
-export const ScheduleTodayLocation = {
-  schema: scheduleTodayLocationSchema,
-  fromJson: reader(scheduleTodayLocationSchema),
-};
+export type ScheduleTodayLocation = RecordOf<typeof ScheduleTodayLocation>;
 
-const scheduleTodayResponseSchema = z.object({ locations: list(scheduleTodayLocationSchema) });
-export type ScheduleTodayResponse = Readonly<z.output<typeof scheduleTodayResponseSchema>>;
-export const ScheduleTodayResponse = {
-  schema: scheduleTodayResponseSchema,
-  fromJson: reader(scheduleTodayResponseSchema),
-};
+export const ScheduleTodayResponse = record({ locations: list(ScheduleTodayLocation.schema) });
+export type ScheduleTodayResponse = RecordOf<typeof ScheduleTodayResponse>;
 
 // ---------------------------------------------------------------------------------------------
 // Badge counts
 
-const scheduleEmployeeCountsSchema = z.object({
+export const ScheduleEmployeeCounts = record({
   startingSoon: int,
   lateStart: int,
   inProgress: int,
   staleOpen: int,
   total: int,
 });
-export type ScheduleEmployeeCounts = Readonly<z.output<typeof scheduleEmployeeCountsSchema>>;
-export const ScheduleEmployeeCounts = {
-  schema: scheduleEmployeeCountsSchema,
-  fromJson: reader(scheduleEmployeeCountsSchema),
-};
+export type ScheduleEmployeeCounts = RecordOf<typeof ScheduleEmployeeCounts>;
 
-const scheduleManagerCountsSchema = z.object({
+export const ScheduleManagerCounts = record({
   late: int,
   missed: int,
   notClosed: int,
   total: int,
 });
-export type ScheduleManagerCounts = Readonly<z.output<typeof scheduleManagerCountsSchema>>;
-export const ScheduleManagerCounts = {
-  schema: scheduleManagerCountsSchema,
-  fromJson: reader(scheduleManagerCountsSchema),
-};
+export type ScheduleManagerCounts = RecordOf<typeof ScheduleManagerCounts>;
 
-const scheduleCountsResponseSchema = z.object({
+const scheduleCountsResponseRecord = record({
   orgId: int,
-  employee: optional(scheduleEmployeeCountsSchema),
-  manager: optional(scheduleManagerCountsSchema),
+  employee: optional(ScheduleEmployeeCounts.schema),
+  manager: optional(ScheduleManagerCounts.schema),
 });
-export type ScheduleCountsResponse = Readonly<z.output<typeof scheduleCountsResponseSchema>>;
+export type ScheduleCountsResponse = RecordOf<typeof scheduleCountsResponseRecord>;
 export const ScheduleCountsResponse = {
-  schema: scheduleCountsResponseSchema,
-  fromJson: reader(scheduleCountsResponseSchema),
+  ...scheduleCountsResponseRecord,
 
   /** Whether the Shifts badge shows as urgent. */
   hasUrgent(counts: ScheduleCountsResponse): boolean {
@@ -284,7 +222,7 @@ export const ScheduleResultListRequest = {
   toQuery: (r: ScheduleResultListRequest) => ({ date: r.date }),
 };
 
-const scheduleResultShiftSchema = z.object({
+export const ScheduleResultShift = record({
   shiftId: int,
   positionId: int,
   start: instant,
@@ -298,32 +236,18 @@ const scheduleResultShiftSchema = z.object({
   correctedByMemberId: optional(int),
   correctedAt: optional(instant),
 });
-export type ScheduleResultShift = Readonly<z.output<typeof scheduleResultShiftSchema>>;
-export const ScheduleResultShift = {
-  schema: scheduleResultShiftSchema,
-  fromJson: reader(scheduleResultShiftSchema),
-};
+export type ScheduleResultShift = RecordOf<typeof ScheduleResultShift>;
 
-const scheduleResultLocationSchema = z.object({
+export const ScheduleResultLocation = record({
   locationId: int,
-  shifts: list(scheduleResultShiftSchema),
+  shifts: list(ScheduleResultShift.schema),
 });
-export type ScheduleResultLocation = Readonly<z.output<typeof scheduleResultLocationSchema>>;
-export const ScheduleResultLocation = {
-  schema: scheduleResultLocationSchema,
-  fromJson: reader(scheduleResultLocationSchema),
-};
+export type ScheduleResultLocation = RecordOf<typeof ScheduleResultLocation>;
 
-const scheduleResultListResponseSchema = z.object({
-  locations: list(scheduleResultLocationSchema),
+export const ScheduleResultListResponse = record({
+  locations: list(ScheduleResultLocation.schema),
 });
-export type ScheduleResultListResponse = Readonly<
-  z.output<typeof scheduleResultListResponseSchema>
->;
-export const ScheduleResultListResponse = {
-  schema: scheduleResultListResponseSchema,
-  fromJson: reader(scheduleResultListResponseSchema),
-};
+export type ScheduleResultListResponse = RecordOf<typeof ScheduleResultListResponse>;
 
 export interface ScheduleAttendanceCreateRequest {
   readonly shiftId: number;
@@ -358,16 +282,10 @@ export const ScheduleAttendanceDeleteRequest = {
   toJson: ScheduleEditorShiftDeleteRequest.toJson,
 };
 
-const scheduleAttendanceResponseSchema = z.object({
+export const ScheduleAttendanceResponse = record({
   attendanceId: int,
   version: int,
   clockInAt: instant,
   clockOutAt: optional(instant),
 });
-export type ScheduleAttendanceResponse = Readonly<
-  z.output<typeof scheduleAttendanceResponseSchema>
->;
-export const ScheduleAttendanceResponse = {
-  schema: scheduleAttendanceResponseSchema,
-  fromJson: reader(scheduleAttendanceResponseSchema),
-};
+export type ScheduleAttendanceResponse = RecordOf<typeof ScheduleAttendanceResponse>;
