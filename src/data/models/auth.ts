@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { flag, int, list, reader, text } from './json';
+import { flag, int, list, record, text } from './json';
 
 // ---------------------------------------------------------------------------------------------
 // Request records
@@ -53,17 +53,20 @@ export function accountDeletionConfirmRequestToJson(r: AccountDeletionConfirmReq
 // ---------------------------------------------------------------------------------------------
 // Response records (instants stay ISO text)
 
-export const AuthSendCodeResponseSchema = z.object({
-  verificationId: text,
-  /** Number of digits of the code. */
-  codeLength: int,
-  /** ISO instant before which no new code may be requested. */
-  retryAfter: text,
-});
+export const { schema: AuthSendCodeResponseSchema, fromJson: AuthSendCodeResponseFromJson } =
+  record({
+    verificationId: text,
+    /** Number of digits of the code. */
+    codeLength: int,
+    /** ISO instant before which no new code may be requested. */
+    retryAfter: text,
+  });
 export type AuthSendCodeResponse = z.output<typeof AuthSendCodeResponseSchema>;
-export const AuthSendCodeResponseFromJson = reader(AuthSendCodeResponseSchema);
 
-export const AccountDeletionSendCodeResponseSchema = z.object({
+export const {
+  schema: AccountDeletionSendCodeResponseSchema,
+  fromJson: AccountDeletionSendCodeResponseFromJson,
+} = record({
   verificationId: text,
   retryAfter: text,
   codeLength: int,
@@ -71,21 +74,18 @@ export const AccountDeletionSendCodeResponseSchema = z.object({
 export type AccountDeletionSendCodeResponse = z.output<
   typeof AccountDeletionSendCodeResponseSchema
 >;
-export const AccountDeletionSendCodeResponseFromJson = reader(
-  AccountDeletionSendCodeResponseSchema,
-);
 
-const tokenResponse = z.object({
+const tokenResponse = record({
   token: text,
   /** ISO instant at which the token expires, stored unchanged. */
   expiresAt: text,
 });
-export const AuthVerifyCodeResponseSchema = tokenResponse;
-export type AuthVerifyCodeResponse = z.output<typeof tokenResponse>;
-export const AuthVerifyCodeResponseFromJson = reader(tokenResponse);
-export const AuthImpersonateResponseSchema = tokenResponse;
-export type AuthImpersonateResponse = z.output<typeof tokenResponse>;
-export const AuthImpersonateResponseFromJson = reader(tokenResponse);
+export const AuthVerifyCodeResponseSchema = tokenResponse.schema;
+export type AuthVerifyCodeResponse = z.output<typeof tokenResponse.schema>;
+export const AuthVerifyCodeResponseFromJson = tokenResponse.fromJson;
+export const AuthImpersonateResponseSchema = tokenResponse.schema;
+export type AuthImpersonateResponse = z.output<typeof tokenResponse.schema>;
+export const AuthImpersonateResponseFromJson = tokenResponse.fromJson;
 
 export const AuthAccountSchema = z.object({ id: int });
 export type AuthAccount = z.output<typeof AuthAccountSchema>;
@@ -109,13 +109,12 @@ export const AuthAccountSessionSchema = z.object({
 });
 export type AuthAccountSession = z.output<typeof AuthAccountSessionSchema>;
 
-export const AuthMyResponseSchema = z.object({
+export const { schema: AuthMyResponseSchema, fromJson: AuthMyResponseFromJson } = record({
   account: AuthAccountSchema,
   credentials: list(AuthCredentialSchema),
   sessions: list(AuthAccountSessionSchema),
 });
 export type AuthMyResponse = z.output<typeof AuthMyResponseSchema>;
-export const AuthMyResponseFromJson = reader(AuthMyResponseSchema);
 
 export const AuthMyResponseX = {
   /** The identifier of the first "email" credential, or null. */
@@ -140,8 +139,10 @@ export const AccountDeletionPreviewOrgX = {
   },
 } as const;
 
-export const AccountDeletionPreviewResponseSchema = z.object({
+export const {
+  schema: AccountDeletionPreviewResponseSchema,
+  fromJson: AccountDeletionPreviewResponseFromJson,
+} = record({
   organizations: list(AccountDeletionPreviewOrgSchema),
 });
 export type AccountDeletionPreviewResponse = z.output<typeof AccountDeletionPreviewResponseSchema>;
-export const AccountDeletionPreviewResponseFromJson = reader(AccountDeletionPreviewResponseSchema);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { flag, int, list, optional, reader, text } from './json';
+import { flag, int, list, optional, record, text } from './json';
 
 export const NotificationPreferenceSchema = z.object({
   /** The kind of notification. */
@@ -14,15 +14,15 @@ export const NotificationPreferenceSchema = z.object({
 });
 export type NotificationPreference = z.output<typeof NotificationPreferenceSchema>;
 
-export const NotificationPreferencesResponseSchema = z.object({
+export const {
+  schema: NotificationPreferencesResponseSchema,
+  fromJson: NotificationPreferencesResponseFromJson,
+} = record({
   preferences: list(NotificationPreferenceSchema),
 });
 export type NotificationPreferencesResponse = z.output<
   typeof NotificationPreferencesResponseSchema
 >;
-export const NotificationPreferencesResponseFromJson = reader(
-  NotificationPreferencesResponseSchema,
-);
 
 export interface NotificationPreferenceUpdateRequest {
   readonly templateId: string;

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decimal, instant, int, list, optional, reader, text } from './json';
+import { decimal, instant, int, list, optional, record, text } from './json';
 import {
   OperatingDaySchema,
   operatingDayToJson,
@@ -100,33 +100,33 @@ export const OrgMembershipSchema = z.object({
 });
 export type OrgMembership = z.output<typeof OrgMembershipSchema>;
 
-export const OrgMyResponseSchema = z.object({ memberships: list(OrgMembershipSchema) });
+export const { schema: OrgMyResponseSchema, fromJson: OrgMyResponseFromJson } = record({
+  memberships: list(OrgMembershipSchema),
+});
 export type OrgMyResponse = z.output<typeof OrgMyResponseSchema>;
-export const OrgMyResponseFromJson = reader(OrgMyResponseSchema);
 
-export const OrgCreateResponseSchema = z.object({
+export const { schema: OrgCreateResponseSchema, fromJson: OrgCreateResponseFromJson } = record({
   orgId: int,
   locationId: int,
   orgMemberId: int,
 });
 export type OrgCreateResponse = z.output<typeof OrgCreateResponseSchema>;
-export const OrgCreateResponseFromJson = reader(OrgCreateResponseSchema);
 
-export const OrgMemberInviteResponseSchema = z.object({
-  orgMemberId: int,
-  /** "existing" when the address already belongs to a member of the organisation. */
-  outcome: text,
-});
+export const { schema: OrgMemberInviteResponseSchema, fromJson: OrgMemberInviteResponseFromJson } =
+  record({
+    orgMemberId: int,
+    /** "existing" when the address already belongs to a member of the organisation. */
+    outcome: text,
+  });
 export type OrgMemberInviteResponse = z.output<typeof OrgMemberInviteResponseSchema>;
-export const OrgMemberInviteResponseFromJson = reader(OrgMemberInviteResponseSchema);
 
-const idResponse = z.object({ id: int });
-export type OrgLocationCreateResponse = z.output<typeof idResponse>;
-export type OrgDepartmentCreateResponse = z.output<typeof idResponse>;
-export type OrgPositionCreateResponse = z.output<typeof idResponse>;
-export const OrgLocationCreateResponseFromJson = reader(idResponse);
-export const OrgDepartmentCreateResponseFromJson = reader(idResponse);
-export const OrgPositionCreateResponseFromJson = reader(idResponse);
+const idResponse = record({ id: int });
+export type OrgLocationCreateResponse = z.output<typeof idResponse.schema>;
+export type OrgDepartmentCreateResponse = z.output<typeof idResponse.schema>;
+export type OrgPositionCreateResponse = z.output<typeof idResponse.schema>;
+export const OrgLocationCreateResponseFromJson = idResponse.fromJson;
+export const OrgDepartmentCreateResponseFromJson = idResponse.fromJson;
+export const OrgPositionCreateResponseFromJson = idResponse.fromJson;
 
 // ---------------------------------------------------------------------------------------------
 // Request records and their writers (every key written, in order, null as null)
