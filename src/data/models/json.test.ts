@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Temporal } from 'temporal-polyfill';
 import { z } from 'zod';
 import {
   decimal,
@@ -81,6 +82,54 @@ describe('readJson', () => {
     ['2026-02-30T10:00:00Z', false],
   ])('isIsoInstantText(%j) is %s', (value, ok) => {
     expect(isIsoInstantText(value)).toBe(ok);
+  });
+
+  it('decides every date, time and offset as Temporal does', () => {
+    const temporalReads = (value: string) => {
+      for (const from of [Temporal.Instant.from, Temporal.PlainDateTime.from]) {
+        try {
+          from(value);
+          return true;
+        } catch {
+          // the next form
+        }
+      }
+      return false;
+    };
+    const two = (n: number) => String(n).padStart(2, '0');
+    const texts: string[] = [];
+    for (const year of ['1900', '2000', '2023', '2024', '0000', '9999'])
+      for (let month = 0; month <= 13; month++)
+        for (let day = 0; day <= 32; day++)
+          texts.push(`${year}-${two(month)}-${two(day)}T10:00:00Z`);
+    for (let n = 0; n <= 61; n++)
+      texts.push(
+        `2026-03-29T${two(n)}:00:00`,
+        `2026-03-29T02:${two(n)}:00+01:00`,
+        `2026-03-29T02:30:${two(n)}Z`,
+        `2026-03-29T02:30:00+${two(n)}:00`,
+        `2026-03-29T02:30:00-05:${two(n)}`,
+      );
+    texts.push(
+      '2026-03-29T02:30:00.1Z',
+      '2026-03-29T02:30:00.123456789Z',
+      '2026-03-29T02:30:00.1234567890Z',
+      '2026-03-29T02:30:00.Z',
+      '2026-03-29T02:30:00,5Z',
+      '2026-03-29t02:30:00z',
+      '2026-03-29 02:30:00Z',
+      '2026-03-29T02:30Z',
+      '2026-03-29T02:30:00-00:00',
+      '2026-03-29T02:30:00+0100',
+      '2026-03-29T02:30:00+01',
+      '2026-03-29T02:30:00Z[Europe/Berlin]',
+      '+002026-03-29T02:30:00Z',
+      '２０２６-03-29T02:30:00Z',
+      ' 2026-03-29T02:30:00Z',
+      '2026-03-29T02:30:00Z ',
+    );
+    const differing = texts.filter((t) => isIsoInstantText(t) !== temporalReads(t));
+    expect(differing).toEqual([]);
   });
 });
 

@@ -48,8 +48,37 @@ export const text = z.string();
 
 export const flag = z.boolean();
 
+// The form servers send ("2026-03-01T10:00:00.123Z", "…+03:00", or without an offset): checked
+// without Temporal, whose parse costs microseconds per text and dominates reading a large answer.
+// Any other text, and any value out of range here, is left to Temporal to decide.
+const PLAIN_INSTANT =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.\d{1,9})?(?:Z|[+-](\d{2}):(\d{2}))?$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+function isPlainInstantText(value: string): boolean {
+  const m = PLAIN_INSTANT.exec(value);
+  if (!m) return false;
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(Number(m[1]), month) &&
+    Number(m[4]) <= 23 &&
+    Number(m[5]) <= 59 &&
+    Number(m[6]) <= 59 &&
+    (m[7] === undefined || (Number(m[7]) <= 23 && Number(m[8]) <= 59))
+  );
+}
+
 /** True when the text is an ISO-8601 date-time (with or without an offset) or date. */
 export function isIsoInstantText(value: string): boolean {
+  if (isPlainInstantText(value)) return true;
   try {
     Temporal.Instant.from(value);
     return true;
