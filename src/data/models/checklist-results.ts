@@ -16,9 +16,6 @@ import {
 /** A 24-hour clock text, HH:MM. */
 const clockText = text;
 
-// ---------------------------------------------------------------------------------------------
-// Results of a day
-
 /** Sent as the query of `getResults`. */
 export interface ChecklistResultListRequest {
   readonly date: string;
