@@ -29,7 +29,7 @@ import {
 import { useAppListeners } from './features/app-listeners/use-app-listeners';
 import { AuthSession } from './features/auth/providers';
 import { themeModeProvider, type ThemeMode } from './features/settings/theme-mode';
-import { lookupAppLocalizations } from './l10n/app-localizations';
+import { lookupAppLocalizations } from './l10n/app-localizations-lookup';
 import { resolveLanguage, type LanguageCode } from './l10n/locale';
 import { AppLocalizationsProvider } from './l10n/tr';
 import { platform } from './platform';
