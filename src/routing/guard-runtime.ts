@@ -1,6 +1,7 @@
 // The guards over the app's real session providers.
 import type { ProviderRef } from '../app-container';
-import { AuthSession, authSessionProvider, withTimeout } from '../features/auth/providers';
+import { withTimeout } from '../core/timeout';
+import { AuthSession, authSessionProvider } from '../features/auth/providers';
 import { InitStartFailure } from '../features/init/init-start-failure';
 import {
   CurrentOrg,
