@@ -19,7 +19,8 @@ import { NOTIFICATION_PRIMING_SHOWN_KEY } from '../features/notifications/notifi
 import { orgs, owner } from '../features/org/org-test-fixtures';
 import { createFakeConnections } from '../features/realtime/realtime-connection.testkit';
 import { realtimeConnectionFactoryProvider } from '../features/realtime/realtime-controller';
-import { AppRouter } from './app-router';
+import { createAppRouter } from '../app-routes';
+import type { AppRouter } from './app-router';
 
 export const SIGNED_IN: StoredSession = { token: 'tok', expiresAt: '2099-01-01T00:00:00Z' };
 
@@ -67,7 +68,7 @@ function answersGet(server: SetupServer, url: string) {
 
 /** Renders the whole app over a memory history that starts at `path`. */
 export function renderApp(c: TestContainer, path: string): AppRouter {
-  const appRouter = new AppRouter(c.ref, {
+  const appRouter = createAppRouter(c.ref, {
     history: createMemoryHistory({ initialEntries: [path] }),
   });
   render(
