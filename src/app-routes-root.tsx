@@ -2,7 +2,6 @@
 // Today tab. The other tabs hang their routes below the shell.
 import { createRootRouteWithContext, createRoute, Outlet } from '@tanstack/react-router';
 import { useEffect, useMemo } from 'react';
-import { screens } from './app-screens';
 import { preloadWhenIdle } from './core/idle-preload';
 import { BackNavigatorProvider, type BackNavigator } from './design-system/back-navigation';
 import { ModalHost } from './design-system/modal-host';
@@ -17,14 +16,14 @@ import {
   type AppRoute,
   type VerifyCodeRouteArgs,
 } from './routing/routes';
+// Last, so the bundle keeps the screens beside the routes: it compresses smaller.
+import { screens } from './app-screens';
 
 /**
  * The `beforeLoad` of a route: the app's three guards in order, then the route's own checks. The
  * guards and the session they read load with the first guarded navigation.
  */
-export const guarded = guardedBy(
-  async () => (await import('./routing/guard-runtime')).guardNavigation,
-);
+export const guarded = guardedBy(() => import('./app-guard-session'));
 
 function isVerifyCodeArgs(value: unknown): value is VerifyCodeRouteArgs {
   if (!value || typeof value !== 'object') return false;

@@ -76,15 +76,15 @@ export interface GuardOptions {
 export type GuardRunner = (request: GuardRequest, ref: ProviderRef) => Promise<GuardOutcome>;
 
 /**
- * The `beforeLoad` maker of a route tree whose guards `loadGuards` gives: each route runs the
+ * The `beforeLoad` maker of a route tree whose guards `loadGuards` loads: each route runs the
  * guards, then its own checks.
  */
-export function guardedBy(loadGuards: () => Promise<GuardRunner>) {
+export function guardedBy(loadGuards: () => Promise<{ guardNavigation: GuardRunner }>) {
   return (name: RouteName, options: GuardOptions = {}) =>
     async (ctx: GuardContext): Promise<void> => {
       const leaf = ctx.matches[ctx.matches.length - 1];
       const hasChild = leaf?.staticData?.noSubTab !== true;
-      const guardNavigation = await loadGuards();
+      const { guardNavigation } = await loadGuards();
       const outcome = await guardNavigation({ name, hasChild }, ctx.context.ref);
       follow(outcome, ctx.context.ref);
       options.check?.(ctx);
