@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../api/api-exception';
 import { ProblemDetails } from '../../api/problem-details';
-import { openAppWith, SIGNED_IN, type OpenAppOptions } from '../../routing/app-test-kit';
+import { openAppWith, SIGNED_IN, type OpenAppOptions } from '../../app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
 import { TimeoutException } from '../../core/timeout';
 import { AUTH_TOKEN_KEY, impersonationTokenProvider } from '../auth/providers';

@@ -15,7 +15,7 @@ import type { OrgLocation } from '../../data/models/org';
 import { closeAllModals, ModalHost, ThemeRoot } from '../../design-system';
 import { LanguageProvider } from '../../l10n/tr';
 import { createAppRouter } from '../../app-routes';
-import { SIGNED_IN } from '../../routing/app-test-kit';
+import { SIGNED_IN } from '../../app-test-kit';
 import { testContainer } from '../auth/session-test-kit';
 import { myItem, myLocation } from '../checklists/checklist-test-fixtures';
 import { orgs, owner, withLocations } from '../org/org-test-fixtures';

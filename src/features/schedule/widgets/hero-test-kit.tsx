@@ -19,7 +19,7 @@ import { ThemeRoot } from '../../../design-system/theme/theme-root';
 import type { Brightness } from '../../../design-system/theme/app-theme';
 import { LanguageProvider, type LanguageCode } from '../../../l10n/tr';
 import { createAppRouter } from '../../../app-routes';
-import { SIGNED_IN } from '../../../routing/app-test-kit';
+import { SIGNED_IN } from '../../../app-test-kit';
 import { testContainer } from '../../auth/session-test-kit';
 import { myLocation } from '../../checklists/checklist-test-fixtures';
 import { employee, orgs, withLocations } from '../../org/org-test-fixtures';
