@@ -3,14 +3,16 @@
 //
 // A route's figure is the first screen plus its lazily loaded screen with that screen's static
 // imports, transitively, each chunk counted once. The chunks come from Vite's build manifest; the
-// routes and their screens are read from the router's source.
+// routes and their screens are read from the route tree's sources (`src/app-screens.ts` and
+// `src/app-routes*.tsx`).
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const FIRST_SCREEN_BUDGET = 200 * 1024;
 const ROUTE_BUDGET = 350 * 1024;
-const ROUTER = 'src/routing/app-router.tsx';
+const ROUTE_DIR = 'src';
+const ROUTE_SOURCE = /^app-(screens\.ts|routes(-[\w-]+)?\.tsx)$/;
 const SHOWN_ROUTES = 5;
 
 const dir = process.argv[2] ?? 'dist';
@@ -56,9 +58,9 @@ function closure(keys) {
   return files;
 }
 
-/** The manifest key of a module that the router imports by a relative specifier. */
+/** The manifest key of a module that the route tree imports by a relative specifier. */
 function moduleKey(specifier) {
-  const path = posix.normalize(posix.join(posix.dirname(ROUTER), specifier));
+  const path = posix.normalize(posix.join(ROUTE_DIR, specifier));
   const key = ['', '.tsx', '.ts', '.jsx', '.js', '/index.tsx', '/index.ts']
     .map((ext) => path + ext)
     .find((candidate) => manifest[candidate]);
@@ -67,27 +69,31 @@ function moduleKey(specifier) {
 }
 
 /** The routes with a lazy screen: their names and the manifest keys of their screens. */
-function routesOf(source) {
+function routesOf(sources) {
   const screens = new Map();
-  for (const m of source.matchAll(
-    /(\w+):\s*lazyRouteComponent\(\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g,
-  )) {
+  for (const m of sources
+    .join('\n')
+    .matchAll(/(\w+):\s*lazyRouteComponent\(\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
     screens.set(m[1], moduleKey(m[2]));
   }
-  if (screens.size === 0) fail(`no lazily loaded route screens found in ${ROUTER}`);
+  if (screens.size === 0) fail(`no lazily loaded route screens found in ${ROUTE_DIR}/app-*`);
 
   const routes = [];
   const named = new Set();
-  const starts = [...source.matchAll(/\bconst\s+(\w+)\s*=\s*create\w*Route\w*\b/g)];
-  starts.forEach((m, i) => {
-    const block = source.slice(m.index, starts[i + 1]?.index ?? source.length);
-    const screen = /component:[^\n]*?\bscreens\.(\w+)/.exec(block)?.[1];
-    if (!screen) return;
-    if (!screens.has(screen)) fail(`${m[1]} renders screens.${screen}, which is not lazily loaded`);
-    const name = /routeName:\s*['"]([^'"]+)['"]/.exec(block)?.[1] ?? m[1];
-    routes.push({ name, module: screens.get(screen) });
-    named.add(screen);
-  });
+  for (const source of sources) {
+    const starts = [...source.matchAll(/\bconst\s+(\w+)\s*=\s*create\w*Route\w*\b/g)];
+    starts.forEach((m, i) => {
+      const block = source.slice(m.index, starts[i + 1]?.index ?? source.length);
+      const screen = /component:[^\n]*?\bscreens\.(\w+)/.exec(block)?.[1];
+      if (!screen) return;
+      if (!screens.has(screen)) {
+        fail(`${m[1]} renders screens.${screen}, which is not lazily loaded`);
+      }
+      const name = /routeName:\s*['"]([^'"]+)['"]/.exec(block)?.[1] ?? m[1];
+      routes.push({ name, module: screens.get(screen) });
+      named.add(screen);
+    });
+  }
   // A screen that no route block names is still measured, under its own name.
   for (const [screen, module] of screens) {
     if (!named.has(screen)) routes.push({ name: screen, module });
@@ -100,7 +106,11 @@ if (entries.length === 0) fail('the build manifest has no entry');
 const firstScreen = closure(entries);
 const first = sum(firstScreen);
 
-const measured = routesOf(readFileSync(ROUTER, 'utf8'))
+const routeSources = readdirSync(ROUTE_DIR)
+  .filter((name) => ROUTE_SOURCE.test(name))
+  .sort()
+  .map((name) => readFileSync(join(ROUTE_DIR, name), 'utf8'));
+const measured = routesOf(routeSources)
   .map((route) => {
     const files = new Set([...firstScreen, ...closure([route.module])]);
     return { ...route, files, size: sum(files) };

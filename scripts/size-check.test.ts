@@ -7,48 +7,50 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 const SCRIPT = resolve('scripts/size-check.mjs');
 
-// A router in the shape of the app's: lazy screens in one map, routes that render them.
-const ROUTER = `
-const screens = {
-  home: lazyRouteComponent(() => import('../features/home/home-screen'), 'HomeScreen'),
+// A route tree in the shape of the app's: lazy screens in one file, the routes that render them
+// spread over others.
+const SCREENS = `
+export const screens = {
+  home: lazyRouteComponent(() => import('./features/home/home-screen'), 'HomeScreen'),
   shell: lazyRouteComponent(
-    () => import('../features/shell/shell-screen'),
+    () => import('./features/shell/shell-screen'),
     'ShellScreen',
   ),
-  week: lazyRouteComponent(() => import('../features/week/week-screen'), 'WeekScreen'),
-  day: lazyRouteComponent(() => import('../features/week/day-screen'), 'DayScreen'),
-  team: lazyRouteComponent(() => import('../features/team'), 'TeamScreen'),
-  extra: lazyRouteComponent(() => import('../features/extra/extra-screen'), 'ExtraScreen'),
+  week: lazyRouteComponent(() => import('./features/week/week-screen'), 'WeekScreen'),
+  day: lazyRouteComponent(() => import('./features/week/day-screen'), 'DayScreen'),
+  team: lazyRouteComponent(() => import('./features/team'), 'TeamScreen'),
+  extra: lazyRouteComponent(() => import('./features/extra/extra-screen'), 'ExtraScreen'),
 };
+`;
 
-async function guard() {
-  const { guardNavigation } = await import('./guard-runtime');
-  return guardNavigation;
-}
+const ROOT_ROUTES = `
+export const guarded = guardedBy(async () => (await import('./app-guard-session')).guardNavigation);
 
-const rootRoute = createRootRouteWithContext<RouterContext>()({ component: RootPage });
+export const rootRoute = createRootRouteWithContext<RouterContext>()({ component: RootPage });
 
-const homeRoute = createRoute({
+export const homeRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/',
   staticData: { routeName: 'HomeRoute' },
   component: page(screens.home, noArgs, { fade: true }),
 });
 
-const shellRoute = createRoute({
+export const shellRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: 'app',
   staticData: { routeName: 'ShellRoute' },
   component: screens.shell,
 });
 
-const shellIndexRoute = createRoute({
+export const shellIndexRoute = createRoute({
   getParentRoute: () => shellRoute,
   path: '/',
   component: ProgressPage,
 });
+`;
 
-const weekRoute = createRoute({
+const WEEK_ROUTES = `
+export const weekRoute = createRoute({
   getParentRoute: () => shellRoute,
   path: 'week/$id',
   staticData: { routeName: 'WeekRoute' },
@@ -57,20 +59,29 @@ const weekRoute = createRoute({
   }),
 });
 
-const dayRoute = createRoute({
+export const dayRoute = createRoute({
   getParentRoute: () => shellRoute,
   path: 'day/$id',
   staticData: { routeName: 'DayRoute' },
   component: requiredIntPage(screens.day, 'id', (id) => ({ id })),
 });
 
-const teamRoute = createRoute({
+export const teamRoute = createRoute({
   getParentRoute: () => shellRoute,
   path: 'team',
   staticData: { routeName: 'TeamRoute' },
   component: screens.team,
 });
 `;
+
+const ROUTE_TREE: Record<string, string> = {
+  'src/app-screens.ts': SCREENS,
+  'src/app-routes-root.tsx': ROOT_ROUTES,
+  'src/app-routes-week.tsx': WEEK_ROUTES,
+  'src/app-routes.tsx': 'export const routeTree = rootRoute.addChildren([]);\n',
+  // Beside the tree, not part of it.
+  'src/app-routes.test.tsx': WEEK_ROUTES.replace('screens.team', 'screens.absent'),
+};
 
 interface Chunk {
   file: string;
@@ -110,7 +121,7 @@ const BUILD: Record<string, Chunk> = {
   },
   'src/features/team/index.tsx': { file: 'assets/team-T1.js', kb: 30 },
   'src/features/extra/extra-screen.tsx': { file: 'assets/extra-E1.js', kb: 1 },
-  'src/routing/guard-runtime.ts': { file: 'assets/guard-runtime-Q1.js', kb: 4 },
+  'src/app-guard-session.ts': { file: 'assets/guard-session-Q1.js', kb: 4 },
   // A plugin loaded on demand by no route: in the sum only.
   'node_modules/plugin/index.js': { file: 'assets/plugin-P1.js', kb: 300, isDynamicEntry: true },
 };
@@ -120,15 +131,15 @@ afterEach(() => {
   for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
 });
 
-/** Writes a build folder and router source, runs the size check on them. */
-function check(build: Record<string, Chunk>, { router = ROUTER, manifest = true } = {}) {
+/** Writes a build folder and route tree sources, runs the size check on them. */
+function check(build: Record<string, Chunk>, { tree = ROUTE_TREE, manifest = true } = {}) {
   const root = mkdtempSync(join(tmpdir(), 'size-check-'));
   roots.push(root);
   const put = (path: string, content: string | Buffer) => {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), content);
   };
-  put('src/routing/app-router.tsx', router);
+  for (const [path, source] of Object.entries(tree)) put(path, source);
   const entries = Object.entries(build).map(([key, { kb, ...chunk }]) => {
     put(`dist/${chunk.file}`, randomBytes(kb * 1024));
     return [key, chunk] as const;
@@ -183,7 +194,7 @@ describe('size check', () => {
       /the first screen loads 201\.\d KB, over 200\.0 KB/,
     ],
     [
-      'a build older than the router',
+      'a build older than the route tree',
       Object.fromEntries(Object.entries(BUILD).filter(([key]) => !key.includes('extra'))),
       /no chunk for src\/features\/extra\/extra-screen in the build manifest/,
     ],
@@ -198,7 +209,9 @@ describe('size check', () => {
     expect(noManifest.status).toBe(1);
     expect(noManifest.stderr).toMatch(/manifest\.json not found; run the production build first/);
 
-    const noRoutes = check(BUILD, { router: 'export const routes = [];\n' });
+    const noRoutes = check(BUILD, {
+      tree: { 'src/app-routes.tsx': 'export const routes = [];\n' },
+    });
     expect(noRoutes.status).toBe(1);
     expect(noRoutes.stderr).toMatch(/no lazily loaded route screens found/);
   });

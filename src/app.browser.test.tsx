@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { page } from 'vitest/browser';
 import { describe, expect, it } from 'vitest';
 import { testContainer } from './features/auth/session-test-kit';
-import { renderApp } from './routing/app-test-kit';
+import { renderApp } from './app-test-kit';
 
 // Signed out, the app opens the sign-in screen without asking the service anything.
 async function openSignedOut(width: number) {

@@ -8,7 +8,7 @@ import {
   ThemeModeNotifier,
   themeModeFromStored,
 } from './features/settings/theme-mode';
-import { openAppWith, type OpenAppOptions } from './routing/app-test-kit';
+import { openAppWith, type OpenAppOptions } from './app-test-kit';
 import { expectConsole } from './test/console-guard';
 
 // A page that fails while it renders.

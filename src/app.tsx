@@ -29,11 +29,13 @@ import {
 import { useAppListeners } from './features/app-listeners/use-app-listeners';
 import { AuthSession } from './features/auth/providers';
 import { themeModeProvider, type ThemeMode } from './features/settings/theme-mode';
-import { lookupAppLocalizations } from './l10n/app-localizations';
+import { lookupAppLocalizations } from './l10n/app-localizations-lookup';
 import { resolveLanguage, type LanguageCode } from './l10n/locale';
 import { AppLocalizationsProvider } from './l10n/tr';
 import { platform } from './platform';
-import { AppRouter } from './routing/app-router';
+// The route tree loads where the router used to: after the platform, before the pages.
+import { createAppRouter } from './app-routes';
+import type { AppRouter } from './routing/app-router';
 import { ProgressPage, SomethingWentWrongPage } from './routing/pages';
 import { InitRoute } from './routing/routes';
 
@@ -54,7 +56,7 @@ export interface AppProps {
 }
 
 function createRoot(ref: ProviderRef, { history, appRouter }: AppProps): AppRouter {
-  return appRouter ?? new AppRouter(ref, { history });
+  return appRouter ?? createAppRouter(ref, { history });
 }
 
 /** The root view: the router inside the theme, the texts and the frame every page gets. */

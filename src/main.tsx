@@ -19,7 +19,7 @@ function fetchStartUpCode(): void {
   const ignore = () => {};
   void import('./features/app-listeners/app-listeners').catch(ignore);
   void import('./features/notifications/push-listener-pieces').catch(ignore);
-  void import('./routing/guard-runtime').catch(ignore);
+  void import('./app-guard-session').catch(ignore);
 }
 
 async function main(): Promise<void> {

@@ -2,7 +2,7 @@ import './app-button.css';
 import type { CSSProperties, ReactNode } from 'react';
 import { Button } from 'react-aria-components';
 import { kitHaptics } from './haptics';
-import { useDimens } from './theme/app-dimens';
+import { useDimens } from './theme/theme-context';
 
 export type AppButtonTone = 'neutral' | 'destructive' | 'warning';
 

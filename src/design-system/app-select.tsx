@@ -16,7 +16,7 @@ import { useFieldValidation, type Validator } from './app-form';
 import { dismissKeyboard, isTextEntry, useDismissOnTapOutside } from './focus-dismiss-region';
 import { kitHaptics } from './haptics';
 import { AppIcon } from './icons';
-import { useDimens } from './theme/app-dimens';
+import { useDimens } from './theme/theme-context';
 
 export interface AppSelectItem<T> {
   value: T;

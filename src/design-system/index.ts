@@ -14,7 +14,8 @@ export {
   type TextRole,
   type TextStyleSpec,
 } from './theme/app-theme';
-export { AppDimens, useDimens, type TapTargetSize, type VisualDensity } from './theme/app-dimens';
+export { AppDimens, type TapTargetSize, type VisualDensity } from './theme/app-dimens';
+export { useDimens } from './theme/theme-context';
 export { ThemeRoot, useAppTheme, type ThemeRootProps } from './theme/theme-root';
 export { kitHaptics } from './haptics';
 export { AppIcon, SvgIcon, type AppIconName, type AppIconProps, type SvgIconProps } from './icons';

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  lookupAppLocalizations,
-  resolveAppLocalizations,
-  type AppLocalizations,
-} from './app-localizations';
+import type { AppLocalizations } from './app-localizations';
+import { lookupAppLocalizations, resolveAppLocalizations } from './app-localizations-lookup';
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsRu } from './app-localizations-ru';
 import {

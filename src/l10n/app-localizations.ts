@@ -1,7 +1,5 @@
-import { AppLocalizationsEn } from './app-localizations-en';
-import { AppLocalizationsRu } from './app-localizations-ru';
 import type { ChecklistPresetTexts } from './checklist-preset-texts';
-import { resolveLanguage, supportedLanguageOf, type LanguageCode } from './locale';
+import type { LanguageCode } from './locale';
 
 /**
  * The keyed texts of one language. Screens write their own fixed texts at the point of use
@@ -48,23 +46,4 @@ export interface AppLocalizations extends ChecklistPresetTexts {
   errorPositionInUseShiftsItem(locationLabel: string, count: number, nextDate: string): string;
   operatingHoursDurationHoursMinutes(hours: number, minutes: number): string;
   operatingHoursTailBanner(day: string, open: string, close: string): string;
-}
-
-/** The catalogue of a supported locale ("en", "ru", with any country or script). */
-export function lookupAppLocalizations(locale: string | Intl.Locale): AppLocalizations {
-  switch (supportedLanguageOf(locale)) {
-    case 'en':
-      return new AppLocalizationsEn();
-    case 'ru':
-      return new AppLocalizationsRu();
-    default:
-      throw new Error(
-        `AppLocalizations has no catalogue for the locale "${String(locale)}"; supported: en, ru`,
-      );
-  }
-}
-
-/** The catalogue for the device's preferred locales, most preferred first. */
-export function resolveAppLocalizations(preferredTags: readonly string[]): AppLocalizations {
-  return lookupAppLocalizations(resolveLanguage(preferredTags));
 }

@@ -3,7 +3,6 @@ import {
   isChecklistPresetId,
   type ChecklistPresetId,
 } from '../data/constants/checklist-presets';
-import type { AppLocalizations } from './app-localizations';
 
 type UpperCamel<S extends string> = S extends `${infer Head}_${infer Tail}`
   ? `${Capitalize<Head>}${UpperCamel<Tail>}`
@@ -51,11 +50,11 @@ export function checklistPresetItemKeys(id: ChecklistPresetId): ChecklistPresetI
 }
 
 /** The section title of a preset in the catalogue's language; undefined for an unknown id. */
-export function presetSectionTitle(l10n: AppLocalizations, id: string): string | undefined {
+export function presetSectionTitle(l10n: ChecklistPresetTexts, id: string): string | undefined {
   return isChecklistPresetId(id) ? l10n[checklistPresetSectionKey(id)] : undefined;
 }
 
 /** The item labels of a preset in order, in the catalogue's language; empty for an unknown id. */
-export function presetItems(l10n: AppLocalizations, id: string): string[] {
+export function presetItems(l10n: ChecklistPresetTexts, id: string): string[] {
   return isChecklistPresetId(id) ? checklistPresetItemKeys(id).map((key) => l10n[key]) : [];
 }

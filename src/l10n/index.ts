@@ -1,8 +1,5 @@
-export {
-  lookupAppLocalizations,
-  resolveAppLocalizations,
-  type AppLocalizations,
-} from './app-localizations';
+export type { AppLocalizations } from './app-localizations';
+export { lookupAppLocalizations, resolveAppLocalizations } from './app-localizations-lookup';
 export { AppLocalizationsEn } from './app-localizations-en';
 export { AppLocalizationsRu } from './app-localizations-ru';
 export {

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import { lookupAppLocalizations, type AppLocalizations } from './app-localizations';
+import type { AppLocalizations } from './app-localizations';
+import { lookupAppLocalizations } from './app-localizations-lookup';
 import type { LanguageCode } from './locale';
 
 export type { LanguageCode } from './locale';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../api/api-exception';
 import { ProblemDetails } from '../api/problem-details';
+import { TimeoutException } from '../core/timeout';
 import type { OrgMembership, OrgMyResponse } from '../data/models/org';
-import { TimeoutException } from '../features/auth/providers';
 import { employee, manager, orgs, owner, pending } from '../features/org/org-test-fixtures';
 import { runGuards, type GuardOutcome, type GuardSession } from './guards';
 import type { RouteName } from './routes';

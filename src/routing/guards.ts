@@ -1,7 +1,7 @@
 // The three guards that run, in this order, for every route a navigation enters. They are
 // written over a small view of the session so that each rule can be tested on its own.
+import { TimeoutException } from '../core/timeout';
 import { OrgMembershipAcl } from '../data/models/acl';
-import { TimeoutException } from '../features/auth/providers';
 import type { OrgMembership, OrgMyResponse } from '../data/models/org';
 import { postAuthDestination, PostAuthDestination } from './post-auth-destination';
 import {

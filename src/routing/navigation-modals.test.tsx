@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeAllModals, hasOpenModal, openModal } from '../design-system/modal-host';
-import { openAppWith } from './app-test-kit';
+import { openAppWith } from '../app-test-kit';
 import { MoreRoute, TodayRoute } from './routes';
 
 const server = setupServer();

@@ -1,6 +1,3 @@
-import { useContext } from 'react';
-import { AppThemeContext } from './theme-context';
-
 export type VisualDensity = 'compact' | 'standard';
 
 /** `shrinkWrap`: controls keep their drawn size; `padded`: every tap target is at least 48 × 48. */
@@ -40,8 +37,3 @@ export const AppDimens = {
     return theme?.dimens ?? compact;
   },
 } as const;
-
-/** The dimensions of the nearest `ThemeRoot`; the compact set outside any. */
-export function useDimens(): AppDimens {
-  return AppDimens.of(useContext(AppThemeContext));
-}

@@ -2,8 +2,9 @@ import { render } from '@testing-library/react';
 import { Button } from 'react-aria-components';
 import { describe, expect, it } from 'vitest';
 import { cssVar, renderKit, rgba } from '../kit-test-utils';
-import { AppDimens, useDimens } from './app-dimens';
+import { AppDimens } from './app-dimens';
 import { AppTheme } from './app-theme';
+import { useDimens } from './theme-context';
 import { ThemeRoot } from './theme-root';
 
 function DimensProbe() {

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AccountDeletionPreviewOrg } from '../../data/models/auth';
 import type { OrgMemberDetail } from '../../data/models/org';
 import { closeAllModals } from '../../design-system/modal-host';
-import { openAppWith } from '../../routing/app-test-kit';
+import { openAppWith } from '../../app-test-kit';
 import { sharedPreferencesProvider } from '../auth/providers';
 import { TEST_API } from '../auth/session-test-kit';
 import { CONSENTED_EMAILS_KEY } from '../auth/sign-in/data-consent-store';

@@ -6,7 +6,7 @@ import { AuthApi } from '../../api/auth-api';
 import { OrgApi } from '../../api/org-api';
 import { ProblemDetails } from '../../api/problem-details';
 import { closeAllModals } from '../../design-system/modal-host';
-import { renderApp, SIGNED_IN } from '../../routing/app-test-kit';
+import { renderApp, SIGNED_IN } from '../../app-test-kit';
 import { isoFromNow, testContainer } from '../auth/session-test-kit';
 import { accountDeletionCodeHandOverProvider } from './account-deletion-hand-over';
 

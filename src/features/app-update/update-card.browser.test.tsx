@@ -13,7 +13,7 @@ import { ThemeRoot } from '../../design-system/theme/theme-root';
 import { LanguageProvider } from '../../l10n/tr';
 import { installPlatform, MissingPluginError, PlatformError } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { renderApp } from '../../routing/app-test-kit';
+import { renderApp } from '../../app-test-kit';
 import { sharedPreferencesProvider } from '../auth/providers';
 import { directUpdateDownloadNotifier, DirectUpdateReady } from './direct/direct-update-download';
 import {

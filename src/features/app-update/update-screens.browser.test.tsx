@@ -6,7 +6,7 @@ import type { DirectUpdateManifest } from '../../data/models/direct-update';
 import { closeAllModals } from '../../design-system/modal-host';
 import { MissingPluginError } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
-import { renderApp } from '../../routing/app-test-kit';
+import { renderApp } from '../../app-test-kit';
 import { testContainer } from '../auth/session-test-kit';
 import {
   directUpdateDownloadNotifier,

@@ -1,8 +1,9 @@
 // Redeeming the one-time sign-in token handed in at start-up.
 import { ApiException } from '../../api/api-exception';
 import { isException } from '../../core/is-exception';
+import { TimeoutException } from '../../core/timeout';
 import type { AuthImpersonateResponse } from '../../data/models/auth';
-import { TimeoutException, type AuthSession, type ImpersonationToken } from './providers';
+import type { AuthSession, ImpersonationToken } from './providers';
 
 export type ImpersonationRedeemOutcome = 'success' | 'retryable' | 'definitive';
 

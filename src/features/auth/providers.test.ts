@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { apiTokenProvider } from '../../api/api-client';
 import { ApiException } from '../../api/api-exception';
 import { ProblemDetails } from '../../api/problem-details';
+import { TimeoutException } from '../../core/timeout';
 import { SessionReady, sessionReadyProvider } from '../org/providers';
 import { impersonationRedeemRetryable, redeemImpersonation } from './impersonation';
 import {
@@ -14,7 +15,6 @@ import {
   ImpersonationToken,
   impersonationTokenProvider,
   parseExpiry,
-  TimeoutException,
 } from './providers';
 import { isoFromNow, TEST_API, testContainer } from './session-test-kit';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SIGNED_IN } from '../../routing/app-test-kit';
+import { SIGNED_IN } from '../../app-test-kit';
 import { testContainer } from '../auth/session-test-kit';
 import { orgs, owner } from '../org/org-test-fixtures';
 import { CurrentOrg, currentOrgIdProvider, orgSessionProvider } from '../org/providers';

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ChecklistMyResponse } from '../../data/models/checklist';
 import { closeAllModals } from '../../design-system';
-import { openAppWith } from '../../routing/app-test-kit';
+import { openAppWith } from '../../app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
 import { employee, orgs } from '../org/org-test-fixtures';
 

@@ -8,7 +8,7 @@ import { checklistResultsFocusProvider, ResultsFocusNotifier } from '../../core/
 import type { ChecklistResultListResponse } from '../../data/models/checklist';
 import { closeAllModals } from '../../design-system/modal-host';
 import { createFakeClock } from '../../platform/clock';
-import { openAppWith, type OpenAppOptions } from '../../routing/app-test-kit';
+import { openAppWith, type OpenAppOptions } from '../../app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
 import {
   employee,

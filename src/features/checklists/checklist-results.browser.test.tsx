@@ -4,7 +4,7 @@ import { AuthApi } from '../../api/auth-api';
 import { ChecklistApi } from '../../api/checklist-api';
 import { OrgApi } from '../../api/org-api';
 import { closeAllModals } from '../../design-system/modal-host';
-import { EMPTY_ACCOUNT, quietContainer, renderApp } from '../../routing/app-test-kit';
+import { EMPTY_ACCOUNT, quietContainer, renderApp } from '../../app-test-kit';
 import { memberDetail, orgLocation, orgs, owner, withLocations } from '../org/org-test-fixtures';
 import { resultItem, resultLocation, resultSubmission } from './checklist-test-fixtures';
 

@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChecklistApi } from '../../api/checklist-api';
 import { clearSnackBars } from '../../design-system';
-import { openAppWith } from '../../routing/app-test-kit';
+import { openAppWith } from '../../app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
 import { employee, orgs } from '../org/org-test-fixtures';
 import {

@@ -6,7 +6,7 @@ import { ChecklistApi } from '../../api/checklist-api';
 import { PlatformError } from '../../platform';
 import type { ChecklistSubmissionDetail } from '../../data/models/checklist';
 import { clearSnackBars } from '../../design-system';
-import { openAppWith } from '../../routing/app-test-kit';
+import { openAppWith } from '../../app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
 import { employee, orgs } from '../org/org-test-fixtures';
 import {

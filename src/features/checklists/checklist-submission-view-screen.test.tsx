@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChecklistSubmissionDetail } from '../../data/models/checklist';
 import { closeAllModals } from '../../design-system/modal-host';
-import { openAppWith } from '../../routing/app-test-kit';
+import { openAppWith } from '../../app-test-kit';
 import { ChecklistResultsRoute } from '../../routing/routes';
 import { TEST_API } from '../auth/session-test-kit';
 import { memberDetail, orgs, owner } from '../org/org-test-fixtures';

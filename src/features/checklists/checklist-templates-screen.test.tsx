@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeAllModals } from '../../design-system/modal-host';
-import { openAppWith } from '../../routing/app-test-kit';
+import { openAppWith } from '../../app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
 import { orgLocation, orgs, owner, withLocations } from '../org/org-test-fixtures';
 

@@ -14,7 +14,7 @@ import {
   openModal,
 } from '../../design-system/modal-host';
 import { LanguageProvider } from '../../l10n/tr';
-import { EMPTY_ACCOUNT, quietContainer, renderApp } from '../../routing/app-test-kit';
+import { EMPTY_ACCOUNT, quietContainer, renderApp } from '../../app-test-kit';
 import { membership, orgLocation, orgs, withLocations } from '../org/org-test-fixtures';
 import { showChecklistCopyTargetSheet, type CopyTargetSheetOptions } from './checklist-copy-sheet';
 

@@ -11,7 +11,7 @@ import { Glyph } from '../../design-system/glyphs';
 import { AppIcon } from '../../design-system/icons';
 import { useModal, useModalBusy } from '../../design-system/modal-host';
 import { ProgressRing } from '../../design-system/progress-ring';
-import { useDimens } from '../../design-system/theme/app-dimens';
+import { useDimens } from '../../design-system/theme/theme-context';
 import { useLanguage, useTr } from '../../l10n/tr';
 import { useBrowserBackDismisses } from '../../routing/browser-back-dismiss';
 import {

@@ -4,6 +4,7 @@ import { ApiException } from '../../api/api-exception';
 import { authApiProvider } from '../../api/auth-api';
 import { useProviderRef } from '../../app-container';
 import { isException } from '../../core/is-exception';
+import { TimeoutException, withTimeout } from '../../core/timeout';
 import { AppButton } from '../../design-system/app-button';
 import { AppTextButton } from '../../design-system/text-button';
 import { useTr } from '../../l10n/tr';
@@ -13,7 +14,7 @@ import { PostAuthDestination, postAuthDestination } from '../../routing/post-aut
 import { SendCodeRoute } from '../../routing/routes';
 import { AccountSession } from '../auth/account-session';
 import { redeemImpersonation } from '../auth/impersonation';
-import { AuthSession, ImpersonationToken, TimeoutException, withTimeout } from '../auth/providers';
+import { AuthSession, ImpersonationToken } from '../auth/providers';
 import { OrgSession, SESSION_LOAD_TIMEOUT_MS, SessionReady } from '../org/providers';
 import { InitStartFailure } from './init-start-failure';
 

@@ -6,7 +6,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { OrgLocation } from '../../data/models/org';
 import { closeAllModals } from '../../design-system/modal-host';
-import { openAppWith } from '../../routing/app-test-kit';
+import { openAppWith } from '../../app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
 import { manager, orgLocation, orgs, owner, withLocations } from '../org/org-test-fixtures';
 

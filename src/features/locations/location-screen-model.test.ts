@@ -3,7 +3,7 @@ import { ApiException } from '../../api/api-exception';
 import { ProblemDetails } from '../../api/problem-details';
 import type { OperatingDay } from '../../data/models/operating-hours';
 import type { OrgLocation, OrgMembership } from '../../data/models/org';
-import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { lookupAppLocalizations } from '../../l10n/app-localizations-lookup';
 import { trFor } from '../../l10n/tr';
 import { orgLocation, owner, withLocations } from '../org/org-test-fixtures';
 import { isolate } from '../../core/bidi-isolate';

@@ -7,7 +7,7 @@ import { ApiException } from '../../api/api-exception';
 import { apiBaseUrlProvider } from '../../api/api-client';
 import { AppConfig } from '../../core/config';
 import { closeAllModals } from '../../design-system/modal-host';
-import { quietContainer, renderApp } from '../../routing/app-test-kit';
+import { quietContainer, renderApp } from '../../app-test-kit';
 import { directUpdateProvider } from '../app-update/providers';
 import { SetupGuideNotifier } from '../setup-guide/setup-guide-providers';
 import { refreshMore } from './more-actions';

@@ -8,7 +8,7 @@ import type { OrgMembership } from '../../data/models/org';
 import type { SetupGuideOrgState } from '../../data/models/setup-guide';
 import { closeAllModals } from '../../design-system/modal-host';
 import { clearSnackBars } from '../../design-system/snack-bar';
-import { openAppWith } from '../../routing/app-test-kit';
+import { openAppWith } from '../../app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
 import { CURRENT_ORG_ID_KEY } from '../org/providers';
 import {

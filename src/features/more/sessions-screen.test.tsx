@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AuthAccountSession, AuthMyResponse } from '../../data/models/auth';
 import { closeAllModals } from '../../design-system/modal-host';
 import { clearSnackBars } from '../../design-system/snack-bar';
-import { openAppWith, type OpenAppOptions } from '../../routing/app-test-kit';
+import { openAppWith, type OpenAppOptions } from '../../app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
 
 const server = setupServer();

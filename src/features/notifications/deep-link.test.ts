@@ -1,7 +1,7 @@
 import { createMemoryHistory } from '@tanstack/react-router';
 import { describe, expect, it } from 'vitest';
 import { createProviderRef } from '../../app-container';
-import { AppRouter } from '../../routing/app-router';
+import { createAppRouter } from '../../app-routes';
 import { canonicalizeDeepLink, deepLinkResultsFocus } from './deep-link';
 import { matchesRoute } from './deep-link-navigation';
 import { PendingDeepLink } from './deep-link-pending';
@@ -85,7 +85,7 @@ describe('deepLinkResultsFocus', () => {
 });
 
 describe('matchesRoute', () => {
-  const { router } = new AppRouter(createProviderRef(), {
+  const { router } = createAppRouter(createProviderRef(), {
     history: createMemoryHistory({ initialEntries: ['/'] }),
   });
 

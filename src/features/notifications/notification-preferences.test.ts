@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { NotificationPreference } from '../../data/models/notification';
-import { SIGNED_IN } from '../../routing/app-test-kit';
+import { SIGNED_IN } from '../../app-test-kit';
 import { AuthSession } from '../auth/providers';
 import { TEST_API, testContainer } from '../auth/session-test-kit';
 import {

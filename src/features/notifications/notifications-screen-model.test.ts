@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NotificationPreference } from '../../data/models/notification';
-import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { lookupAppLocalizations } from '../../l10n/app-localizations-lookup';
 import { leadTimeLabel, preferenceSections } from './notifications-screen-model';
 
 const pref = (

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthApi } from '../../api/auth-api';
 import { OrgApi } from '../../api/org-api';
 import { closeAllModals } from '../../design-system/modal-host';
-import { EMPTY_ACCOUNT, quietContainer, renderApp } from '../../routing/app-test-kit';
+import { EMPTY_ACCOUNT, quietContainer, renderApp } from '../../app-test-kit';
 import type { PushPermissionStatus } from '../../platform';
 import { orgs, owner } from '../org/org-test-fixtures';
 

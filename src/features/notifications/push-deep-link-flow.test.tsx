@@ -10,7 +10,7 @@ import {
 import { UnsavedGuard } from '../../core/unsaved-guard';
 import { closeAllModals } from '../../design-system/modal-host';
 import { pushMessage } from '../../platform/fake';
-import { openAppWith, type OpenAppOptions } from '../../routing/app-test-kit';
+import { openAppWith, type OpenAppOptions } from '../../app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
 import { orgs, owner } from '../org/org-test-fixtures';
 import { orgSessionProvider } from '../org/providers';

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { clearSnackBars, showSnackBar } from '../../design-system/snack-bar';
-import { openAppWith } from '../../routing/app-test-kit';
+import { openAppWith } from '../../app-test-kit';
 import { orgs, pending } from '../org/org-test-fixtures';
 
 const server = setupServer();

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { OrgLocation, OrgMembership } from '../../data/models/org';
 import type { ScheduleMyShift } from '../../data/models/schedule';
 import { createFakePlatform } from '../../platform/fake';
-import { openAppWith } from '../../routing/app-test-kit';
+import { openAppWith } from '../../app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
 import { CHECKLIST_MY_KEY } from '../checklists/checklist-providers';
 import { employee, manager, orgs, withLocations } from '../org/org-test-fixtures';

@@ -22,7 +22,7 @@ import { AppRefreshable } from '../../design-system/refreshable';
 import { AppTextButton } from '../../design-system/text-button';
 import { Glyph, type GlyphName } from '../../design-system/glyphs';
 import { ProgressRing } from '../../design-system/progress-ring';
-import { useDimens } from '../../design-system/theme/app-dimens';
+import { useDimens } from '../../design-system/theme/theme-context';
 import { useL10n, useLanguage, useTr } from '../../l10n/tr';
 import { useNavigation } from '../../routing/navigation-context';
 import { ScheduleMyRoute, type ScheduleMyRouteArgs } from '../../routing/routes';

@@ -7,7 +7,7 @@ import { setClock } from '../../core/clock';
 import { ResultsFocusNotifier, scheduleResultsFocusProvider } from '../../core/results-focus';
 import type { ScheduleResultShift } from '../../data/models/schedule';
 import { createFakeClock } from '../../platform/clock';
-import { openAppWith, type OpenAppOptions } from '../../routing/app-test-kit';
+import { openAppWith, type OpenAppOptions } from '../../app-test-kit';
 import { TEST_API } from '../auth/session-test-kit';
 import { orgLocation, orgs, owner, withLocations } from '../org/org-test-fixtures';
 

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { tabRetapProvider } from '../../core/tab-retap';
 import { closeAllModals, openModal } from '../../design-system/modal-host';
 import { ModalDialog } from '../../design-system/modal-surfaces';
-import { openAppWith, type OpenAppOptions } from '../../routing/app-test-kit';
+import { openAppWith, type OpenAppOptions } from '../../app-test-kit';
 import * as R from '../../routing/routes';
 import { TEST_API } from '../auth/session-test-kit';
 import { orgs, owner, pending } from '../org/org-test-fixtures';

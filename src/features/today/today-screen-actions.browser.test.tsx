@@ -12,7 +12,7 @@ import type { SetupGuideOrgState } from '../../data/models/setup-guide';
 import { closeAllModals, ModalHost } from '../../design-system/modal-host';
 import { ThemeRoot } from '../../design-system/theme/theme-root';
 import { LanguageProvider } from '../../l10n/tr';
-import { SIGNED_IN } from '../../routing/app-test-kit';
+import { SIGNED_IN } from '../../app-test-kit';
 import { testContainer } from '../auth/session-test-kit';
 import { orgs, owner } from '../org/org-test-fixtures';
 import {

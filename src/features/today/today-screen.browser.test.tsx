@@ -14,8 +14,8 @@ import { SetupGuideApi } from '../../api/setup-guide-api';
 import type { OrgLocation } from '../../data/models/org';
 import { closeAllModals, ModalHost, ThemeRoot } from '../../design-system';
 import { LanguageProvider } from '../../l10n/tr';
-import { AppRouter } from '../../routing/app-router';
-import { SIGNED_IN } from '../../routing/app-test-kit';
+import { createAppRouter } from '../../app-routes';
+import { SIGNED_IN } from '../../app-test-kit';
 import { testContainer } from '../auth/session-test-kit';
 import { myItem, myLocation } from '../checklists/checklist-test-fixtures';
 import { orgs, owner, withLocations } from '../org/org-test-fixtures';
@@ -143,7 +143,7 @@ async function mountToday(shiftStartHours: number) {
       })),
     },
   ]);
-  const appRouter = new AppRouter(ref, {
+  const appRouter = createAppRouter(ref, {
     history: createMemoryHistory({ initialEntries: ['/app/today'] }),
   });
   render(

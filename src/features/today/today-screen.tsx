@@ -25,7 +25,7 @@ import { AppEmptyState } from '../../design-system/empty-state';
 import { Glyph } from '../../design-system/glyphs';
 import { ProgressRing } from '../../design-system/progress-ring';
 import { AppRefreshable } from '../../design-system/refreshable';
-import { useDimens } from '../../design-system/theme/app-dimens';
+import { useDimens } from '../../design-system/theme/theme-context';
 import { useLanguage, useTr, type LanguageCode } from '../../l10n/tr';
 import { useNavigation } from '../../routing/navigation-context';
 import {

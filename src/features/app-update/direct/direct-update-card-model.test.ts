@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DirectUpdateManifest } from '../../../data/models/direct-update';
-import { lookupAppLocalizations } from '../../../l10n/app-localizations';
+import { lookupAppLocalizations } from '../../../l10n/app-localizations-lookup';
 import { trFor } from '../../../l10n/tr';
 import {
   _megabytes,

@@ -1,7 +1,7 @@
 // The header's cross that cancels an open submission, on the fill-in page and on its view.
 import { Button } from 'react-aria-components';
 import { Glyph } from '../../../design-system/glyphs';
-import { useDimens } from '../../../design-system/theme/app-dimens';
+import { useDimens } from '../../../design-system/theme/theme-context';
 import { useTr } from '../../../l10n';
 import './submission-cancel-button.css';
 

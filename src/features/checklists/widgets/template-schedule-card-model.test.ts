@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../l10n/app-localizations';
+import { lookupAppLocalizations } from '../../../l10n/app-localizations-lookup';
 import { manager, orgLocation, withLocations } from '../../org/org-test-fixtures';
 import { ScheduleState } from '../checklist-template-editor-model';
 import {

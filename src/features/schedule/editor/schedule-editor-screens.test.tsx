@@ -7,7 +7,7 @@ import { setClock } from '../../../core/clock';
 import { createFakeClock } from '../../../platform/clock';
 import type { OrgLocation, OrgMembership } from '../../../data/models/org';
 import type { ScheduleCountsResponse } from '../../../data/models/schedule';
-import { openAppWith } from '../../../routing/app-test-kit';
+import { openAppWith } from '../../../app-test-kit';
 import { TEST_API } from '../../auth/session-test-kit';
 import { membership, orgs } from '../../org/org-test-fixtures';
 import { createFakePlatform } from '../../../platform/fake';

@@ -5,7 +5,7 @@ import { useProviderRef } from '../../../app-container';
 import type { ScheduleEditorWeek } from '../../../data/models/schedule';
 import { AppButton } from '../../../design-system/app-button';
 import { showSnackBar } from '../../../design-system/snack-bar';
-import { useDimens } from '../../../design-system/theme/app-dimens';
+import { useDimens } from '../../../design-system/theme/theme-context';
 import { useL10n, useTr } from '../../../l10n';
 import { CurrentOrg } from '../../org/providers';
 import type { ScheduleWeekKey } from './schedule-editor-providers';

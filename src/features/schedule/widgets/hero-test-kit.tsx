@@ -18,8 +18,8 @@ import { SnackBarHost } from '../../../design-system/snack-bar';
 import { ThemeRoot } from '../../../design-system/theme/theme-root';
 import type { Brightness } from '../../../design-system/theme/app-theme';
 import { LanguageProvider, type LanguageCode } from '../../../l10n/tr';
-import { AppRouter } from '../../../routing/app-router';
-import { SIGNED_IN } from '../../../routing/app-test-kit';
+import { createAppRouter } from '../../../app-routes';
+import { SIGNED_IN } from '../../../app-test-kit';
 import { testContainer } from '../../auth/session-test-kit';
 import { myLocation } from '../../checklists/checklist-test-fixtures';
 import { employee, orgs, withLocations } from '../../org/org-test-fixtures';
@@ -113,7 +113,7 @@ export async function mountHero({
     locations: [myLocation(ORG_ID, location.id, checklists)],
     staleSubmissions: [],
   });
-  const appRouter = new AppRouter(ref, {
+  const appRouter = createAppRouter(ref, {
     history: createMemoryHistory({ initialEntries: ['/app/schedule'] }),
   });
   const density = width < 600 ? 'comfortable' : 'compact';

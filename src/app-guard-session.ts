@@ -1,21 +1,22 @@
-// The guards over the app's real session providers.
-import type { ProviderRef } from '../app-container';
-import { AuthSession, authSessionProvider, withTimeout } from '../features/auth/providers';
-import { InitStartFailure } from '../features/init/init-start-failure';
+// The guards over the app's real session: the features' providers seen as the guards' view of it.
+import type { ProviderRef } from './app-container';
+import { withTimeout } from './core/timeout';
+import { AuthSession, authSessionProvider } from './features/auth/providers';
+import { InitStartFailure } from './features/init/init-start-failure';
 import {
   CurrentOrg,
   loadSessionData,
   OrgSession,
   SESSION_LOAD_TIMEOUT_MS,
   SessionReady,
-} from '../features/org/providers';
+} from './features/org/providers';
 import {
   APP_GUARDS,
   runGuards,
   type GuardOutcome,
   type GuardRequest,
   type GuardSession,
-} from './guards';
+} from './routing/guards';
 
 export function guardSession(ref: ProviderRef): GuardSession {
   const auth = new AuthSession(ref);

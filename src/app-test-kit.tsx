@@ -6,20 +6,21 @@ import { Provider as StoreProvider } from 'jotai';
 import { http, HttpHandler, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 import { expect } from 'vitest';
-import { App } from '../app';
-import type { AuthMyResponse } from '../data/models/auth';
-import type { OrgMyResponse } from '../data/models/org';
+import { App } from './app';
+import type { AuthMyResponse } from './data/models/auth';
+import type { OrgMyResponse } from './data/models/org';
 import {
   TEST_API,
   testContainer,
   type StoredSession,
   type TestContainer,
-} from '../features/auth/session-test-kit';
-import { NOTIFICATION_PRIMING_SHOWN_KEY } from '../features/notifications/notification-priming';
-import { orgs, owner } from '../features/org/org-test-fixtures';
-import { createFakeConnections } from '../features/realtime/realtime-connection.testkit';
-import { realtimeConnectionFactoryProvider } from '../features/realtime/realtime-controller';
-import { AppRouter } from './app-router';
+} from './features/auth/session-test-kit';
+import { NOTIFICATION_PRIMING_SHOWN_KEY } from './features/notifications/notification-priming';
+import { orgs, owner } from './features/org/org-test-fixtures';
+import { createFakeConnections } from './features/realtime/realtime-connection.testkit';
+import { realtimeConnectionFactoryProvider } from './features/realtime/realtime-controller';
+import { createAppRouter } from './app-routes';
+import type { AppRouter } from './routing/app-router';
 
 export const SIGNED_IN: StoredSession = { token: 'tok', expiresAt: '2099-01-01T00:00:00Z' };
 
@@ -67,7 +68,7 @@ function answersGet(server: SetupServer, url: string) {
 
 /** Renders the whole app over a memory history that starts at `path`. */
 export function renderApp(c: TestContainer, path: string): AppRouter {
-  const appRouter = new AppRouter(c.ref, {
+  const appRouter = createAppRouter(c.ref, {
     history: createMemoryHistory({ initialEntries: [path] }),
   });
   render(
@@ -106,7 +107,8 @@ export function openAppWith(server: SetupServer, path: string, options: OpenAppO
   );
   // Handlers added later win, so a default must not cover one the test set up beforehand.
   for (const [url, body] of Object.entries(QUIET_GETS)) {
-    if (!answersGet(server, url)) server.use(http.get(url, () => HttpResponse.json(body as object)));
+    if (!answersGet(server, url))
+      server.use(http.get(url, () => HttpResponse.json(body as object)));
   }
   // No socket in jsdom; flows that play the server set their own fake in `before`.
   const c = quietContainer(options.session ?? (signedIn ? SIGNED_IN : {}));

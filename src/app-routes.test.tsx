@@ -9,25 +9,25 @@ import {
   owner,
   pending,
   withLocations,
-} from '../features/org/org-test-fixtures';
-import { TEST_API } from '../features/auth/session-test-kit';
+} from './features/org/org-test-fixtures';
+import { TEST_API } from './features/auth/session-test-kit';
 import { openAppWith } from './app-test-kit';
-import { leafRouteName } from './app-router';
-import * as R from './routes';
-import type { AppRoute, RouteName } from './routes';
+import { leafRouteName } from './routing/app-router';
+import * as R from './routing/routes';
+import type { AppRoute, RouteName } from './routing/routes';
 
 // The planning screens act on their arguments (they keep the address canonical and leave
 // locations the member cannot plan); here stand-ins show the arguments the routes hand over.
-vi.mock('../features/schedule/schedule-editor-screen', async () => {
-  const { PlaceholderScreen } = await import('./pages');
+vi.mock('./features/schedule/schedule-editor-screen', async () => {
+  const { PlaceholderScreen } = await import('./routing/pages');
   return {
     ScheduleEditorScreen: (args: object) => (
       <PlaceholderScreen title="Planning" titleRu="Планирование" args={args} />
     ),
   };
 });
-vi.mock('../features/schedule/schedule-editor-week-screen', async () => {
-  const { PlaceholderScreen } = await import('./pages');
+vi.mock('./features/schedule/schedule-editor-week-screen', async () => {
+  const { PlaceholderScreen } = await import('./routing/pages');
   return {
     ScheduleEditorWeekScreen: (args: object) => (
       <PlaceholderScreen title="Week" titleRu="Неделя" args={args} />
@@ -36,16 +36,16 @@ vi.mock('../features/schedule/schedule-editor-week-screen', async () => {
 });
 
 // So do the checklist list and preview (they load and open checklists by themselves).
-vi.mock('../features/checklists/checklist-execution-screen', async () => {
-  const { PlaceholderScreen } = await import('./pages');
+vi.mock('./features/checklists/checklist-execution-screen', async () => {
+  const { PlaceholderScreen } = await import('./routing/pages');
   return {
     ChecklistExecutionScreen: (args: object) => (
       <PlaceholderScreen title="Checklists" titleRu="Чек-листы" args={args} />
     ),
   };
 });
-vi.mock('../features/checklists/checklist-preview-screen', async () => {
-  const { PlaceholderScreen } = await import('./pages');
+vi.mock('./features/checklists/checklist-preview-screen', async () => {
+  const { PlaceholderScreen } = await import('./routing/pages');
   return {
     ChecklistPreviewScreen: (args: object) => (
       <PlaceholderScreen title="Checklist" titleRu="Чек-лист" args={args} />
@@ -309,7 +309,7 @@ describe('the navigation model over the router', () => {
   it('returns to the init route, and from there to sign-in, when the session ends', async () => {
     const app = openApp('/app/more/sessions');
     await app.at('/app/more/sessions');
-    const { AuthSession } = await import('../features/auth/providers');
+    const { AuthSession } = await import('./features/auth/providers');
     await act(() => new AuthSession(app.ref).expireLocal());
     await app.at('/login/send');
     expect(app.navigation.canPop()).toBe(false);
