@@ -59,3 +59,43 @@ describe('windowed rows', () => {
     expect(drawn()).toBe(shown);
   });
 });
+
+let showLists: (count: number) => void = () => {};
+
+/** Lists added one after another to one scrolling area, as a screen draws its cards. */
+function ManyLists() {
+  const [count, setCount] = useState(1);
+  showLists = setCount;
+  return (
+    <div className="ds-refreshable-scroll" style={{ height: 400, overflowY: 'auto' }}>
+      <div>
+        {Array.from({ length: count }, (_, i) => (
+          <List key={i} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+describe('lists sharing a scrolling area', () => {
+  it('start from its measured size as they mount, without reading it (a forced layout) again', async () => {
+    render(<ManyLists />);
+    await act(frames);
+    const scroller = document.querySelector<HTMLElement>('.ds-refreshable-scroll')!;
+    const height = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
+    let reads = 0;
+    Object.defineProperty(scroller, 'clientHeight', {
+      configurable: true,
+      get() {
+        reads++;
+        return height.get!.call(this) as number;
+      },
+    });
+    act(() => showLists(5));
+    expect(reads).toBe(0);
+    await act(frames);
+    // Each list has its rows near the viewport: the first fills it, the rest start below it.
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(5 * 30);
+  });
+});

@@ -10,6 +10,7 @@ import {
   useVirtualizer,
   type Range,
   type VirtualItem,
+  type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
   useCallback,
@@ -139,10 +140,7 @@ export function useWindowedRows({
       return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index);
     },
     // A scroller not laid out yet (or a test page without layout) reports no height.
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) => {
-        if (rect.height > 0) cb(rect);
-      }),
+    observeElementRect: observeScrollerRect,
   });
 
   const onFocus = (event: FocusEvent<HTMLElement>) => {
@@ -173,6 +171,38 @@ export function useWindowedRows({
   };
 
   return { listRef, measureRow: virtualizer.measureElement, onFocus, renderRows };
+}
+
+interface Rect {
+  width: number;
+  height: number;
+}
+
+/**
+ * The last size each scroller reported. Reading a scroller's size as a list mounts forces a layout
+ * of the page when the page has just changed; a screen of a dozen lists, mounted one after another,
+ * would force one each. A list that mounts in a scroller already measured starts from its last
+ * size, and its own resize observer reports the present one after the browser's layout.
+ */
+const scrollerRects = new WeakMap<Element, Rect>();
+
+function observeScrollerRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (rect: Rect) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  const Observer = instance.targetWindow?.ResizeObserver;
+  const report = (rect: Rect) => {
+    if (rect.height <= 0) return;
+    if (element) scrollerRects.set(element, rect);
+    cb(rect);
+  };
+  if (!element || !Observer) return observeElementRect(instance, report);
+  const read = () => ({ width: element.clientWidth, height: element.clientHeight });
+  report(scrollerRects.get(element) ?? read());
+  const observer = new Observer(() => report(read()));
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 function Spacer({ height }: { height: number }) {

@@ -155,6 +155,17 @@ describe('the week in the address', () => {
     expect(app.calls).toContain(`week ${week}`);
   });
 
+  it('asks once for the week, the hero and the checklists, also for the blocks drawn once they arrive', async () => {
+    const app = openMy('', employee());
+    await pager();
+    await new Promise((r) => setTimeout(r, 300));
+    expect({
+      week: app.count(`week ${monday(0)}`),
+      upcoming: app.count('upcoming'),
+      checklists: app.count('checklists'),
+    }).toEqual({ week: 1, upcoming: 1, checklists: 1 });
+  });
+
   it('pages back and forth and returns to the current week', async () => {
     const app = openMy('', employee());
     const bar = await pager();

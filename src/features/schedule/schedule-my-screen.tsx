@@ -200,7 +200,8 @@ function ScheduleMyBody({
 
 function Hero({ membership }: { membership: OrgMembership | null }) {
   const ref = useProviderRef();
-  const hero = useQuery(scheduleHeroProvider(ref, membership));
+  // The body watches the hero and loads it; drawn once it has answered, this does not ask again.
+  const hero = useQuery({ ...scheduleHeroProvider(ref, membership), refetchOnMount: false });
   // A reload keeps the block as it was: react-query holds the last value or error meanwhile.
   const failure = firstLoadFailure(hero);
   if (failure) {
@@ -354,7 +355,11 @@ function WeekShifts({
 }) {
   const ref = useProviderRef();
   const tr = useTr();
-  const week = useQuery(scheduleMyWeekProvider(ref, weekKey, membership?.org.id ?? null));
+  // Loaded by the body, which watches the same week.
+  const week = useQuery({
+    ...scheduleMyWeekProvider(ref, weekKey, membership?.org.id ?? null),
+    refetchOnMount: false,
+  });
   const failure = firstLoadFailure(week);
   if (failure) {
     return (

@@ -139,6 +139,33 @@ describe('the results sections', () => {
     expect(header('North').getAttribute('aria-expanded')).toBe('false');
   });
 
+  it('a section waits while its tab is hidden and is up to date as soon as it is shown again', async () => {
+    const clock = createFakeClock(Temporal.Instant.from(START).subtract({ seconds: 2 }));
+    setClock(clock);
+    const app = openResults();
+    const north = await screen.findByRole('region', { name: 'North' }, slow);
+    expect(within(north).getByText('All good')).toBeTruthy();
+    const tap = async (name: RegExp) => {
+      const button = await screen.findByRole('button', { name });
+      await act(async () => {
+        button.click();
+        await Promise.resolve();
+      });
+    };
+
+    await tap(/^More/);
+    await app.at('/app/more');
+    act(() => clock.advance(5000));
+    // Kept behind the shown tab, unchanged: nothing redrew it.
+    expect(within(north).getByText('All good')).toBeTruthy();
+
+    await tap(/^Shifts/);
+    await app.at('/app/schedule/results');
+    expect(within(north).getByText('1 problem')).toBeTruthy();
+    act(() => clock.advance(1000));
+    expect(within(north).getByText('1 problem')).toBeTruthy();
+  });
+
   it.each([
     ['a shown location is opened and the request consumed', SOUTH.id, 'true'],
     ['a location not shown is dropped', 99, 'false'],

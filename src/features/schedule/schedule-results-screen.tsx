@@ -12,6 +12,7 @@ import { clock } from '../../core/clock';
 import { ResultsFocusNotifier, scheduleResultsFocusProvider } from '../../core/results-focus';
 import { useStaleAsync } from '../../core/stale-async-builder';
 import { TabRetapScope } from '../../core/tab-retap-scope';
+import { useTabShown } from '../../core/tab-shown';
 import { tickProvider } from '../../core/tick';
 import { useWindowedRows } from '../../core/windowed-rows';
 import type { OrgLocation, OrgMembership } from '../../data/models/org';
@@ -70,8 +71,9 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
   const store = useStore();
   const navigation = useNavigation();
   const activeSubTab = useScheduleActiveSubTab();
-  // Kept mounted while another sub-tab is shown: no ticking then.
-  const isShown = activeSubTab === null || activeSubTab === RESULTS_SUB_TAB;
+  // Kept mounted while another sub-tab or another tab is shown: no ticking then.
+  const isShown =
+    useTabShown() && (activeSubTab === null || activeSubTab === RESULTS_SUB_TAB);
   // The managers' locations' date when they share a zone, the device's only when they differ.
   const today = viewToday(managerViewLocations(membership));
   const selected = parseResultsDate(date, today);
@@ -273,7 +275,7 @@ interface LocationSectionProps {
   shifts: readonly ScheduleResultShift[];
   collapsible: boolean;
   isToday: boolean;
-  /** Today's sections follow the tick while the sub-tab is shown; a hidden one waits. */
+  /** Today's sections follow the tick while shown; hidden ones wait. */
   ticking: boolean;
   dateKey: string;
   focused: boolean;

@@ -1,6 +1,7 @@
 import './app-shell.css';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { TabShownContext } from '../../core/tab-shown';
 import { useKeyboardInset } from '../../design-system/keyboard-inset';
 import { dismissTopModal } from '../../design-system/modal-host';
 import { AppNavigationBar } from '../../design-system/navigation-bar';
@@ -83,7 +84,9 @@ export function AppShellScreen() {
               inert={!shown}
               aria-hidden={shown ? undefined : true}
             >
-              <div className="app-shell__tab-scroll">{content}</div>
+              <div className="app-shell__tab-scroll">
+                <TabShownContext.Provider value={shown}>{content}</TabShownContext.Provider>
+              </div>
             </div>
           )}
         />

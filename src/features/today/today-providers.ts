@@ -156,9 +156,19 @@ export function todayPulseProvider(ref: ProviderRef, membership: OrgMembership |
   };
 }
 
-/** The pulse for a screen. */
-export function useTodayPulse(membership: OrgMembership | null): AsyncValue<TodayPulse> {
+/**
+ * The pulse for a screen. `refetchOnMount: false` for a part drawn below a screen that already
+ * watches (and loads) the pulse.
+ */
+export function useTodayPulse(
+  membership: OrgMembership | null,
+  { refetchOnMount = true }: { refetchOnMount?: boolean } = {},
+): AsyncValue<TodayPulse> {
   const ref = useProviderRef();
-  const options = useMemo(() => todayPulseProvider(ref, membership), [ref, membership]);
+  const options = useMemo(() => {
+    const pulse = todayPulseProvider(ref, membership);
+    if (refetchOnMount) return pulse;
+    return { ...pulse, queries: pulse.queries.map((q) => ({ ...q, refetchOnMount: false })) };
+  }, [ref, membership, refetchOnMount]);
   return useQueries(options);
 }

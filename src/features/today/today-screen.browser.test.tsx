@@ -185,6 +185,20 @@ async function mountToday(shiftStartHours: number) {
   return { idle, jumpTo };
 }
 
+describe('opening Today', () => {
+  it('asks once for each of the day\'s answers, also for the parts drawn once they arrive', async () => {
+    await mountToday(1);
+    expect(screen.getByRole('article')).toBeTruthy(); // the hero card, with its checklists
+    const calls = {
+      upcoming: vi.mocked(ScheduleApi.prototype.getMyUpcoming).mock.calls.length,
+      checklists: vi.mocked(ChecklistApi.prototype.getMyChecklists).mock.calls.length,
+      scheduleToday: vi.mocked(ScheduleApi.prototype.getToday).mock.calls.length,
+      checklistToday: vi.mocked(ChecklistApi.prototype.getToday).mock.calls.length,
+    };
+    expect(calls).toEqual({ upcoming: 1, checklists: 1, scheduleToday: 1, checklistToday: 1 });
+  });
+});
+
 describe('an idle Today screen', () => {
   it('redraws the hero card with each tick, and no section without a live status', async () => {
     const { idle } = await mountToday(1);

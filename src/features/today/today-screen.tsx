@@ -158,9 +158,14 @@ function TodayContent() {
   const membership = useCurrentOrg();
   // Only the hero card, the shift cards and today's results follow the tick; the rest of the
   // screen redraws when a date or the hero's day changes.
-  const heroQuery = useQuery(scheduleHeroProvider(ref, membership));
-  const checklistsQuery = useQuery(checklistMyCurrentOrgProvider(ref, membership?.org.id ?? null));
-  const pulseValue = useTodayPulse(membership);
+  // The body above watches these and loads them; drawn once they have answered, this part reads
+  // their answers and does not ask again.
+  const heroQuery = useQuery({ ...scheduleHeroProvider(ref, membership), refetchOnMount: false });
+  const checklistsQuery = useQuery({
+    ...checklistMyCurrentOrgProvider(ref, membership?.org.id ?? null),
+    refetchOnMount: false,
+  });
+  const pulseValue = useTodayPulse(membership, { refetchOnMount: false });
   const guide = useSetupGuideView();
 
   const manager = membership !== null && OrgMembershipAcl.canInvite(membership);

@@ -86,10 +86,12 @@ export function ScheduleHeroSection({ shift, location, position }: ScheduleHeroS
   const navigation = useNavigation();
   const membership = useCurrentOrg();
   const memberId = membership?.member.id ?? null;
-  // While a reload runs or after it failed, the last loaded answer stays.
-  const { data: checklistsOfOrg } = useQuery(
-    checklistMyCurrentOrgProvider(ref, membership?.org.id ?? null),
-  );
+  // While a reload runs or after it failed, the last loaded answer stays. The screens that show
+  // the card watch the checklists and load them; the card does not ask again when it appears.
+  const { data: checklistsOfOrg } = useQuery({
+    ...checklistMyCurrentOrgProvider(ref, membership?.org.id ?? null),
+    refetchOnMount: false,
+  });
   const checklists = checklistsOfOrg ? checklistsForShift(checklistsOfOrg, shift.id) : [];
 
   const [busy, setBusy] = useState(false);
