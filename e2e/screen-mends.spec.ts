@@ -22,14 +22,15 @@ test('a week that cannot load shows loading, then its error with Retry, and load
   // Next week opens on its Monday, which has shifts whatever the day today (this week's Sunday
   // would show the empty day list of a closed day).
   const week = berlinWeek(1);
-  let offline = true;
   let release: () => void = () => {};
   const firstAnswer = new Promise<void>((resolve) => (release = resolve));
-  // The network is gone for the week's loads (the rest of the app is already cached).
+  // The network is gone for the week's loads (the rest of the app is already cached) until the
+  // Retry button is pressed: the app's own retries before that fail, the one Retry starts goes
+  // through. Going online before the press would let a background retry take the button away.
   await page.route('**/api/schedule/editor/week?*', async (route: Route) => {
-    if (!offline) return route.continue();
     await firstAnswer;
-    return route.abort('internetdisconnected');
+    const pressed = await page.evaluate(() => 'retryPressed' in window).catch(() => false);
+    return pressed ? route.continue() : route.abort('internetdisconnected');
   });
   await page.goto(`/app/schedule/week/${BERLIN}?weekStart=${week}`);
   await expect(page.getByRole('heading', { name: 'Shift planning' })).toBeVisible();
@@ -45,8 +46,19 @@ test('a week that cannot load shows loading, then its error with Retry, and load
   await shot('week-load-error');
   await expectAccessible(page, 'the week screen with its load error');
 
-  offline = false;
-  await page.getByRole('button', { name: 'Retry' }).click();
+  const retry = page.getByRole('button', { name: 'Retry' });
+  // On the document: a failed background retry may draw the button anew.
+  await page.evaluate(() =>
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        const button = (event.target as Element).closest('button');
+        if (button?.textContent?.trim() === 'Retry') Object.assign(window, { retryPressed: true });
+      },
+      { capture: true },
+    ),
+  );
+  await retry.click();
   await expect(page.getByText('Failed to load week')).toBeHidden();
   await expect(firstShift(page)).toBeVisible();
 });
