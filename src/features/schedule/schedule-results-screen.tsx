@@ -51,7 +51,7 @@ import {
   viewToday,
 } from './schedule-results-model';
 import { ResultShiftCard } from './schedule-results-card';
-import { useScheduleActiveSubTab } from './schedule-sub-tabs-host-screen';
+import { useScheduleActiveSubTab } from './schedule-active-sub-tab';
 import { ShiftResultStatus } from './shift-result';
 import './schedule-results-screen.css';
 

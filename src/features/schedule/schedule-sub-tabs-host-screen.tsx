@@ -14,8 +14,6 @@ import { SubTabsHost, type SubTab } from '../../routing/sub-tabs-host';
 import { ScheduleActiveSubTabContext } from './schedule-active-sub-tab';
 import { ScheduleSubTabBar } from './schedule-sub-tab-bar';
 
-export { PLANNING_SUB_TAB, useScheduleActiveSubTab } from './schedule-active-sub-tab';
-
 // A sub-tab whose code has arrived draws in the tap's own frame: a screen still loading would show
 // the host's fallback, and React holds back what replaces a fallback for a while.
 const ScheduleMyScreen = lazyScreen(() => import('./schedule-my-screen'), 'ScheduleMyScreen');
