@@ -1,7 +1,7 @@
 // The planning week's two layouts: the wide one (toolbar over the grid) and the narrow one (week,
 // day strip and the day's list), each over the publish bar.
 import { memo } from 'react';
-import { Temporal } from 'temporal-polyfill';
+import type { Temporal } from 'temporal-polyfill';
 import type { AsyncValue } from '../../../core/stale-async-builder';
 import { addDays, formatWeekRange } from '../../../core/week-range';
 import { weekdayLongLabel } from '../../../core/weekday-labels';
@@ -26,7 +26,7 @@ import { ScheduleWeekStrip } from './schedule-week-strip';
 /** Left and right padding of the wide layout's column. */
 const DESKTOP_PADDING_X = 32;
 
-export interface WeekLayoutProps {
+interface WeekLayoutProps {
   location: OrgLocation;
   members: readonly OrgMemberDetail[];
   /** The effective week's first day. */
