@@ -45,7 +45,7 @@ export const screens = {
     'ScheduleSubTabsHostScreen',
   ),
   scheduleMy: lazyRouteComponent(
-    () => import('./features/schedule/schedule-my-screen'),
+    () => import('./features/schedule/my/schedule-my-screen'),
     'ScheduleMyScreen',
   ),
   scheduleResults: lazyRouteComponent(

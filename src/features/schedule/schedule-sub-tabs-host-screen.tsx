@@ -16,7 +16,7 @@ import { ScheduleSubTabBar } from './schedule-sub-tab-bar';
 
 // A sub-tab whose code has arrived draws in the tap's own frame: a screen still loading would show
 // the host's fallback, and React holds back what replaces a fallback for a while.
-const ScheduleMyScreen = lazyScreen(() => import('./schedule-my-screen'), 'ScheduleMyScreen');
+const ScheduleMyScreen = lazyScreen(() => import('./my/schedule-my-screen'), 'ScheduleMyScreen');
 const ScheduleResultsScreen = lazyScreen(
   () => import('./schedule-results-screen'),
   'ScheduleResultsScreen',

@@ -54,7 +54,7 @@ import {
   scheduleHeroProvider,
   type ResolvedShiftHero,
 } from '../schedule/schedule-my-providers';
-import { ScheduleHeroSection } from '../schedule/widgets/schedule-hero-section';
+import { ScheduleHeroSection } from '../schedule/my/widgets/schedule-hero-section';
 import { useSetupGuideSettled, useSetupGuideView } from '../setup-guide/setup-guide-providers';
 import { SetupGuideSection } from '../setup-guide/widgets/setup-guide-section';
 import { useTodayPulse } from './today-providers';

@@ -3,15 +3,15 @@
 import './schedule-my-shift-card.css';
 import { useAtomValue } from 'jotai';
 import type { CSSProperties } from 'react';
-import { formatDurationShort } from '../../../core/duration-format';
-import { formatShiftHHmm } from '../../../core/location-time';
-import { tickProvider } from '../../../core/tick';
-import { colorToHex, hexToColor } from '../../../data/constants/org-colors';
-import type { OrgLocation, OrgPosition } from '../../../data/models/org';
-import type { ScheduleMyShift } from '../../../data/models/schedule';
-import { AppStatusBadge } from '../../../design-system/app-status-badge';
-import { Glyph } from '../../../design-system/glyphs';
-import { useL10n, useTr } from '../../../l10n/tr';
+import { formatDurationShort } from '../../../../core/duration-format';
+import { formatShiftHHmm } from '../../../../core/location-time';
+import { tickProvider } from '../../../../core/tick';
+import { colorToHex, hexToColor } from '../../../../data/constants/org-colors';
+import type { OrgLocation, OrgPosition } from '../../../../data/models/org';
+import type { ScheduleMyShift } from '../../../../data/models/schedule';
+import { AppStatusBadge } from '../../../../design-system/app-status-badge';
+import { Glyph } from '../../../../design-system/glyphs';
+import { useL10n, useTr } from '../../../../l10n/tr';
 import {
   _badgeSpec,
   actualTimes,
@@ -20,7 +20,7 @@ import {
   shiftStatus,
   type BadgeTone,
 } from './schedule-my-shift-card-model';
-import { IsolatedJoin } from '../../../design-system/isolated-join';
+import { IsolatedJoin } from '../../../../design-system/isolated-join';
 
 export interface ScheduleMyShiftCardProps {
   shift: ScheduleMyShift;

@@ -3,11 +3,11 @@
 import './shift-checklists-section.css';
 import { memo } from 'react';
 import { Button } from 'react-aria-components';
-import type { ChecklistMyItem } from '../../../data/models/checklist';
-import { Glyph, type GlyphName } from '../../../design-system/glyphs';
-import { useTr, type Tr } from '../../../l10n/tr';
-import { isChecklistDeepLinkActionable } from '../../checklists/checklist-shift-match';
-import { sortedByChecklistUrgency } from '../../checklists/checklist-urgency';
+import type { ChecklistMyItem } from '../../../../data/models/checklist';
+import { Glyph, type GlyphName } from '../../../../design-system/glyphs';
+import { useTr, type Tr } from '../../../../l10n/tr';
+import { isChecklistDeepLinkActionable } from '../../../checklists/checklist-shift-match';
+import { sortedByChecklistUrgency } from '../../../checklists/checklist-urgency';
 
 export interface ShiftChecklistsSectionProps {
   checklists: readonly ChecklistMyItem[];

@@ -6,7 +6,7 @@ import {
   statusOf,
   type MyShiftStatus,
 } from './schedule-my-shift-card-model';
-import type { ScheduleMyShift } from '../../../data/models/schedule';
+import type { ScheduleMyShift } from '../../../../data/models/schedule';
 
 const END = '2026-03-04T14:00:00Z';
 const at = (text: string) => Temporal.Instant.from(text);

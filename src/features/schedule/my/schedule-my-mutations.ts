@@ -1,10 +1,10 @@
 // The employee's own clock-in and clock-out. After a recorded time the own schedule, the counts,
 // the results and today's counters reload, whether or not a screen still shows them.
 import { Temporal } from 'temporal-polyfill';
-import { scheduleApiProvider } from '../../api/schedule-api';
-import type { ProviderRef } from '../../app-container';
-import { tryParseInstant } from '../../core/location-time';
-import { invalidateScheduleMyCaches } from './schedule-my-providers';
+import { scheduleApiProvider } from '../../../api/schedule-api';
+import type { ProviderRef } from '../../../app-container';
+import { tryParseInstant } from '../../../core/location-time';
+import { invalidateScheduleMyCaches } from '../schedule-my-providers';
 
 function recordedInstant(text: string): Temporal.Instant {
   // The answer's reader has already checked that the text parses.

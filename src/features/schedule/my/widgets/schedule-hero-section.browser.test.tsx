@@ -2,13 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { Temporal } from 'temporal-polyfill';
 import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../../api/api-exception';
-import { ProblemDetails } from '../../../api/problem-details';
-import { ScheduleApi } from '../../../api/schedule-api';
-import { clearSnackBars, closeAllModals } from '../../../design-system';
-import { rgba } from '../../../design-system/kit-test-utils';
-import { AppNavigation } from '../../../routing/navigation';
-import { myItem, mySubmission } from '../../checklists/checklist-test-fixtures';
+import { ApiException } from '../../../../api/api-exception';
+import { ProblemDetails } from '../../../../api/problem-details';
+import { ScheduleApi } from '../../../../api/schedule-api';
+import { clearSnackBars, closeAllModals } from '../../../../design-system';
+import { rgba } from '../../../../design-system/kit-test-utils';
+import { AppNavigation } from '../../../../routing/navigation';
+import { myItem, mySubmission } from '../../../checklists/checklist-test-fixtures';
 import { CAFE, heroShift, MEMBER_ID, mountHero } from './hero-test-kit';
 
 afterEach(() => {

@@ -3,18 +3,18 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Temporal } from 'temporal-polyfill';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { OrgLocation, OrgMembership } from '../../data/models/org';
-import type { ScheduleMyShift } from '../../data/models/schedule';
-import { createFakePlatform } from '../../platform/fake';
-import { openAppWith } from '../../app-test-kit';
-import { TEST_API } from '../auth/session-test-kit';
-import { CHECKLIST_MY_KEY } from '../checklists/checklist-providers';
-import { employee, manager, orgs, withLocations } from '../org/org-test-fixtures';
+import type { OrgLocation, OrgMembership } from '../../../data/models/org';
+import type { ScheduleMyShift } from '../../../data/models/schedule';
+import { createFakePlatform } from '../../../platform/fake';
+import { openAppWith } from '../../../app-test-kit';
+import { TEST_API } from '../../auth/session-test-kit';
+import { CHECKLIST_MY_KEY } from '../../checklists/checklist-providers';
+import { employee, manager, orgs, withLocations } from '../../org/org-test-fixtures';
 import {
   SCHEDULE_ALL_COUNTS_KEY,
   SCHEDULE_ALL_MY_WEEK_KEY,
   SCHEDULE_ALL_UPCOMING_KEY,
-} from './schedule-my-providers';
+} from '../schedule-my-providers';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -2,8 +2,8 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { Temporal } from 'temporal-polyfill';
 import { page, userEvent } from 'vitest/browser';
 import { afterEach, describe, it, vi } from 'vitest';
-import { clearSnackBars, closeAllModals } from '../../../design-system';
-import { myItem, mySubmission } from '../../checklists/checklist-test-fixtures';
+import { clearSnackBars, closeAllModals } from '../../../../design-system';
+import { myItem, mySubmission } from '../../../checklists/checklist-test-fixtures';
 import { heroShift, MEMBER_ID, mountHero } from './hero-test-kit';
 
 // Screenshots of the hero card in each phase for looking at, saved under e2e-screens/hero/

@@ -1,7 +1,7 @@
 // How the hero section words the outcome of a clock-in or clock-out.
 import type { Temporal } from 'temporal-polyfill';
-import { ApiException } from '../../../api/api-exception';
-import type { Tr } from '../../../l10n/tr';
+import { ApiException } from '../../../../api/api-exception';
+import type { Tr } from '../../../../l10n/tr';
 
 /** The text shown in the confirmation dialog for a failed clock action. */
 export function _mapClockError(error: unknown, tr: Tr): string {

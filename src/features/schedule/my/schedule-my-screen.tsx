@@ -6,28 +6,28 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Button, Tooltip, TooltipTrigger } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
-import { useProviderRef, type ProviderRef } from '../../app-container';
-import { ApiException } from '../../api/api-exception';
-import { formatDurationShort } from '../../core/duration-format';
-import type { ScrollController } from '../../core/scroll-animation';
-import { firstLoadFailure } from '../../core/stale-async-builder';
-import { TabRetapScope } from '../../core/tab-retap-scope';
-import { addDays, formatIsoDate, formatWeekRange } from '../../core/week-range';
-import { weekdayLongLabel } from '../../core/weekday-labels';
-import { OrgMembershipAcl } from '../../data/models/acl';
-import type { OrgMembership } from '../../data/models/org';
-import { AppAlert } from '../../design-system/app-alert';
-import { AppButton } from '../../design-system/app-button';
-import { AppRefreshable } from '../../design-system/refreshable';
-import { AppTextButton } from '../../design-system/text-button';
-import { Glyph, type GlyphName } from '../../design-system/glyphs';
-import { ProgressRing } from '../../design-system/progress-ring';
-import { useDimens } from '../../design-system/theme/theme-context';
-import { useL10n, useLanguage, useTr } from '../../l10n/tr';
-import { useNavigation } from '../../routing/navigation-context';
-import { ScheduleMyRoute, type ScheduleMyRouteArgs } from '../../routing/routes';
-import { CHECKLIST_MY_KEY, checklistMyCurrentOrgProvider } from '../checklists/checklist-providers';
-import { useCurrentOrg } from '../org/providers';
+import { useProviderRef, type ProviderRef } from '../../../app-container';
+import { ApiException } from '../../../api/api-exception';
+import { formatDurationShort } from '../../../core/duration-format';
+import type { ScrollController } from '../../../core/scroll-animation';
+import { firstLoadFailure } from '../../../core/stale-async-builder';
+import { TabRetapScope } from '../../../core/tab-retap-scope';
+import { addDays, formatIsoDate, formatWeekRange } from '../../../core/week-range';
+import { weekdayLongLabel } from '../../../core/weekday-labels';
+import { OrgMembershipAcl } from '../../../data/models/acl';
+import type { OrgMembership } from '../../../data/models/org';
+import { AppAlert } from '../../../design-system/app-alert';
+import { AppButton } from '../../../design-system/app-button';
+import { AppRefreshable } from '../../../design-system/refreshable';
+import { AppTextButton } from '../../../design-system/text-button';
+import { Glyph, type GlyphName } from '../../../design-system/glyphs';
+import { ProgressRing } from '../../../design-system/progress-ring';
+import { useDimens } from '../../../design-system/theme/theme-context';
+import { useL10n, useLanguage, useTr } from '../../../l10n/tr';
+import { useNavigation } from '../../../routing/navigation-context';
+import { ScheduleMyRoute, type ScheduleMyRouteArgs } from '../../../routing/routes';
+import { CHECKLIST_MY_KEY, checklistMyCurrentOrgProvider } from '../../checklists/checklist-providers';
+import { useCurrentOrg } from '../../org/providers';
 import {
   _myToday,
   _effectiveStart,
@@ -42,8 +42,8 @@ import {
   scheduleAllMyWeekProvider,
   scheduleHeroProvider,
   scheduleMyWeekProvider,
-} from './schedule-my-providers';
-import { useScheduleActiveSubTab } from './schedule-active-sub-tab';
+} from '../schedule-my-providers';
+import { useScheduleActiveSubTab } from '../schedule-active-sub-tab';
 import { ScheduleHeroSection } from './widgets/schedule-hero-section';
 import { ScheduleMyShiftCard } from './widgets/schedule-my-shift-card';
 

@@ -4,29 +4,29 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Temporal } from 'temporal-polyfill';
-import { useProviderRef } from '../../../app-container';
-import { ApiException } from '../../../api/api-exception';
-import { clock } from '../../../core/clock';
-import { formatDurationShort } from '../../../core/duration-format';
-import type { ChecklistMyItem } from '../../../data/models/checklist';
-import type { OrgLocation, OrgPosition } from '../../../data/models/org';
-import type { ScheduleMyShift } from '../../../data/models/schedule';
-import { AppAlert } from '../../../design-system/app-alert';
-import { showAsyncDialog } from '../../../design-system/dialogs';
-import { showSnackBar } from '../../../design-system/snack-bar';
-import { useAppTheme } from '../../../design-system/theme/theme-root';
-import { useL10n, useTr } from '../../../l10n/tr';
+import { useProviderRef } from '../../../../app-container';
+import { ApiException } from '../../../../api/api-exception';
+import { clock } from '../../../../core/clock';
+import { formatDurationShort } from '../../../../core/duration-format';
+import type { ChecklistMyItem } from '../../../../data/models/checklist';
+import type { OrgLocation, OrgPosition } from '../../../../data/models/org';
+import type { ScheduleMyShift } from '../../../../data/models/schedule';
+import { AppAlert } from '../../../../design-system/app-alert';
+import { showAsyncDialog } from '../../../../design-system/dialogs';
+import { showSnackBar } from '../../../../design-system/snack-bar';
+import { useAppTheme } from '../../../../design-system/theme/theme-root';
+import { useL10n, useTr } from '../../../../l10n/tr';
 import {
   ChecklistPreviewRoute,
   ChecklistSubmissionRoute,
   type AppRoute,
-} from '../../../routing/routes';
-import { useNavigation } from '../../../routing/navigation-context';
-import { checklistMyCurrentOrgProvider } from '../../checklists/checklist-providers';
-import { checklistsForShift } from '../../checklists/checklist-shift-match';
-import { useCurrentOrg } from '../../org/providers';
+} from '../../../../routing/routes';
+import { useNavigation } from '../../../../routing/navigation-context';
+import { checklistMyCurrentOrgProvider } from '../../../checklists/checklist-providers';
+import { checklistsForShift } from '../../../checklists/checklist-shift-match';
+import { useCurrentOrg } from '../../../org/providers';
 import { scheduleMyMutationsProvider } from '../schedule-my-mutations';
-import { invalidateScheduleMyCaches } from '../schedule-my-providers';
+import { invalidateScheduleMyCaches } from '../../schedule-my-providers';
 import {
   _formatHHmm,
   _mapClockError,

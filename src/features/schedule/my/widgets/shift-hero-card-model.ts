@@ -2,9 +2,9 @@
 // hint and the pieces of the subtitle. Every comparison is between instants, so the device's zone
 // never enters; only the date hint reads calendar dates, both in the location's zone.
 import { Temporal } from 'temporal-polyfill';
-import { tryParseInstant } from '../../../core/location-time';
-import type { ScheduleMyShift } from '../../../data/models/schedule';
-import type { AppButtonTone } from '../../../design-system/app-button';
+import { tryParseInstant } from '../../../../core/location-time';
+import type { ScheduleMyShift } from '../../../../data/models/schedule';
+import type { AppButtonTone } from '../../../../design-system/app-button';
 
 export type ShiftPhase = 'planned' | 'startingSoon' | 'lateStart' | 'inProgress' | 'staleOpen';
 

@@ -1,11 +1,11 @@
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it, vi } from 'vitest';
-import { scheduleState } from '../../../dev-server/routes/schedule.ts';
-import { SEED_EMAILS, SEED_IDS } from '../../../dev-server/seed.ts';
-import { ApiException } from '../../api/api-exception';
-import { failureOf } from '../../api/local-service.testkit';
-import { annaManagesAtFlowers, liveServiceSuite, signedInRef } from '../org/local-session.testkit';
-import { CurrentOrg } from '../org/providers';
+import { scheduleState } from '../../../../dev-server/routes/schedule.ts';
+import { SEED_EMAILS, SEED_IDS } from '../../../../dev-server/seed.ts';
+import { ApiException } from '../../../api/api-exception';
+import { failureOf } from '../../../api/local-service.testkit';
+import { annaManagesAtFlowers, liveServiceSuite, signedInRef } from '../../org/local-session.testkit';
+import { CurrentOrg } from '../../org/providers';
 import { scheduleMyMutationsProvider } from './schedule-my-mutations';
 import {
   invalidateScheduleMyCaches,
@@ -14,7 +14,7 @@ import {
   scheduleHeroProvider,
   scheduleMyWeekProvider,
   scheduleTodayProvider,
-} from './schedule-my-providers';
+} from '../schedule-my-providers';
 
 const L = SEED_IDS.locations;
 const M = SEED_IDS.members;

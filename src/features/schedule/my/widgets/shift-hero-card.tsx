@@ -3,18 +3,18 @@
 import './shift-hero-card.css';
 import { useAtomValue } from 'jotai';
 import type { CSSProperties } from 'react';
-import { formatDurationShort } from '../../../core/duration-format';
-import { formatShiftHHmm, parseUtcToLocation } from '../../../core/location-time';
-import { tickProvider } from '../../../core/tick';
-import { colorToHex, hexToColor } from '../../../data/constants/org-colors';
-import type { ChecklistMyItem } from '../../../data/models/checklist';
-import type { OrgLocation, OrgPosition } from '../../../data/models/org';
-import type { ScheduleMyShift } from '../../../data/models/schedule';
-import { AppButton } from '../../../design-system/app-button';
-import { formatNavigatorDate } from '../../../design-system/date-navigator';
-import { Glyph } from '../../../design-system/glyphs';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { useL10n, useLanguage, useTr, type Tr } from '../../../l10n/tr';
+import { formatDurationShort } from '../../../../core/duration-format';
+import { formatShiftHHmm, parseUtcToLocation } from '../../../../core/location-time';
+import { tickProvider } from '../../../../core/tick';
+import { colorToHex, hexToColor } from '../../../../data/constants/org-colors';
+import type { ChecklistMyItem } from '../../../../data/models/checklist';
+import type { OrgLocation, OrgPosition } from '../../../../data/models/org';
+import type { ScheduleMyShift } from '../../../../data/models/schedule';
+import { AppButton } from '../../../../design-system/app-button';
+import { formatNavigatorDate } from '../../../../design-system/date-navigator';
+import { Glyph } from '../../../../design-system/glyphs';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { useL10n, useLanguage, useTr, type Tr } from '../../../../l10n/tr';
 import {
   ctaFor,
   daysUntilStart,

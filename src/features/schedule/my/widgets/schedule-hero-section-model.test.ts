@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../api/api-exception';
-import { ProblemDetails } from '../../../api/problem-details';
-import { trFor } from '../../../l10n/tr';
-import { myItem, mySubmission } from '../../checklists/checklist-test-fixtures';
+import { ApiException } from '../../../../api/api-exception';
+import { ProblemDetails } from '../../../../api/problem-details';
+import { trFor } from '../../../../l10n/tr';
+import { myItem, mySubmission } from '../../../checklists/checklist-test-fixtures';
 import { heroChecklistRoute } from './schedule-hero-section';
 import { _mapClockError, isUnknownClockOutcome } from './schedule-hero-section-model';
 

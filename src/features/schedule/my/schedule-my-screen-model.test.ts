@@ -1,11 +1,11 @@
 import { Temporal } from 'temporal-polyfill';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formatDurationShort } from '../../core/duration-format';
-import type { OrgLocation } from '../../data/models/org';
-import type { ScheduleMyShift } from '../../data/models/schedule';
-import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
-import { AppLocalizationsRu } from '../../l10n/app-localizations-ru';
-import { employee, withLocations } from '../org/org-test-fixtures';
+import { formatDurationShort } from '../../../core/duration-format';
+import type { OrgLocation } from '../../../data/models/org';
+import type { ScheduleMyShift } from '../../../data/models/schedule';
+import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
+import { AppLocalizationsRu } from '../../../l10n/app-localizations-ru';
+import { employee, withLocations } from '../../org/org-test-fixtures';
 import {
   _myToday,
   _effectiveStart,

@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
-import type { ScheduleMyShift } from '../../../data/models/schedule';
+import type { ScheduleMyShift } from '../../../../data/models/schedule';
 import {
   _isEarlyClockOut,
   ctaFor,

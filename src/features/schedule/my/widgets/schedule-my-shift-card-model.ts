@@ -1,8 +1,8 @@
 // The live status of one of the employee's shifts and what the card writes for it. Every comparison
 // is between instants; only the times shown are read in the location's zone.
 import { Temporal } from 'temporal-polyfill';
-import { formatShiftHHmm, tryParseInstant } from '../../../core/location-time';
-import type { ScheduleMyShift } from '../../../data/models/schedule';
+import { formatShiftHHmm, tryParseInstant } from '../../../../core/location-time';
+import type { ScheduleMyShift } from '../../../../data/models/schedule';
 
 export type MyShiftStatus = 'idle' | 'inProgress' | 'staleOpen' | 'completed' | 'missed';
 

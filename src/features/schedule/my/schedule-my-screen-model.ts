@@ -3,17 +3,17 @@
 // own location's zone; "today" is the date of the employee's locations (the device's when their
 // zones differ).
 import { Temporal } from 'temporal-polyfill';
-import { clock } from '../../core/clock';
-import { parseUtcToLocation, tryParseInstant } from '../../core/location-time';
-import { ownLocations, viewToday } from '../../core/results-day';
+import { clock } from '../../../core/clock';
+import { parseUtcToLocation, tryParseInstant } from '../../../core/location-time';
+import { ownLocations, viewToday } from '../../../core/results-day';
 import {
   addDays,
   formatIsoDate,
   tryParseIsoDate,
   weekStartContaining,
-} from '../../core/week-range';
-import type { OrgLocation, OrgMembership, OrgPosition } from '../../data/models/org';
-import type { ScheduleMyShift } from '../../data/models/schedule';
+} from '../../../core/week-range';
+import type { OrgLocation, OrgMembership, OrgPosition } from '../../../data/models/org';
+import type { ScheduleMyShift } from '../../../data/models/schedule';
 
 /** This screen's weeks begin on Monday, whatever a location's own first weekday. */
 const MONDAY = 1;
