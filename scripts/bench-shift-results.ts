@@ -9,7 +9,7 @@ import {
   _groupByDepartment,
   buildLocationPairs,
   resolveShifts,
-} from '../src/features/schedule/schedule-results-model';
+} from '../src/features/schedule/results/schedule-results-model';
 
 const LOCATIONS = 20;
 const SHIFTS = 50;

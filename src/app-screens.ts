@@ -49,7 +49,7 @@ export const screens = {
     'ScheduleMyScreen',
   ),
   scheduleResults: lazyRouteComponent(
-    () => import('./features/schedule/schedule-results-screen'),
+    () => import('./features/schedule/results/schedule-results-screen'),
     'ScheduleResultsScreen',
   ),
   scheduleEditor: lazyRouteComponent(

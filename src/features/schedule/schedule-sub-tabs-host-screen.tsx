@@ -18,7 +18,7 @@ import { ScheduleSubTabBar } from './schedule-sub-tab-bar';
 // the host's fallback, and React holds back what replaces a fallback for a while.
 const ScheduleMyScreen = lazyScreen(() => import('./my/schedule-my-screen'), 'ScheduleMyScreen');
 const ScheduleResultsScreen = lazyScreen(
-  () => import('./schedule-results-screen'),
+  () => import('./results/schedule-results-screen'),
   'ScheduleResultsScreen',
 );
 const ScheduleEditorScreen = lazyScreen(

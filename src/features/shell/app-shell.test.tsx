@@ -26,7 +26,7 @@ vi.mock('../more/sessions-screen', async () => {
     },
   };
 });
-vi.mock('../schedule/schedule-results-screen', () => ({
+vi.mock('../schedule/results/schedule-results-screen', () => ({
   ScheduleResultsScreen: () => <h1>Results page</h1>,
 }));
 vi.mock('../schedule/schedule-editor-week-screen', () => ({

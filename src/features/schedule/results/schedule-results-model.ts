@@ -1,17 +1,17 @@
 // What the managers' daily results show: the day from the address, its key, the locations in
 // problem order and the shifts of a location grouped by department. No React, no I/O.
 import { Temporal } from 'temporal-polyfill';
-import { ApiException } from '../../api/api-exception';
-import { sortLocationsByProblem } from '../../core/location-sort';
-import type { OrgDepartment, OrgLocation, OrgMembership, OrgPosition } from '../../data/models/org';
+import { ApiException } from '../../../api/api-exception';
+import { sortLocationsByProblem } from '../../../core/location-sort';
+import type { OrgDepartment, OrgLocation, OrgMembership, OrgPosition } from '../../../data/models/org';
 import type {
   ScheduleResultListResponse,
   ScheduleResultLocation,
   ScheduleResultShift,
-} from '../../data/models/schedule';
-import { hexToColor } from '../../data/constants/org-colors';
-import { argbToCss } from '../../design-system/theme/app-theme';
-import { trFor, type LanguageCode } from '../../l10n';
+} from '../../../data/models/schedule';
+import { hexToColor } from '../../../data/constants/org-colors';
+import { argbToCss } from '../../../design-system/theme/app-theme';
+import { trFor, type LanguageCode } from '../../../l10n';
 import { ShiftResult } from './shift-result';
 
 export {
@@ -23,7 +23,7 @@ export {
   RESULTS_LAST_DATE,
   stepResultsDay,
   viewToday,
-} from '../../core/results-day';
+} from '../../../core/results-day';
 
 /** A location shown on the results with its day's shifts. */
 export interface LocationPair {

@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsRu } from '../../l10n';
+import { AppLocalizationsEn, AppLocalizationsRu } from '../../../l10n';
 import { deviationLabels, ShiftResult, ShiftResultStatus as S } from './shift-result';
 
 // A 09:00–17:00 shift (UTC) of member 7.

@@ -1,9 +1,9 @@
 import { Temporal } from 'temporal-polyfill';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../api/api-exception';
-import { ProblemDetails } from '../../api/problem-details';
-import type { OrgLocation, OrgMembership } from '../../data/models/org';
-import type { ScheduleResultShift } from '../../data/models/schedule';
+import { ApiException } from '../../../api/api-exception';
+import { ProblemDetails } from '../../../api/problem-details';
+import type { OrgLocation, OrgMembership } from '../../../data/models/org';
+import type { ScheduleResultShift } from '../../../data/models/schedule';
 import {
   _groupByDepartment,
   buildLocationPairs,

@@ -2,30 +2,30 @@
 // manager's record, correction or deletion of the check-in.
 import { useId, useState } from 'react';
 import { Button, Heading } from 'react-aria-components';
-import { ApiException } from '../../api/api-exception';
-import { scheduleApiProvider } from '../../api/schedule-api';
-import { useProviderRef, type ProviderRef } from '../../app-container';
-import { clock } from '../../core/clock';
-import { formatDurationShort } from '../../core/duration-format';
-import { formatShiftHHmm, parseUtcToLocation } from '../../core/location-time';
-import { memberById, ResolvedMemberName } from '../../core/member-name';
-import type { OrgLocation, OrgMembership, OrgPosition } from '../../data/models/org';
-import type { ScheduleResultShift } from '../../data/models/schedule';
+import { ApiException } from '../../../api/api-exception';
+import { scheduleApiProvider } from '../../../api/schedule-api';
+import { useProviderRef, type ProviderRef } from '../../../app-container';
+import { clock } from '../../../core/clock';
+import { formatDurationShort } from '../../../core/duration-format';
+import { formatShiftHHmm, parseUtcToLocation } from '../../../core/location-time';
+import { memberById, ResolvedMemberName } from '../../../core/member-name';
+import type { OrgLocation, OrgMembership, OrgPosition } from '../../../data/models/org';
+import type { ScheduleResultShift } from '../../../data/models/schedule';
 import {
   showAdaptiveFormSheet,
   type AdaptiveFormMode,
-} from '../../design-system/adaptive-form-sheet';
-import { AppAlert } from '../../design-system/app-alert';
-import { AppButton } from '../../design-system/app-button';
-import { AppSwitch } from '../../design-system/app-switch';
-import { confirmDestructiveAction } from '../../design-system/dialogs';
-import { Glyph } from '../../design-system/glyphs';
-import { AppIcon } from '../../design-system/icons';
-import { useModalBusy, type ModalHandle } from '../../design-system/modal-host';
-import { showSnackBar } from '../../design-system/snack-bar';
-import { showTimePicker, type TimeOfDay } from '../../design-system/time-picker';
-import { useLanguage, useL10n, useTr } from '../../l10n';
-import type { AppLocalizations } from '../../l10n/app-localizations';
+} from '../../../design-system/adaptive-form-sheet';
+import { AppAlert } from '../../../design-system/app-alert';
+import { AppButton } from '../../../design-system/app-button';
+import { AppSwitch } from '../../../design-system/app-switch';
+import { confirmDestructiveAction } from '../../../design-system/dialogs';
+import { Glyph } from '../../../design-system/glyphs';
+import { AppIcon } from '../../../design-system/icons';
+import { useModalBusy, type ModalHandle } from '../../../design-system/modal-host';
+import { showSnackBar } from '../../../design-system/snack-bar';
+import { showTimePicker, type TimeOfDay } from '../../../design-system/time-picker';
+import { useLanguage, useL10n, useTr } from '../../../l10n';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
 import {
   correctionWallTimeIssues,
   resolveCorrectionTimes,
@@ -45,11 +45,11 @@ import {
 import {
   invalidateScheduleResultCaches,
   scheduleResultListProvider,
-} from './schedule-my-providers';
+} from '../schedule-my-providers';
 import { positionColor, spanBetween } from './schedule-results-model';
 import { deviationLabels, ShiftResult, ShiftResultStatus } from './shift-result';
 import './schedule-attendance-sheet.css';
-import { IsolatedJoin } from '../../design-system/isolated-join';
+import { IsolatedJoin } from '../../../design-system/isolated-join';
 
 const SHEET_BREAKPOINT = 720;
 

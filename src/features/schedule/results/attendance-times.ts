@@ -1,13 +1,13 @@
 // The clock times a manager types for a check-in and check-out, placed on the calendar dates of the
 // shift in the location's zone, as the attendance calls expect them.
 import { Temporal } from 'temporal-polyfill';
-import { LocalDateTime } from '../../core/local-date-time';
+import { LocalDateTime } from '../../../core/local-date-time';
 import {
   parseUtcToLocation,
   skippedWallTime,
   type SkippedWallTime,
-} from '../../core/location-time';
-import type { TimeOfDay } from '../../design-system/time-picker';
+} from '../../../core/location-time';
+import type { TimeOfDay } from '../../../design-system/time-picker';
 
 const minutesOf = (t: TimeOfDay) => t.hour * 60 + t.minute;
 

@@ -5,36 +5,36 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
-import { useProviderRef } from '../../app-container';
-import { AutoScrollTarget } from '../../core/auto-scroll-target';
-import { managerViewLocations } from '../../core/results-day';
-import { clock } from '../../core/clock';
-import { ResultsFocusNotifier, scheduleResultsFocusProvider } from '../../core/results-focus';
-import { useStaleAsync } from '../../core/stale-async-builder';
-import { TabRetapScope } from '../../core/tab-retap-scope';
-import { useTabShown } from '../../core/tab-shown';
-import { tickProvider } from '../../core/tick';
-import { useWindowedRows } from '../../core/windowed-rows';
-import type { OrgLocation, OrgMembership } from '../../data/models/org';
-import type { ScheduleResultShift } from '../../data/models/schedule';
-import { AppAlert } from '../../design-system/app-alert';
-import { AppButton } from '../../design-system/app-button';
-import { AppDateNavigator } from '../../design-system/date-navigator';
-import { AppEmptyState } from '../../design-system/empty-state';
-import { Glyph } from '../../design-system/glyphs';
-import { ProgressRing } from '../../design-system/progress-ring';
-import { AppRefreshable } from '../../design-system/refreshable';
-import { useLanguage, useL10n, useTr } from '../../l10n';
-import { useNavigation } from '../../routing/navigation-context';
+import { useProviderRef } from '../../../app-container';
+import { AutoScrollTarget } from '../../../core/auto-scroll-target';
+import { managerViewLocations } from '../../../core/results-day';
+import { clock } from '../../../core/clock';
+import { ResultsFocusNotifier, scheduleResultsFocusProvider } from '../../../core/results-focus';
+import { useStaleAsync } from '../../../core/stale-async-builder';
+import { TabRetapScope } from '../../../core/tab-retap-scope';
+import { useTabShown } from '../../../core/tab-shown';
+import { tickProvider } from '../../../core/tick';
+import { useWindowedRows } from '../../../core/windowed-rows';
+import type { OrgLocation, OrgMembership } from '../../../data/models/org';
+import type { ScheduleResultShift } from '../../../data/models/schedule';
+import { AppAlert } from '../../../design-system/app-alert';
+import { AppButton } from '../../../design-system/app-button';
+import { AppDateNavigator } from '../../../design-system/date-navigator';
+import { AppEmptyState } from '../../../design-system/empty-state';
+import { Glyph } from '../../../design-system/glyphs';
+import { ProgressRing } from '../../../design-system/progress-ring';
+import { AppRefreshable } from '../../../design-system/refreshable';
+import { useLanguage, useL10n, useTr } from '../../../l10n';
+import { useNavigation } from '../../../routing/navigation-context';
 import {
   ScheduleMyRoute,
   ScheduleResultsRoute,
   type ScheduleResultsRouteArgs,
-} from '../../routing/routes';
-import { useManagerMembership } from '../org/managers-only';
-import { OrgSession } from '../org/providers';
-import { usePrimaryScrollRef } from './editor/schedule-editor-hooks';
-import { SCHEDULE_ALL_COUNTS_KEY, scheduleResultListProvider } from './schedule-my-providers';
+} from '../../../routing/routes';
+import { useManagerMembership } from '../../org/managers-only';
+import { OrgSession } from '../../org/providers';
+import { usePrimaryScrollRef } from '../editor/schedule-editor-hooks';
+import { SCHEDULE_ALL_COUNTS_KEY, scheduleResultListProvider } from '../schedule-my-providers';
 import {
   _groupByDepartment,
   buildLocationPairs,
@@ -51,7 +51,7 @@ import {
   viewToday,
 } from './schedule-results-model';
 import { ResultShiftCard } from './schedule-results-card';
-import { useScheduleActiveSubTab } from './schedule-active-sub-tab';
+import { useScheduleActiveSubTab } from '../schedule-active-sub-tab';
 import { ShiftResultStatus } from './shift-result';
 import './schedule-results-screen.css';
 
@@ -116,7 +116,7 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
         onPrevious={() => goTo(stepResultsDay(selected, -1))}
         onNext={() => goTo(stepResultsDay(selected, 1))}
         onTapDate={() => {
-          void import('../../design-system/date-picker')
+          void import('../../../design-system/date-picker')
             .then(({ showDatePicker }) =>
               showDatePicker({
                 initialDate: selected,

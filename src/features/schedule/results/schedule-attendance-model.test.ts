@@ -1,10 +1,10 @@
 import { Temporal } from 'temporal-polyfill';
-import { RecordReadError } from '../../data/models/json';
+import { RecordReadError } from '../../../data/models/json';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../api/api-exception';
-import { ProblemDetails } from '../../api/problem-details';
-import type { ScheduleResultShift } from '../../data/models/schedule';
-import { AppLocalizationsEn, AppLocalizationsRu } from '../../l10n';
+import { ApiException } from '../../../api/api-exception';
+import { ProblemDetails } from '../../../api/problem-details';
+import type { ScheduleResultShift } from '../../../data/models/schedule';
+import { AppLocalizationsEn, AppLocalizationsRu } from '../../../l10n';
 import {
   correctionFieldErrors,
   isLostAnswer,

@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../../core/local-date-time';
+import { LocalDateTime } from '../../../core/local-date-time';
 import { correctionWallTimeIssues, resolveCorrectionTimes } from './attendance-times';
 import { correctionWallTimeMessage } from './schedule-attendance-model';
 

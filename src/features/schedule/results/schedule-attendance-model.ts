@@ -1,13 +1,13 @@
 // The pure part of the attendance sheet: error texts, and whether a write whose answer was lost
 // reached the server, judged from the reloaded results.
 import { Temporal } from 'temporal-polyfill';
-import { ApiException } from '../../api/api-exception';
-import { RecordReadError } from '../../data/models/json';
-import type { LocalDateTime } from '../../core/local-date-time';
-import type { ScheduleResultListResponse, ScheduleResultShift } from '../../data/models/schedule';
-import { trFor, type LanguageCode } from '../../l10n';
+import { ApiException } from '../../../api/api-exception';
+import { RecordReadError } from '../../../data/models/json';
+import type { LocalDateTime } from '../../../core/local-date-time';
+import type { ScheduleResultListResponse, ScheduleResultShift } from '../../../data/models/schedule';
+import { trFor, type LanguageCode } from '../../../l10n';
 import type { CorrectionWallTimeIssue } from './attendance-times';
-import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
 
 export interface CorrectionFieldErrors {
   readonly clockIn?: string;

@@ -1,9 +1,9 @@
 // The verdict of one planned shift at an instant: what the daily results and the attendance sheet
 // show for it. Pure: derived again on every build, so statuses move on with the clock.
 import { Temporal } from 'temporal-polyfill';
-import { formatDurationShort } from '../../core/duration-format';
-import type { ScheduleResultShift } from '../../data/models/schedule';
-import type { AppLocalizations } from '../../l10n/app-localizations';
+import { formatDurationShort } from '../../../core/duration-format';
+import type { ScheduleResultShift } from '../../../data/models/schedule';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
 
 /** In this order: the index is what the status badge switches on. */
 export const ShiftResultStatus = {

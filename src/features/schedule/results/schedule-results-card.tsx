@@ -2,13 +2,13 @@
 // deviations. A tap opens the shift's attendance sheet.
 import { memo } from 'react';
 import { Button } from 'react-aria-components';
-import { formatDurationShort } from '../../core/duration-format';
-import { formatShiftHHmm } from '../../core/location-time';
-import { memberById, ResolvedMemberName } from '../../core/member-name';
-import type { OrgLocation, OrgMembership } from '../../data/models/org';
-import type { ScheduleResultShift } from '../../data/models/schedule';
-import { AppStatusBadge } from '../../design-system/app-status-badge';
-import { useL10n, useTr } from '../../l10n';
+import { formatDurationShort } from '../../../core/duration-format';
+import { formatShiftHHmm } from '../../../core/location-time';
+import { memberById, ResolvedMemberName } from '../../../core/member-name';
+import type { OrgLocation, OrgMembership } from '../../../data/models/org';
+import type { ScheduleResultShift } from '../../../data/models/schedule';
+import { AppStatusBadge } from '../../../design-system/app-status-badge';
+import { useL10n, useTr } from '../../../l10n';
 import { positionColor, spanBetween, type ResolvedShift } from './schedule-results-model';
 import { deviationLabels, DeviationKind, ShiftResultStatus } from './shift-result';
 
