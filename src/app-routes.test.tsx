@@ -18,7 +18,7 @@ import type { AppRoute, RouteName } from './routing/routes';
 
 // The planning screens act on their arguments (they keep the address canonical and leave
 // locations the member cannot plan); here stand-ins show the arguments the routes hand over.
-vi.mock('./features/schedule/schedule-editor-screen', async () => {
+vi.mock('./features/schedule/editor/schedule-editor-screen', async () => {
   const { PlaceholderScreen } = await import('./routing/pages');
   return {
     ScheduleEditorScreen: (args: object) => (
@@ -26,7 +26,7 @@ vi.mock('./features/schedule/schedule-editor-screen', async () => {
     ),
   };
 });
-vi.mock('./features/schedule/schedule-editor-week-screen', async () => {
+vi.mock('./features/schedule/editor/schedule-editor-week-screen', async () => {
   const { PlaceholderScreen } = await import('./routing/pages');
   return {
     ScheduleEditorWeekScreen: (args: object) => (

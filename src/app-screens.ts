@@ -53,11 +53,11 @@ export const screens = {
     'ScheduleResultsScreen',
   ),
   scheduleEditor: lazyRouteComponent(
-    () => import('./features/schedule/schedule-editor-screen'),
+    () => import('./features/schedule/editor/schedule-editor-screen'),
     'ScheduleEditorScreen',
   ),
   scheduleEditorWeek: lazyRouteComponent(
-    () => import('./features/schedule/schedule-editor-week-screen'),
+    () => import('./features/schedule/editor/schedule-editor-week-screen'),
     'ScheduleEditorWeekScreen',
   ),
   checklistsTab: lazyRouteComponent(

@@ -8,7 +8,7 @@ import { SubTabBar, SubTabBarInset, type SubTabBadge } from '../../design-system
 import { useTr } from '../../l10n';
 import { useCurrentOrg } from '../org/providers';
 import { scheduleCountsProvider } from './schedule-my-providers';
-import './editor/schedule-tab.css';
+import './schedule-tab.css';
 
 export interface ScheduleSubTabBarProps {
   /** 0 My, 1 Results, 2 Planning. */

@@ -22,7 +22,7 @@ const ScheduleResultsScreen = lazyScreen(
   'ScheduleResultsScreen',
 );
 const ScheduleEditorScreen = lazyScreen(
-  () => import('./schedule-editor-screen'),
+  () => import('./editor/schedule-editor-screen'),
   'ScheduleEditorScreen',
 );
 // Fetched with the host (their code is small, and also fetched ahead for their routes).

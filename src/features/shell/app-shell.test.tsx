@@ -29,7 +29,7 @@ vi.mock('../more/sessions-screen', async () => {
 vi.mock('../schedule/results/schedule-results-screen', () => ({
   ScheduleResultsScreen: () => <h1>Results page</h1>,
 }));
-vi.mock('../schedule/schedule-editor-week-screen', () => ({
+vi.mock('../schedule/editor/schedule-editor-week-screen', () => ({
   ScheduleEditorWeekScreen: ({ locationId }: { locationId: number }) => (
     <h1>Week page {locationId}</h1>
   ),

@@ -2,24 +2,24 @@
 // when there is only one.
 import { useEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
-import { useProviderRef } from '../../app-container';
-import { TabRetapScope } from '../../core/tab-retap-scope';
-import { OrgMembershipAcl } from '../../data/models/acl';
-import type { OrgLocation, OrgMembership } from '../../data/models/org';
-import { Glyph } from '../../design-system/glyphs';
-import { AppRefreshable } from '../../design-system/refreshable';
-import { useTr } from '../../l10n';
-import { useNavigation } from '../../routing/navigation-context';
+import { useProviderRef } from '../../../app-container';
+import { TabRetapScope } from '../../../core/tab-retap-scope';
+import { OrgMembershipAcl } from '../../../data/models/acl';
+import type { OrgLocation, OrgMembership } from '../../../data/models/org';
+import { Glyph } from '../../../design-system/glyphs';
+import { AppRefreshable } from '../../../design-system/refreshable';
+import { useTr } from '../../../l10n';
+import { useNavigation } from '../../../routing/navigation-context';
 import {
   ScheduleEditorWeekRoute,
   ScheduleMyRoute,
   type ScheduleEditorRouteArgs,
-} from '../../routing/routes';
-import { OrgSession, useCurrentOrg } from '../org/providers';
-import { ScheduleEditorWeekBody } from './editor/schedule-editor-week-body';
-import { usePrimaryScrollRef } from './editor/schedule-editor-hooks';
-import { PLANNING_SUB_TAB, useScheduleActiveSubTab } from './schedule-active-sub-tab';
-import './editor/schedule-tab.css';
+} from '../../../routing/routes';
+import { OrgSession, useCurrentOrg } from '../../org/providers';
+import { ScheduleEditorWeekBody } from './schedule-editor-week-body';
+import { usePrimaryScrollRef } from './schedule-editor-hooks';
+import { PLANNING_SUB_TAB, useScheduleActiveSubTab } from '../schedule-active-sub-tab';
+import '../schedule-tab.css';
 
 /** The owner plans every location; a manager those they manage, in the membership's order. */
 export function plannableLocations(membership: OrgMembership): readonly OrgLocation[] {

@@ -1,7 +1,7 @@
 // A location's planning week as a page of the Shifts tab, opened from the location picker.
-import type { ScheduleEditorWeekRouteArgs } from '../../routing/routes';
-import { ScheduleEditorWeekBody } from './editor/schedule-editor-week-body';
-import './editor/schedule-tab.css';
+import type { ScheduleEditorWeekRouteArgs } from '../../../routing/routes';
+import { ScheduleEditorWeekBody } from './schedule-editor-week-body';
+import '../schedule-tab.css';
 
 export function ScheduleEditorWeekScreen({
   locationId,
