@@ -4,7 +4,11 @@ import { scheduleState } from '../../../../dev-server/routes/schedule.ts';
 import { SEED_EMAILS, SEED_IDS } from '../../../../dev-server/seed.ts';
 import { ApiException } from '../../../api/api-exception';
 import { failureOf } from '../../../api/local-service.testkit';
-import { annaManagesAtFlowers, liveServiceSuite, signedInRef } from '../../org/local-session.testkit';
+import {
+  annaManagesAtFlowers,
+  liveServiceSuite,
+  signedInRef,
+} from '../../org/local-session.testkit';
 import { CurrentOrg } from '../../org/providers';
 import { scheduleMyMutationsProvider } from './schedule-my-mutations';
 import {

@@ -26,7 +26,10 @@ import { useDimens } from '../../../design-system/theme/theme-context';
 import { useL10n, useLanguage, useTr } from '../../../l10n/tr';
 import { useNavigation } from '../../../routing/navigation-context';
 import { ScheduleMyRoute, type ScheduleMyRouteArgs } from '../../../routing/routes';
-import { CHECKLIST_MY_KEY, checklistMyCurrentOrgProvider } from '../../checklists/checklist-providers';
+import {
+  CHECKLIST_MY_KEY,
+  checklistMyCurrentOrgProvider,
+} from '../../checklists/checklist-providers';
 import { useCurrentOrg } from '../../org/providers';
 import {
   _myToday,

@@ -4,7 +4,10 @@ import { Temporal } from 'temporal-polyfill';
 import { ApiException } from '../../../api/api-exception';
 import { RecordReadError } from '../../../data/models/json';
 import type { LocalDateTime } from '../../../core/local-date-time';
-import type { ScheduleResultListResponse, ScheduleResultShift } from '../../../data/models/schedule';
+import type {
+  ScheduleResultListResponse,
+  ScheduleResultShift,
+} from '../../../data/models/schedule';
 import { trFor, type LanguageCode } from '../../../l10n';
 import type { CorrectionWallTimeIssue } from './attendance-times';
 import type { AppLocalizations } from '../../../l10n/app-localizations';

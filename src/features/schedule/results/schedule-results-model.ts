@@ -3,7 +3,12 @@
 import { Temporal } from 'temporal-polyfill';
 import { ApiException } from '../../../api/api-exception';
 import { sortLocationsByProblem } from '../../../core/location-sort';
-import type { OrgDepartment, OrgLocation, OrgMembership, OrgPosition } from '../../../data/models/org';
+import type {
+  OrgDepartment,
+  OrgLocation,
+  OrgMembership,
+  OrgPosition,
+} from '../../../data/models/org';
 import type {
   ScheduleResultListResponse,
   ScheduleResultLocation,

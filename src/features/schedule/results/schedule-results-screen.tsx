@@ -72,8 +72,7 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
   const navigation = useNavigation();
   const activeSubTab = useScheduleActiveSubTab();
   // Kept mounted while another sub-tab or another tab is shown: no ticking then.
-  const isShown =
-    useTabShown() && (activeSubTab === null || activeSubTab === RESULTS_SUB_TAB);
+  const isShown = useTabShown() && (activeSubTab === null || activeSubTab === RESULTS_SUB_TAB);
   // The managers' locations' date when they share a zone, the device's only when they differ.
   const today = viewToday(managerViewLocations(membership));
   const selected = parseResultsDate(date, today);

@@ -8,7 +8,7 @@ import { heroShift, MEMBER_ID, mountHero } from './hero-test-kit';
 
 // Screenshots of the hero card in each phase for looking at, saved under e2e-screens/hero/
 // (git-ignored). Run with:
-// VITE_HERO_SCREENS=1 npx vitest run --project browser src/features/schedule/widgets/hero-screens.browser.test.tsx
+// VITE_HERO_SCREENS=1 npx vitest run --project browser src/features/schedule/my/widgets/hero-screens.browser.test.tsx
 const enabled = import.meta.env.VITE_HERO_SCREENS === '1';
 
 const START = '2026-03-04T06:00:00Z';
