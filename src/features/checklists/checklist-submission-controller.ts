@@ -10,11 +10,16 @@ import type {
 } from '../../data/models/checklist';
 import { ApiException } from '../../api/api-exception';
 import { CAMERA_ACCESS_DENIED, CAMERA_ACCESS_RESTRICTED, PlatformError } from '../../platform';
-import { acceptedMediaUrl } from '../../core/media-url';
 import { outcomeUnknown } from './checklist-execution-model';
 import { nextUploadProgress, photoFileKind, type PhotoState } from './checklist-photo-model';
 import { UnreadablePictureError, uploadPhoto } from './checklist-photo-upload';
 import { checklistSubmissionProvider } from './checklist-providers';
+import {
+  uploadDropped,
+  uploadSettled,
+  uploadStarted,
+  withPhotoUrls,
+} from './checklist-submission-photo-state';
 import {
   _isAlreadyCompleted,
   _parseRequiredErrors,
@@ -361,17 +366,6 @@ export class SubmissionController {
     }
   }
 
-  private setPhoto(
-    s: SubmissionSnapshot,
-    itemId: number,
-    photo: PhotoState | undefined,
-  ): AnswerTables {
-    const next = new Map(s.tables.photo);
-    if (photo) next.set(itemId, photo);
-    else next.delete(itemId);
-    return { ...s.tables, photo: next };
-  }
-
   /** Takes a photo with the camera and starts its upload. */
   async _capturePhoto(itemId: number): Promise<void> {
     if (this.snapshot.saving.has(itemId)) return;
@@ -426,26 +420,8 @@ export class SubmissionController {
     this.update((s) => {
       const current = s.tables.photo.get(itemId);
       if (current?.fileId != null) this.previousPhotos.set(itemId, current);
-      const failed = new Set(s.failed);
-      failed.delete(itemId);
-      const requiredErrors = new Set(s.requiredErrors);
-      requiredErrors.delete(itemId);
-      const unreadable = new Set(s.unreadable);
-      unreadable.delete(itemId);
-      return {
-        unreadable,
-        tables: this.setPhoto(s, itemId, {
-          fileId: null,
-          bytes,
-          fileName,
-          capturedAt,
-          width: null,
-          height: null,
-        }),
-        saving: new Set(s.saving).add(itemId),
-        failed,
-        requiredErrors,
-      };
+      const taken = { fileId: null, bytes, fileName, capturedAt, width: null, height: null };
+      return uploadStarted(s, itemId, taken);
     });
     const run = this._performPhotoUpload(itemId, bytes, capturedAt, fileName);
     const done = run.then(({ error }) => error);
@@ -457,19 +433,8 @@ export class SubmissionController {
         this.markUnreadable(itemId);
         return;
       }
-      this.update((s) => {
-        const saving = new Set(s.saving);
-        saving.delete(itemId);
-        const progress = new Map(s.progress);
-        progress.delete(itemId);
-        let tables = s.tables;
-        if (state) {
-          tables = this.setPhoto(s, itemId, state);
-          this.previousPhotos.delete(itemId);
-        }
-        const failed = error ? new Set(s.failed).add(itemId) : s.failed;
-        return { saving, progress, tables, failed };
-      });
+      if (state) this.previousPhotos.delete(itemId);
+      this.update((s) => uploadSettled(s, itemId, state, error));
     });
   }
 
@@ -551,15 +516,7 @@ export class SubmissionController {
   private restorePreviousPhoto(itemId: number): void {
     const previous = this.previousPhotos.get(itemId);
     this.previousPhotos.delete(itemId);
-    this.update((s) => {
-      const saving = new Set(s.saving);
-      saving.delete(itemId);
-      const failed = new Set(s.failed);
-      failed.delete(itemId);
-      const progress = new Map(s.progress);
-      progress.delete(itemId);
-      return { saving, failed, progress, tables: this.setPhoto(s, itemId, previous) };
-    });
+    this.update((s) => uploadDropped(s, itemId, previous));
     if (previous?.fileId != null && previous.url === undefined) {
       void this._loadPhotoUrls(this.options.submissionId, [itemId]);
     }
@@ -575,21 +532,7 @@ export class SubmissionController {
     } catch {
       return;
     }
-    this.update((s) => {
-      const next = new Map(s.tables.photo);
-      for (const { templateItemId, url } of photos) {
-        const photo = next.get(templateItemId);
-        const accepted = acceptedMediaUrl(url);
-        if (!photo || photo.bytes || !accepted) continue;
-        next.set(templateItemId, {
-          fileId: photo.fileId,
-          width: photo.width,
-          height: photo.height,
-          url: accepted,
-        });
-      }
-      return { tables: { ...s.tables, photo: next } };
-    });
+    this.update((s) => withPhotoUrls(s, photos));
   }
 
   _scrollToFirstError(): void {
