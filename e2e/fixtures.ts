@@ -8,6 +8,7 @@ import {
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { startLocalService, type LocalService } from './local-service';
+import { SHARED_WORK } from './shared-work';
 
 export const SCREEN_DIR = 'e2e-screens';
 
@@ -69,7 +70,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await use(async (name, target = page) => {
       const path = `${SCREEN_DIR}/${testInfo.project.name}/${name}.png`;
       mkdirSync(dirname(path), { recursive: true });
-      await target.screenshot({ path, fullPage: true });
+      await base.step(`${SHARED_WORK.screenshot}: ${name}`, async () => {
+        await target.screenshot({ path, fullPage: true });
+      });
     });
   },
 });
