@@ -19,6 +19,10 @@ async function check(page: Page, what: string) {
     .exclude('[data-live-announcer]')
     // Only violations are read: axe skips gathering the nodes of what passed, which halves its time.
     .options({ resultTypes: ['violations'] })
+    // axe runs in the page itself: its default opens a blank page for every check to put the
+    // frames' results together, which more than doubles the check's time. The app has no frames
+    // of other origins, the only ones this leaves out.
+    .setLegacyMode()
     .analyze();
   const grave = violations
     .filter((v) => GRAVE.has(v.impact ?? ''))
