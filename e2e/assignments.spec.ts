@@ -318,14 +318,14 @@ const SIZES = [
   [1280, 800],
 ] as const;
 
-test('screenshots at 390, 768 and 1280, light and dark, English and Russian', async ({
-  browser,
-  request,
-  shot,
-}, testInfo) => {
-  test.skip(testInfo.project.name !== 'desktop', 'widths are set by hand on the desktop project');
-  test.setTimeout(240_000);
-  for (const [width, height] of SIZES) {
+for (const [width, height] of SIZES) {
+  test(`screenshots at ${width}, light and dark, English and Russian`, async ({
+    browser,
+    request,
+    shot,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'desktop', 'widths are set by hand on the desktop project');
+    test.setTimeout(240_000);
     for (const scheme of ['light', 'dark'] as const) {
       for (const [language, t] of Object.entries(TEXTS)) {
         const narrow = width < 600;
@@ -360,5 +360,5 @@ test('screenshots at 390, 768 and 1280, light and dark, English and Russian', as
         await context.close();
       }
     }
-  }
-});
+  });
+}

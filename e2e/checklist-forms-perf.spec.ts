@@ -1,5 +1,20 @@
 import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import {
+  devTools,
+  ELEMENT_BUDGET,
+  elementCount,
+  ENFORCE_TIMINGS,
+  longestSince,
+  now,
+  recordPerformance,
+  referenceWork,
+  seedOrganisation,
+  slowestEventSince,
+  tap,
+  throttleCpu,
+  type PerfSeed,
+} from './perf-kit';
 
 // The big checklist forms of a hundred-person organisation: the template of 120 items in its
 // editor, the same checklist filled in, and the results of the day's thirteen checklists. With
@@ -9,9 +24,7 @@ import { expect, test } from './fixtures';
 // as the best of three runs with the reference work timed in each; otherwise each is taken once
 // and printed.
 const ZONE = 'Europe/Berlin';
-const ENFORCE_TIMINGS = Boolean(process.env.PERF_BUDGETS);
 const RUNS = ENFORCE_TIMINGS ? 3 : 1;
-const ELEMENT_BUDGET: Record<string, number> = { phone: 1500, desktop: 3000 };
 // The template editor draws every item's row (light ones: an item's form only while it is open),
 // so on a phone it stays within the desktop's budget.
 const EDITOR_ELEMENT_BUDGET = 3000;
@@ -21,30 +34,8 @@ const TAP_EVENTS = ['pointerdown', 'pointerup', 'click'];
 
 test.use({ timezoneId: ZONE });
 
-interface Seed {
-  token: string;
-  expiresAt: string;
-  locationId: number;
-  bigTemplateId: number;
-}
-
-async function seed(request: APIRequestContext): Promise<Seed> {
-  const week = await request.post('/api/_dev/perf-week', {
-    data: { employees: 100, published: true },
-  });
-  expect(week.ok()).toBe(true);
-  const { email, locationId } = (await week.json()) as { email: string; locationId: number };
-  const lists = await request.post('/api/_dev/perf-checklists', { data: { locationId } });
-  expect(lists.ok()).toBe(true);
-  const { bigTemplateId } = (await lists.json()) as { bigTemplateId: number };
-  const session = await request.post('/api/_dev/session', { data: { email } });
-  expect(session.ok()).toBe(true);
-  const { token, expiresAt } = (await session.json()) as { token: string; expiresAt: string };
-  return { token, expiresAt, locationId, bigTemplateId };
-}
-
 /** Starts the big checklist for the signed-in manager; its submission's id. */
-async function startBigChecklist(request: APIRequestContext, s: Seed): Promise<number> {
+async function startBigChecklist(request: APIRequestContext, s: PerfSeed): Promise<number> {
   const headers = { Authorization: `Bearer ${s.token}` };
   const template = await request.get(`/api/checklist/template/${s.bigTemplateId}`, { headers });
   expect(template.ok()).toBe(true);
@@ -56,38 +47,6 @@ async function startBigChecklist(request: APIRequestContext, s: Seed): Promise<n
   expect(started.ok()).toBe(true);
   return ((await started.json()) as { id: number }).id;
 }
-
-/** Signs in, and records every task over 50 ms and the browser's timing of each input event. */
-async function prepare(page: Page, { token, expiresAt }: Seed) {
-  await page.addInitScript(
-    ([t, e]) => {
-      localStorage.setItem('auth_token', t);
-      localStorage.setItem('pref.auth_expires_at', JSON.stringify(e));
-      const w = window as unknown as {
-        __longTasks: number[][];
-        __events: [string, number, number][];
-      };
-      w.__longTasks = [];
-      w.__events = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          w.__longTasks.push([entry.startTime, entry.duration]);
-      }).observe({ type: 'longtask', buffered: true });
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as PerformanceEventTiming[])
-          w.__events.push([e.name, e.startTime, e.duration]);
-      }).observe({
-        type: 'event',
-        durationThreshold: 16,
-        buffered: true,
-      } as PerformanceObserverInit);
-    },
-    [token, expiresAt] as const,
-  );
-}
-
-const elementCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
-const now = (page: Page) => page.evaluate(() => performance.now());
 
 /**
  * Opens `address` from within the running app (its start-up is not the screen's), and returns the
@@ -113,35 +72,7 @@ async function openedLongestTask(
     shown,
     { polling: 250, timeout: 20_000 },
   );
-  await page.waitForTimeout(1500);
-  return page.evaluate((t) => {
-    const w = window as unknown as { __longTasks: number[][] };
-    const since = w.__longTasks.filter(([start]) => start! >= t);
-    return Math.round(Math.max(0, ...since.map(([, d]) => d!)));
-  }, from);
-}
-
-/** The slowest input event since `from`, to the paint after it (events under 16 ms are 0). */
-async function slowestEventSince(page: Page, from: number, names: string[]): Promise<number> {
-  await page.waitForTimeout(400); // event entries are reported after their frame
-  return page.evaluate(
-    ([t, wanted]) => {
-      const w = window as unknown as { __events: [string, number, number][] };
-      const hits = w.__events.filter(([name, start]) => start >= t && wanted.includes(name));
-      return Math.max(0, ...hits.map(([, , duration]) => duration));
-    },
-    [from, names] as const,
-  );
-}
-
-/** A fixed piece of script work, timed: how fast the machine is at the moment. */
-async function referenceWork(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const t0 = performance.now();
-    let x = 0;
-    for (let i = 0; i < 3_000_000; i++) x = (x * 31 + i) % 1_000_003;
-    return Math.round(performance.now() - t0) + (x < 0 ? 1 : 0);
-  });
+  return Math.round(await longestSince(page, from, 1500));
 }
 
 /** The slowest of a few keystrokes typed into the focused field. */
@@ -153,11 +84,6 @@ async function timedTyping(page: Page, keys: string[]): Promise<number> {
     slowest = Math.max(slowest, await slowestEventSince(page, from, KEY_EVENTS));
   }
   return slowest;
-}
-
-async function tap(page: Page, target: Locator) {
-  if (test.info().project.name === 'phone') await target.tap();
-  else await target.click();
 }
 
 /** Scrolls the area `inside` lies in halfway down, where the rows drawn last are. */
@@ -192,11 +118,11 @@ async function bestOfRuns(
 ): Promise<Figures> {
   const runs: Figures[] = [];
   for (let run = 0; run < RUNS; run++) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttleCpu(cdp, 4);
     const before = await referenceWork(page);
     const figures = await measure();
     const after = await referenceWork(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await throttleCpu(cdp, 1);
     runs.push(figures);
     const project = test.info().project.name;
     console.log(
@@ -222,9 +148,9 @@ test('the 120-item template editor: typing, Add item and its opening', async ({
 }) => {
   test.setTimeout(240_000);
   const project = test.info().project.name;
-  const s = await seed(request);
-  await prepare(page, s);
-  const cdp = await page.context().newCDPSession(page);
+  const s = await seedOrganisation(request, 100);
+  await recordPerformance(page, s);
+  const cdp = await devTools(page);
   const address = `/app/checklists/template-edit?locationId=${s.locationId}&id=${s.bigTemplateId}`;
   const name = page.getByLabel('Name').first();
   const rows = page.locator('.template-item-row');
@@ -257,7 +183,7 @@ test('the 120-item template editor: typing, Add item and its opening', async ({
     await expect(label).toHaveValue('Check 3.5xy');
 
     const from = await now(page);
-    await tap(page, page.getByRole('button', { name: 'Add item' }).first());
+    await tap(page.getByRole('button', { name: 'Add item' }).first());
     await expect(rows).toHaveCount(121);
     const addItem = await slowestEventSince(page, from, TAP_EVENTS);
     return { keystroke, itemKeystroke, addItem };
@@ -286,10 +212,10 @@ test('the 120-item checklist filled in: an answer and its opening', async ({
 }) => {
   test.setTimeout(180_000);
   const project = test.info().project.name;
-  const s = await seed(request);
+  const s = await seedOrganisation(request, 100);
   const submissionId = await startBigChecklist(request, s);
-  await prepare(page, s);
-  const cdp = await page.context().newCDPSession(page);
+  await recordPerformance(page, s);
+  const cdp = await devTools(page);
   const address = `/app/checklists/submission/${submissionId}`;
   const cards = page.locator('.submission-item-card');
 
@@ -307,7 +233,7 @@ test('the 120-item checklist filled in: an answer and its opening', async ({
     const card = cards.filter({ hasText: `Check 1.${1 + 4 * answered++}` }).first();
     const yes = card.getByRole('button', { name: 'Yes' });
     const from = await now(page);
-    await tap(page, yes);
+    await tap(yes);
     await expect(yes).toHaveAttribute('aria-pressed', 'true');
     const answer = await slowestEventSince(page, from, TAP_EVENTS);
     return { answer };
@@ -331,8 +257,8 @@ test('the results of thirteen checklists open without a long task', async ({
 }) => {
   test.setTimeout(120_000);
   const project = test.info().project.name;
-  const s = await seed(request);
-  await prepare(page, s);
+  const s = await seedOrganisation(request, 100);
+  await recordPerformance(page, s);
   const opening = await openedLongestTask(page, '/app/checklists/results', ['.cl-result-card', 13]);
   // Counted on a page of its own, without the screen the flow came from.
   await page.goto('/app/checklists/results');

@@ -1,7 +1,19 @@
 // A short log: a line per spec file when its flows have run, a failure in full where it happens,
-// and the totals. What passing flows print stays out of it.
-import type { FullResult, Reporter, Suite, TestCase, TestResult } from '@playwright/test/reporter';
-import { relative } from 'node:path';
+// the slowest flows and where the shared work went, and the totals. What passing flows print
+// stays out of it. Every flow's time is also written to test-results/flow-times.json.
+import type {
+  FullResult,
+  Reporter,
+  Suite,
+  TestCase,
+  TestResult,
+  TestStep,
+} from '@playwright/test/reporter';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { SHARED_WORK } from './shared-work';
+
+const SLOWEST_SHOWN = 12;
 
 interface FileTally {
   total: number;
@@ -23,8 +35,12 @@ export default class FileReporter implements Reporter {
   private flaky: string[] = [];
   private failed: string[] = [];
   private started = Date.now();
+  private outputDir = 'test-results';
+  /** Every attempt of a flow that ran: its name, its time and the time of its shared work. */
+  private times: { name: string; ms: number; shared: Record<string, number> }[] = [];
 
-  onBegin(_config: unknown, suite: Suite) {
+  onBegin(config: { projects: { outputDir: string }[] }, suite: Suite) {
+    this.outputDir = config.projects[0]?.outputDir ?? this.outputDir;
     for (const test of suite.allTests()) {
       const file = fileOf(test);
       const tally = this.files.get(file) ?? {
@@ -50,6 +66,12 @@ export default class FileReporter implements Reporter {
   onTestEnd(test: TestCase, result: TestResult) {
     const file = fileOf(test);
     const name = `${file} › ${test.titlePath().slice(3).join(' › ')}`;
+    if (result.status !== 'skipped') {
+      const shared: Record<string, number> = {};
+      for (const kind of Object.values(SHARED_WORK)) shared[kind] = 0;
+      sharedWork(result.steps, shared);
+      this.times.push({ name, ms: result.duration, shared });
+    }
     const willRetry =
       result.status !== 'passed' && result.status !== 'skipped' && result.retry < test.retries;
     if (result.status !== 'passed' && result.status !== 'skipped') {
@@ -96,9 +118,40 @@ export default class FileReporter implements Reporter {
     );
     for (const name of this.flaky) console.log(`  flaky: ${name}`);
     for (const name of this.failed) console.log(`  failed: ${name}`);
+    this.reportTimes();
+  }
+
+  /** The slowest flows, and how much of all the flows' time went to the shared heavy work. */
+  private reportTimes() {
+    if (!this.times.length) return;
+    const byTime = [...this.times].sort((a, b) => b.ms - a.ms);
+    const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+    console.log('\nslowest flows:');
+    for (const t of byTime.slice(0, SLOWEST_SHOWN)) console.log(`  ${s(t.ms)}  ${t.name}`);
+    const total = this.times.reduce((sum, t) => sum + t.ms, 0);
+    const shared = Object.values(SHARED_WORK).map((kind) => {
+      const ms = this.times.reduce((sum, t) => sum + (t.shared[kind] ?? 0), 0);
+      return `${kind} ${s(ms)}`;
+    });
+    console.log(`time in flows ${s(total)}, of it ${shared.join(', ')}`);
+    try {
+      mkdirSync(this.outputDir, { recursive: true });
+      writeFileSync(join(this.outputDir, 'flow-times.json'), JSON.stringify(byTime, null, 1));
+    } catch {
+      // the list is a help, not a result
+    }
   }
 
   printsToStdio() {
     return true;
+  }
+}
+
+/** Adds up the time of the outermost steps of each kind of shared work (nested ones are in it). */
+function sharedWork(steps: TestStep[], into: Record<string, number>) {
+  for (const step of steps) {
+    const kind = Object.values(SHARED_WORK).find((k) => step.title.startsWith(`${k}: `));
+    if (kind) into[kind] = (into[kind] ?? 0) + step.duration;
+    else sharedWork(step.steps, into);
   }
 }

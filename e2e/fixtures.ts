@@ -8,13 +8,14 @@ import {
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { startLocalService, type LocalService } from './local-service';
+import { SHARED_WORK } from './shared-work';
 
 export const SCREEN_DIR = 'e2e-screens';
 
 interface Fixtures {
   /** Returns the local service to the real clock and resets it to its seed before the flow. */
   resetService: void;
-  /** Saves a full-page screenshot under e2e-screens/<project>/<name>.png. */
+  /** Saves a full-page screenshot, at CSS pixels, under e2e-screens/<project>/<name>.png. */
   shot: (name: string, page?: Page) => Promise<void>;
   /**
    * What the pages of the flow reported as refused by the Content-Security-Policy; the flow fails
@@ -69,7 +70,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await use(async (name, target = page) => {
       const path = `${SCREEN_DIR}/${testInfo.project.name}/${name}.png`;
       mkdirSync(dirname(path), { recursive: true });
-      await target.screenshot({ path, fullPage: true });
+      await base.step(`${SHARED_WORK.screenshot}: ${name}`, async () => {
+        // One image pixel a CSS pixel: a phone's twice-as-dense image takes four times the
+        // capture and encoding for the same evidence.
+        await target.screenshot({ path, fullPage: true, scale: 'css' });
+      });
     });
   },
 });

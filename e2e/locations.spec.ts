@@ -263,14 +263,14 @@ async function screenshotContext(
   });
 }
 
-test('screenshots at 390, 768 and 1280, light and dark, English and Russian', async ({
-  browser,
-  request,
-  shot,
-}, testInfo) => {
-  test.skip(testInfo.project.name !== 'desktop', 'widths are set by hand on the desktop project');
-  test.setTimeout(180_000);
-  for (const [width, height] of SIZES) {
+for (const [width, height] of SIZES) {
+  test(`screenshots at ${width}, light and dark, English and Russian`, async ({
+    browser,
+    request,
+    shot,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'desktop', 'widths are set by hand on the desktop project');
+    test.setTimeout(180_000);
     for (const scheme of ['light', 'dark'] as const) {
       for (const [language, t] of Object.entries(TEXTS)) {
         const context = await screenshotContext(browser, width, height, scheme, t.locale);
@@ -291,5 +291,5 @@ test('screenshots at 390, 768 and 1280, light and dark, English and Russian', as
         await context.close();
       }
     }
-  }
-});
+  });
+}

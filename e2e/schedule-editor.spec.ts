@@ -215,14 +215,14 @@ async function screenshotContext(
   });
 }
 
-test('screenshots at 390, 768 and 1280, light and dark, English and Russian', async ({
-  browser,
-  request,
-  shot,
-}, testInfo) => {
-  test.skip(testInfo.project.name !== 'desktop', 'widths are set by hand on the desktop project');
-  test.setTimeout(240_000);
-  for (const width of [390, 768, 1280]) {
+for (const width of [390, 768, 1280]) {
+  test(`screenshots at ${width}, light and dark, English and Russian`, async ({
+    browser,
+    request,
+    shot,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'desktop', 'widths are set by hand on the desktop project');
+    test.setTimeout(240_000);
     for (const colorScheme of ['light', 'dark'] as const) {
       for (const locale of ['en-US', 'ru-RU']) {
         const context = await screenshotContext(browser, width, colorScheme, locale);
@@ -249,5 +249,5 @@ test('screenshots at 390, 768 and 1280, light and dark, English and Russian', as
         await context.close();
       }
     }
-  }
-});
+  });
+}

@@ -1,5 +1,18 @@
 import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import {
+  devTools,
+  ELEMENT_BUDGET,
+  elementCount,
+  ENFORCE_TIMINGS,
+  longestSince,
+  perfSession,
+  recordPerformance,
+  referenceWorkWithMemory,
+  tap,
+  throttleCpu,
+  type PerfRecord,
+} from './perf-kit';
 
 // The hundred-person week on a phone and on a desktop, with the CPU slowed four times as a
 // mid-range phone is. Each tap is timed from its pointerdown to the first paint that shows its
@@ -14,7 +27,6 @@ const TAP_BUDGET_MS = 200;
 const SAVED_BUDGET_MS = 1000;
 const TASK_BUDGET_MS = 50;
 const RUNS = 3;
-const ELEMENT_BUDGET: Record<string, number> = { phone: 1500, desktop: 3000 };
 
 test.use({ timezoneId: ZONE });
 
@@ -44,43 +56,7 @@ async function seedWeek(request: APIRequestContext, employees: number) {
   const res = await request.post('/api/_dev/perf-week', { data: { employees } });
   expect(res.ok()).toBe(true);
   const seed = (await res.json()) as { email: string };
-  const session = await request.post('/api/_dev/session', { data: { email: seed.email } });
-  expect(session.ok()).toBe(true);
-  return (await session.json()) as { token: string; expiresAt: string };
-}
-
-/** Signs in, and records every pointerdown's time and every task over 50 ms. */
-async function prepare(page: Page, token: string, expiresAt: string) {
-  await page.addInitScript(
-    ([t, e]) => {
-      localStorage.setItem('auth_token', t);
-      localStorage.setItem('pref.auth_expires_at', JSON.stringify(e));
-      const w = window as unknown as {
-        __downAt: number;
-        __longTasks: number[][];
-        __events: number[][];
-      };
-      w.__downAt = 0;
-      w.__longTasks = [];
-      w.__events = [];
-      addEventListener('pointerdown', (ev) => (w.__downAt = ev.timeStamp), { capture: true });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          w.__longTasks.push([entry.startTime, entry.duration]);
-      }).observe({ type: 'longtask', buffered: true });
-      // The browser's own record of each input event: when it was handled, and when the frame
-      // after it was presented.
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as PerformanceEventTiming[])
-          w.__events.push([e.startTime, e.processingStart, e.processingEnd, e.duration]);
-      }).observe({
-        type: 'event',
-        durationThreshold: 16,
-        buffered: true,
-      } as PerformanceObserverInit);
-    },
-    [token, expiresAt] as const,
-  );
+  return perfSession(request, seed.email);
 }
 
 /**
@@ -124,8 +100,7 @@ async function timedTap(page: Page, target: Locator, watch: Watch): Promise<numb
     });
   }, watch);
   await page.evaluate(() => 0); // the watch is in place
-  if (test.info().project.name === 'phone') await target.tap();
-  else await target.click();
+  await tap(target);
   const { heldAt, afterFrame } = await within(
     seen,
     `the answer to a tap (${JSON.stringify(watch)})`,
@@ -133,12 +108,12 @@ async function timedTap(page: Page, target: Locator, watch: Watch): Promise<numb
   await page.waitForTimeout(300); // event entries are reported after their frame
   const { ms, byTimer } = await page.evaluate(
     ([held, after]) => {
-      const w = window as unknown as { __downAt: number; __events: number[][] };
+      const w = window as unknown as PerfRecord;
       const down = w.__downAt;
       const handling = w.__events.find(
-        ([start, from, to]) => start! >= down - 1 && from! <= held! && held! <= to!,
+        (e) => e.start >= down - 1 && e.processingStart <= held! && held! <= e.processingEnd,
       );
-      const paint = handling ? handling[0]! + handling[3]! : after!;
+      const paint = handling ? handling.start + handling.duration : after!;
       return { ms: Math.round(paint - down), byTimer: !handling };
     },
     [heldAt, afterFrame],
@@ -163,53 +138,13 @@ function within<T>(promise: Promise<T>, what: string): Promise<T> {
 const lateAnswers: string[] = [];
 let slowed = false;
 
-const elementCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
-
-async function longestSince(page: Page, from: number): Promise<number> {
-  await page.waitForTimeout(600);
-  return page.evaluate((t) => {
-    const w = window as unknown as { __longTasks: number[][] };
-    return Math.max(0, ...w.__longTasks.filter(([s]) => s! >= t).map(([, d]) => d!));
-  }, from);
-}
-
-/**
- * Two fixed pieces of script work, timed: how fast the machine is at the moment, in arithmetic
- * and in reads from memory that miss the caches (as style and layout work does). The same
- * build's taps swing from run to run, so a run's figures are read next to these.
- */
-async function referenceWork(page: Page): Promise<[number, number]> {
-  const { arithmetic, memory } = await page.evaluate(() => {
-    let t0 = performance.now();
-    let x = 0;
-    for (let i = 0; i < 3_000_000; i++) x = (x * 31 + i) % 1_000_003;
-    const arithmetic = Math.round(performance.now() - t0);
-    // A single random cycle through 16 MB, followed link by link.
-    const n = 1 << 22;
-    const next = new Int32Array(n);
-    for (let i = 0; i < n; i++) next[i] = i;
-    for (let i = n - 1; i > 0; i--) {
-      const j = Math.floor(Math.random() * i);
-      const t = next[i]!;
-      next[i] = next[j]!;
-      next[j] = t;
-    }
-    t0 = performance.now();
-    let at = 0;
-    for (let k = 0; k < 300_000; k++) at = next[at]!;
-    const memory = Math.round(performance.now() - t0);
-    return { arithmetic, memory, x, at };
-  });
-  return [arithmetic, memory];
-}
-
 async function settle(page: Page) {
   await page.waitForTimeout(1500);
 }
 
 async function measure(page: Page, cdp: CDPSession, throttle: number): Promise<Run> {
   const phone = test.info().project.name === 'phone';
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await throttleCpu(cdp, 1);
   await page.goto('/app/schedule/results');
   await page.getByRole('tab', { name: 'Planning' }).click();
   const byPosition = page.getByRole('radio', { name: 'By position' });
@@ -220,9 +155,9 @@ async function measure(page: Page, cdp: CDPSession, throttle: number): Promise<R
   await settle(page);
   const elements = { byPosition: await elementCount(page), byPeople: 0 };
 
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await throttleCpu(cdp, throttle);
   slowed = throttle > 1;
-  const referenceBefore = await referenceWork(page);
+  const referenceBefore = await referenceWorkWithMemory(page);
   await settle(page);
   const from = await page.evaluate(() => performance.now());
   const byPeople = await timedTap(page, page.getByRole('radio', { name: 'By people' }), {
@@ -270,7 +205,7 @@ async function measure(page: Page, cdp: CDPSession, throttle: number): Promise<R
           observer.disconnect();
           requestAnimationFrame(() =>
             setTimeout(() => {
-              const down = (window as unknown as { __downAt: number }).__downAt;
+              const down = (window as unknown as PerfRecord).__downAt;
               resolve(performance.now() - down);
             }, 0),
           );
@@ -304,8 +239,8 @@ async function measure(page: Page, cdp: CDPSession, throttle: number): Promise<R
   });
   await expect(label).toHaveText(thisWeek);
   const longestTask = await longestSince(page, from);
-  const referenceAfter = await referenceWork(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const referenceAfter = await referenceWorkWithMemory(page);
+  await throttleCpu(cdp, 1);
   return {
     taps: { byPeople, openEditor, save, savedVisible: saved, nextWeek, previousWeek },
     elements,
@@ -327,10 +262,7 @@ const BUDGETS: [keyof Taps, number][] = [
   ['previousWeek', TAP_BUDGET_MS],
 ];
 
-// On a shared, loaded machine the timings swing by more than their margins, so they are held to
-// their budgets only with PERF_BUDGETS=1 (a quiet machine); they are always printed. The element
-// counts do not depend on the machine and always hold.
-const ENFORCE_TIMINGS = Boolean(process.env.PERF_BUDGETS);
+// The timings hold only with PERF_BUDGETS=1 (ENFORCE_TIMINGS); the element counts always hold.
 
 async function runFlow(
   page: Page,
@@ -339,9 +271,8 @@ async function runFlow(
   enforce: boolean,
 ) {
   const project = test.info().project.name;
-  const { token, expiresAt } = await seedWeek(request, employees);
-  await prepare(page, token, expiresAt);
-  const cdp = await page.context().newCDPSession(page);
+  await recordPerformance(page, await seedWeek(request, employees));
+  const cdp = await devTools(page);
 
   const throttled: Run[] = [];
   for (let run = 0; run < RUNS; run++) {

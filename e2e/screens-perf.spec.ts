@@ -1,5 +1,20 @@
-import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import {
+  devTools,
+  ELEMENT_BUDGET,
+  elementCount,
+  ENFORCE_TIMINGS,
+  longestSince,
+  now,
+  recordPerformance,
+  referenceWork,
+  seedOrganisation,
+  slowestEventSince,
+  tap,
+  throttleCpu,
+  type PerfSeed,
+} from './perf-kit';
 
 // The screens of a hundred-person organisation with real data: a day of 113 shifts, thirteen
 // checklists due today for the whole team, and a template of 120 items. Each screen's element
@@ -10,95 +25,10 @@ import { expect, test } from './fixtures';
 // Every navigation of the tour (tab, row, back) is timed twice: to the frame that shows the new
 // screen's header and the loading state of its body, and to the frame that shows its content.
 const ZONE = 'Europe/Berlin';
-const ENFORCE_TIMINGS = Boolean(process.env.PERF_BUDGETS);
 const RUNS = Number(process.env.PERF_RUNS ?? (ENFORCE_TIMINGS ? 3 : 1));
-const ELEMENT_BUDGET: Record<string, number> = { phone: 1500, desktop: 3000 };
 const BUDGETS = { frame: 200, navigation: 500, keystroke: 100, addItem: 200 } as const;
 
 test.use({ timezoneId: ZONE });
-
-interface Seed {
-  token: string;
-  expiresAt: string;
-  locationId: number;
-  bigTemplateId: number;
-}
-
-async function seed(request: APIRequestContext, employees: number): Promise<Seed> {
-  const week = await request.post('/api/_dev/perf-week', { data: { employees, published: true } });
-  expect(week.ok()).toBe(true);
-  const { email, locationId } = (await week.json()) as { email: string; locationId: number };
-  const lists = await request.post('/api/_dev/perf-checklists', { data: { locationId } });
-  expect(lists.ok()).toBe(true);
-  const { bigTemplateId } = (await lists.json()) as { bigTemplateId: number };
-  const session = await request.post('/api/_dev/session', { data: { email } });
-  expect(session.ok()).toBe(true);
-  const { token, expiresAt } = (await session.json()) as { token: string; expiresAt: string };
-  return { token, expiresAt, locationId, bigTemplateId };
-}
-
-/** Signs in, and records every task over 50 ms and the browser's timing of each input event. */
-async function prepare(page: Page, { token, expiresAt }: Seed) {
-  await page.addInitScript(
-    ([t, e]) => {
-      localStorage.setItem('auth_token', t);
-      localStorage.setItem('pref.auth_expires_at', JSON.stringify(e));
-      const w = window as unknown as {
-        __longTasks: number[][];
-        __events: [string, number, number][];
-      };
-      w.__longTasks = [];
-      w.__events = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          w.__longTasks.push([entry.startTime, entry.duration]);
-      }).observe({ type: 'longtask', buffered: true });
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as PerformanceEventTiming[])
-          w.__events.push([e.name, e.startTime, e.duration]);
-      }).observe({
-        type: 'event',
-        durationThreshold: 16,
-        buffered: true,
-      } as PerformanceObserverInit);
-    },
-    [token, expiresAt] as const,
-  );
-}
-
-const elementCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
-const now = (page: Page) => page.evaluate(() => performance.now());
-
-async function longestSince(page: Page, from: number): Promise<number> {
-  await page.waitForTimeout(600);
-  return page.evaluate((t) => {
-    const w = window as unknown as { __longTasks: number[][] };
-    return Math.max(0, ...w.__longTasks.filter(([s]) => s! >= t).map(([, d]) => d!));
-  }, from);
-}
-
-/** The slowest input event since `from`, to the paint after it (events under 16 ms are 0). */
-async function slowestEventSince(page: Page, from: number, names: string[]): Promise<number> {
-  await page.waitForTimeout(400); // event entries are reported after their frame
-  return page.evaluate(
-    ([t, wanted]) => {
-      const w = window as unknown as { __events: [string, number, number][] };
-      const hits = w.__events.filter(([name, start]) => start >= t && wanted.includes(name));
-      return Math.max(0, ...hits.map(([, , duration]) => duration));
-    },
-    [from, names] as const,
-  );
-}
-
-/** A fixed piece of script work, timed: how fast the machine is at the moment. */
-async function referenceWork(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const t0 = performance.now();
-    let x = 0;
-    for (let i = 0; i < 3_000_000; i++) x = (x * 31 + i) % 1_000_003;
-    return Math.round(performance.now() - t0) + (x < 0 ? 1 : 0);
-  });
-}
 
 /** What shows on screen: an element, optionally with this text (or input value). */
 interface Sight {
@@ -178,8 +108,7 @@ async function timedNavigation(
     [[frame, content]] as const,
   );
   await page.evaluate(() => 0);
-  if (test.info().project.name === 'phone') await target.tap();
-  else await target.click();
+  await tap(target);
   const [f, c] = await seen;
   return { frame: Math.round(f!), content: Math.round(c!) };
 }
@@ -199,9 +128,14 @@ async function settle(page: Page) {
   await page.waitForTimeout(SETTLE_MS);
 }
 
-async function measure(page: Page, cdp: CDPSession, s: Seed, throttle: number): Promise<Figures> {
+async function measure(
+  page: Page,
+  cdp: CDPSession,
+  s: PerfSeed,
+  throttle: number,
+): Promise<Figures> {
   const f: Figures = { elements: {}, taps: {}, longestTask: {}, reference: [] };
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await throttleCpu(cdp, throttle);
   f.reference.push(await referenceWork(page));
 
   // Shift results: the day's 113 shifts, at the top and scrolled to the end.
@@ -251,7 +185,7 @@ async function measure(page: Page, cdp: CDPSession, s: Seed, throttle: number): 
   f.taps.addItem = await slowestEventSince(page, from, ['pointerdown', 'pointerup', 'click']);
 
   f.reference.push(await referenceWork(page));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await throttleCpu(cdp, 1);
   return f;
 }
 
@@ -279,7 +213,7 @@ async function tour(page: Page, cdp: CDPSession, throttle: number) {
     )
     .toBe(true);
   await settle(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await throttleCpu(cdp, throttle);
   reference.push(await referenceWork(page));
   const tabs = page.getByRole('navigation', { name: 'Tabs' });
   const step = async (name: string, target: Locator, frame: Sight, content: Sight) => {
@@ -373,15 +307,15 @@ async function tour(page: Page, cdp: CDPSession, throttle: number) {
     { css: inTab('today', '.today__heading') },
   );
   reference.push(await referenceWork(page));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await throttleCpu(cdp, 1);
   return { timed, reference };
 }
 
 test('the hundred-person organisation: screens counted, taps timed', async ({ page, request }) => {
   test.setTimeout(600_000);
   const project = test.info().project.name;
-  const s = await seed(request, 100);
-  await prepare(page, s);
+  const s = await seedOrganisation(request, 100);
+  await recordPerformance(page, s);
   // The screens' code is fetched ahead while the browser is idle, before any tap asks for it.
   const fetched: string[] = [];
   page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
@@ -391,7 +325,7 @@ test('the hundred-person organisation: screens counted, taps timed', async ({ pa
       timeout: 15_000,
     })
     .toBe(true);
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await devTools(page);
 
   const throttled: Figures[] = [];
   const tours: Timed[] = [];
@@ -436,8 +370,8 @@ test('the thousand-person day by position: shift rows windowed within their card
 }) => {
   test.setTimeout(180_000);
   const project = test.info().project.name;
-  const s = await seed(request, 1000);
-  await prepare(page, s);
+  const s = await seedOrganisation(request, 1000);
+  await recordPerformance(page, s);
   await page.goto('/app/schedule/results');
   await page.getByRole('tab', { name: 'Planning' }).click();
   const byPosition = page.getByRole('radio', { name: 'By position' });

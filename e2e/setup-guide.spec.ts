@@ -169,14 +169,14 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
   });
 }
 
-test('screenshots at 390, 768 and 1280, light and dark, English and Russian', async ({
-  browser,
-  request,
-  shot,
-}, testInfo) => {
-  test.skip(testInfo.project.name !== 'desktop', 'widths are set by hand on the desktop project');
-  test.setTimeout(180_000);
-  for (const width of [390, 768, 1280]) {
+for (const width of [390, 768, 1280]) {
+  test(`screenshots at ${width}, light and dark, English and Russian`, async ({
+    browser,
+    request,
+    shot,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'desktop', 'widths are set by hand on the desktop project');
+    test.setTimeout(180_000);
     for (const colorScheme of ['light', 'dark'] as const) {
       for (const locale of ['en-US', 'ru-RU']) {
         const narrow = width < 600;
@@ -205,5 +205,5 @@ test('screenshots at 390, 768 and 1280, light and dark, English and Russian', as
         await context.close();
       }
     }
-  }
-});
+  });
+}

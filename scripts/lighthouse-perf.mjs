@@ -7,27 +7,16 @@
 //   [--only sign-in] [--json flow.json]
 //   --check fails unless the median scores meet the budgets (95 sign-in, 90 the others) and the
 //   layout shift stays within 0.05.
-import { spawn, spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { setTimeout as delay } from 'node:timers/promises';
-import * as chromeLauncher from 'chrome-launcher';
 import { startFlow } from 'lighthouse';
-import puppeteer from 'puppeteer-core';
-import { chromiumArgs, findChromium } from './chromium.mjs';
-
-function option(name, fallback) {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? process.argv[at + 1] : fallback;
-}
+import { option, post, storeSession, withServedBuild } from './lighthouse-kit.mjs';
 
 const port = Number(option('port', '8810'));
 const runs = Number(option('runs', '3'));
 const check = process.argv.includes('--check');
 const only = option('only');
 const json = option('json');
-const base = `http://localhost:${port}`;
-const outDir = 'dist-lighthouse';
 const MAX_LAYOUT_SHIFT = 0.05;
 
 const ALL_PAGES = [
@@ -39,80 +28,18 @@ const ALL_PAGES = [
 ];
 const PAGES = ALL_PAGES.filter((p) => !only || p.name === only);
 
-if (!process.argv.includes('--skip-build')) {
-  // The build calls the local service on the port it is served from.
-  const built = spawnSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'test', '--outDir', outDir],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        VITE_API_BASE_URL: `${base}/api`,
-        VITE_DIRECT_UPDATE_MANIFEST_URL: `${base}/download/android/manifest.json`,
-      },
-    },
-  );
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-
-const service = spawn(
-  process.execPath,
-  [
-    'node_modules/tsx/dist/cli.mjs',
-    'dev-server/main.ts',
-    '--port',
-    String(port),
-    '--static',
-    outDir,
-  ],
-  { stdio: ['ignore', 'ignore', 'inherit'] },
-);
-
-async function post(path, body) {
-  const answer = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-  return answer.json();
-}
-
-async function waitForService() {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await delay(500);
-  }
-  throw new Error('the local service did not start');
-}
-
 /** The owner of a hundred-person organisation with a published week and today's checklists. */
-async function seed() {
-  const week = await post('/api/_dev/perf-week', { employees: 100, published: true });
-  await post('/api/_dev/perf-checklists', { locationId: week.locationId });
-  return post('/api/_dev/session', { email: week.email });
+async function seed(base) {
+  const week = await post(base, '/api/_dev/perf-week', { employees: 100, published: true });
+  await post(base, '/api/_dev/perf-checklists', { locationId: week.locationId });
+  return post(base, '/api/_dev/session', { email: week.email });
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (audit) => `${(audit.numericValue / 1000).toFixed(2)} s`;
 
-const asRoot = process.getuid?.() === 0;
-let chrome;
-let browser;
-try {
-  await waitForService();
-  const session = await seed();
-  chrome = await chromeLauncher.launch({
-    chromePath: findChromium(),
-    chromeFlags: ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), ...chromiumArgs],
-  });
-  browser = await puppeteer.connect({ browserURL: `http://localhost:${chrome.port}` });
-  const page = await browser.newPage();
+await withServedBuild(port, async ({ base, page }) => {
+  const session = await seed(base);
   // Lighthouse's storage reset clears the caches (each load is cold) but keeps local storage,
   // where the session lies.
   const flow = await startFlow(page, {
@@ -126,14 +53,7 @@ try {
     if (target.signedIn) {
       // Storage is per origin; the caches are cleared before every measured load.
       if (!page.url().startsWith(base)) await page.goto(`${base}/favicon.svg`);
-      await page.evaluate(
-        (token, expiresAt) => {
-          localStorage.setItem('auth_token', token);
-          localStorage.setItem('pref.auth_expires_at', JSON.stringify(expiresAt));
-        },
-        session.token,
-        session.expiresAt,
-      );
+      await storeSession(page, session);
     }
     for (let run = 0; run < runs; run++) {
       await flow.navigate(`${base}${target.path}`, { name: target.name });
@@ -170,8 +90,4 @@ try {
     if (middle < target.min || cls > MAX_LAYOUT_SHIFT) failed = true;
   }
   if (check) process.exitCode = failed ? 1 : 0;
-} finally {
-  await browser?.disconnect();
-  await chrome?.kill();
-  service.kill();
-}
+});

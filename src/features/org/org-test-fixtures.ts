@@ -96,3 +96,18 @@ export function orgLocation(
 export function withLocations(m: OrgMembership, ...locations: OrgLocation[]): OrgMembership {
   return { ...m, locations };
 }
+
+/** A café in Berlin whose week starts on Monday: its hall has one position, the barista. */
+export const CAFE: OrgLocation = {
+  id: 10,
+  name: 'Café',
+  address: 'Main St 1',
+  lat: null,
+  lng: null,
+  timezone: 'Europe/Berlin',
+  weekStart: 1,
+  departments: [
+    { id: 1, name: 'Hall', positions: [{ id: 30, name: 'Barista', color: '#2196F3' }] },
+  ],
+  operatingHours: [],
+};

@@ -11,14 +11,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChecklistApi } from '../../api/checklist-api';
 import { ScheduleApi } from '../../api/schedule-api';
 import { SetupGuideApi } from '../../api/setup-guide-api';
-import type { OrgLocation } from '../../data/models/org';
 import { closeAllModals, ModalHost, ThemeRoot } from '../../design-system';
 import { LanguageProvider } from '../../l10n/tr';
 import { createAppRouter } from '../../app-routes';
 import { SIGNED_IN } from '../../app-test-kit';
 import { testContainer } from '../auth/session-test-kit';
 import { myItem, myLocation } from '../checklists/checklist-test-fixtures';
-import { orgs, owner, withLocations } from '../org/org-test-fixtures';
+import { CAFE, orgs, owner, withLocations } from '../org/org-test-fixtures';
 import { orgSessionProvider } from '../org/providers';
 import { TodayScreen } from './today-screen';
 
@@ -63,19 +62,6 @@ vi.mock('../setup-guide/widgets/setup-guide-section', async (original) => {
 });
 
 const ORG = 1;
-const CAFE: OrgLocation = {
-  id: 10,
-  name: 'Café',
-  address: 'Main St 1',
-  lat: null,
-  lng: null,
-  timezone: 'Europe/Berlin',
-  weekStart: 1,
-  departments: [
-    { id: 1, name: 'Hall', positions: [{ id: 30, name: 'Barista', color: '#2196F3' }] },
-  ],
-  operatingHours: [],
-};
 // A Wednesday at noon in Berlin.
 const NOW = Temporal.Instant.from('2026-03-04T11:00:00Z');
 

@@ -3,13 +3,13 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Temporal } from 'temporal-polyfill';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { OrgLocation, OrgMembership } from '../../../data/models/org';
+import type { OrgMembership } from '../../../data/models/org';
 import type { ScheduleMyShift } from '../../../data/models/schedule';
 import { createFakePlatform } from '../../../platform/fake';
 import { openAppWith } from '../../../app-test-kit';
 import { TEST_API } from '../../auth/session-test-kit';
 import { CHECKLIST_MY_KEY } from '../../checklists/checklist-providers';
-import { employee, manager, orgs, withLocations } from '../../org/org-test-fixtures';
+import { CAFE, employee, manager, orgs, withLocations } from '../../org/org-test-fixtures';
 import {
   SCHEDULE_ALL_COUNTS_KEY,
   SCHEDULE_ALL_MY_WEEK_KEY,
@@ -32,19 +32,6 @@ const monday = (offset: number) =>
     .add({ weeks: offset })
     .toString();
 
-const CAFE: OrgLocation = {
-  id: 10,
-  name: 'Café',
-  address: 'Main St 1',
-  lat: null,
-  lng: null,
-  timezone: 'Europe/Berlin',
-  weekStart: 1,
-  departments: [
-    { id: 1, name: 'Hall', positions: [{ id: 30, name: 'Barista', color: '#2196F3' }] },
-  ],
-  operatingHours: [],
-};
 
 const at = (hours: number) => NOW.add({ hours }).toString();
 // Wednesday of the current week, 08:00 to 16:00 UTC (10:00 to 18:00 in Berlin), clocked in and out.
