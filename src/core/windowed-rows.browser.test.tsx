@@ -59,3 +59,71 @@ describe('windowed rows', () => {
     expect(drawn()).toBe(shown);
   });
 });
+
+/** One list of a page of several, kept drawn where `keep` says. */
+function CardList({ card, keep }: { card: number; keep?: (index: number) => boolean }) {
+  const rows = useWindowedRows({
+    count: 20,
+    keyOf: (index) => `c${card}r${index}`,
+    estimateHeight: () => ROW_HEIGHT,
+    scrollerSelector: '.page-scroll',
+    keepDrawn: keep,
+    placeFirst: true,
+  });
+  return (
+    <section>
+      <h3 style={{ height: 50, margin: 0 }}>{`Card ${card}`}</h3>
+      <div ref={rows.listRef} onFocus={rows.onFocus}>
+        {rows.renderRows((index) => (
+          <div key={index} data-index={index} ref={rows.measureRow} className={`row c${card}`}>
+            <div style={{ height: ROW_HEIGHT }}>{`Row ${card}.${index}`}</div>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function Page({ keep }: { keep?: (index: number) => boolean }) {
+  return (
+    <div className="page-scroll" style={{ height: 400, overflowY: 'auto' }}>
+      <div>
+        {Array.from({ length: 6 }, (_, card) => (
+          <CardList key={card} card={card} keep={card === 5 ? keep : undefined} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const drawnIn = (card: number) => document.querySelectorAll(`.row.c${card}`).length;
+
+describe('windowed lists down one page', () => {
+  it('draw rows only in the lists near the viewport, wherever the page is scrolled', async () => {
+    const { unmount } = render(<Page />);
+    await act(frames);
+    expect(drawnIn(0)).toBeGreaterThan(0);
+    // Each card is 850 px tall: the third and later are beyond the viewport and its overscan.
+    expect([2, 3, 4, 5].map(drawnIn)).toEqual([0, 0, 0, 0]);
+    const scroller = document.querySelector<HTMLElement>('.page-scroll')!;
+    scroller.scrollTo(0, scroller.scrollHeight);
+    await act(frames);
+    expect(drawnIn(5)).toBeGreaterThan(0);
+    expect(drawnIn(0)).toBe(0);
+    expect(document.querySelectorAll('.row').length).toBeLessThan(30);
+    unmount();
+  });
+
+  it('draw the rows kept drawn, also far from the viewport', async () => {
+    render(<Page keep={(index) => index === 17} />);
+    await act(frames);
+    expect([...document.querySelectorAll('.row.c5')].map((e) => e.textContent)).toEqual([
+      'Row 5.17',
+    ]);
+    // In its place: the spacers above it take the rows not drawn.
+    const row = document.querySelector<HTMLElement>('.row.c5')!;
+    const scroller = document.querySelector<HTMLElement>('.page-scroll')!;
+    const top = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    expect(top).toBe(5 * (50 + 20 * ROW_HEIGHT) + 50 + 17 * ROW_HEIGHT);
+  });
+});

@@ -74,7 +74,6 @@ import {
   _validateForPublish,
 } from './checklist-template-editor-validation';
 import { checklistTemplateProvider } from './checklist-providers';
-import { useProgressiveCount } from './progressive-count';
 import { TemplateDraftButtons } from './widgets/template-draft-buttons';
 import { NAME_FIELD_KEY, TemplateTexts } from './widgets/template-texts';
 import { TemplateScheduleCard } from './widgets/template-schedule-card';
@@ -84,10 +83,6 @@ import { computeDetailLevel } from './widgets/template-section-heading-model';
 import { ArchivedHeader, TemplateStatusBadge } from './widgets/template-status-badge';
 import type { ChecklistTemplateCopyUnmatched } from '../../data/models/checklist';
 import './checklist-template-editor.css';
-
-/** Item rows drawn with the form (a screenful and more), then a slice at a time. */
-const FIRST_DRAWN_ITEMS = 24;
-const DRAWN_ITEMS_STEP = 12;
 
 export function ChecklistTemplateEditorScreen(args: ChecklistTemplateEditorRouteArgs) {
   // Another template, preset or location is another form.
@@ -331,6 +326,23 @@ function TemplateEditor({
     scrollToFirstError();
   };
 
+  // An item opened off screen is drawn and fills in its form frames later: the check waits for
+  // its fields (a second at most) so that it finds them and scrolls to them.
+  const validateWhenDrawn = (fieldKeys: readonly string[]) => {
+    let frames = 60;
+    const attempt = () => {
+      if (!shownRef.current) return;
+      const drawn = new Set(
+        [...document.querySelectorAll<HTMLElement>('[data-field-key]')].map(
+          (e) => e.dataset.fieldKey,
+        ),
+      );
+      if (fieldKeys.every((k) => drawn.has(k)) || --frames <= 0) validateAndScroll();
+      else requestAnimationFrame(attempt);
+    };
+    postFrame(attempt);
+  };
+
   const validateForPublish = (): boolean => {
     const current = formRef.current;
     const check = _validateForPublish(
@@ -354,7 +366,7 @@ function TemplateEditor({
         });
         dispatch({ type: 'setErrorMessage', message: null });
         setAutovalidate('onUserInteraction');
-        postFrame(validateAndScroll);
+        validateWhenDrawn([check.item.labelFieldKey]);
         return false;
       case 'formInvalid':
         setAutovalidate('onUserInteraction');
@@ -416,18 +428,23 @@ function TemplateEditor({
       case 'cancelled':
         return;
       case 'activationRefused': {
+        const opened: string[] = [];
         for (const { sectionKey, itemKey } of _expandItemsWithErrors(
           outcome.error.problem.fields,
           formRef.current.sections,
         )) {
           dispatch({ type: 'setItemExpanded', sectionKey, itemKey, expanded: true });
+          const item = formRef.current.sections
+            .find((s) => s.localKey === sectionKey)
+            ?.items.find((i) => i.localKey === itemKey);
+          if (item) opened.push(item.labelFieldKey);
         }
         dispatch({
           type: 'setErrorMessage',
           message: _mapActivateError(outcome.error, formRef.current.sections, tr),
         });
         setAutovalidate('onUserInteraction');
-        postFrame(validateAndScroll);
+        validateWhenDrawn(opened);
         return;
       }
       case 'unknown':
@@ -477,15 +494,6 @@ function TemplateEditor({
   }, [pageWidth, tr]);
   const { sectionLabels, scheduleLabels, sectionsTitle, schedulesTitle, detailLevel } = headings;
 
-  // A big template's rows are drawn a slice at a time after its first screenful.
-  const itemCount = form.sections.reduce((sum, section) => sum + section.items.length, 0);
-  const drawnItems = useProgressiveCount(
-    itemCount,
-    FIRST_DRAWN_ITEMS,
-    DRAWN_ITEMS_STEP,
-    loadState === 'ready',
-  );
-
   if (loadState === 'notFound') return <NotFoundPage />;
   if (loadState === 'loading') {
     // The page's frame shows at once; only its body waits for the template.
@@ -524,7 +532,6 @@ function TemplateEditor({
   };
   opsRef.current = ops;
   const n = form.sections.length;
-  let itemsBefore = 0;
 
   return (
     <div className="template-editor" ref={pageRef}>
@@ -576,14 +583,11 @@ function TemplateEditor({
           />
           {form.sections.map((section, i) => {
             const on = sectionHandlers(section.localKey);
-            const drawnBefore = itemsBefore;
-            itemsBefore += section.items.length;
             return (
               <TemplateSectionCard
                 key={section.cardKey}
                 section={section}
                 sectionCount={n}
-                drawnItems={Math.max(0, Math.min(section.items.length, drawnItems - drawnBefore))}
                 readOnly={isArchived}
                 onEditName={on.editName}
                 onAddItem={section.items.length >= maxItemsPerSection ? null : on.addItem}
