@@ -7,22 +7,16 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
 import { useProviderRef } from '../../app-container';
-import { easeInOut, revealElement } from '../../core/scroll-animation';
 import { UnsavedGuard } from '../../core/unsaved-guard';
 import { AppAlert } from '../../design-system/app-alert';
 import { AppButton } from '../../design-system/app-button';
 import { AppForm, useAppForm, type AutovalidateMode } from '../../design-system/app-form';
-import { IsolatedJoin } from '../../design-system/isolated-join';
 import { AppPageHeader } from '../../design-system/page-header';
 import { confirmDiscardUnsavedChanges } from '../../design-system/dialogs';
-import { ProgressRing } from '../../design-system/progress-ring';
-import { platformTextScale } from '../../design-system/text-measure';
-import { AppTheme } from '../../design-system/theme/app-theme';
 import { useL10n, useTr } from '../../l10n';
 import { ApiException } from '../../api/api-exception';
 import { navigationModelProvider } from '../../routing/navigation';
@@ -73,13 +67,21 @@ import {
   _mapError,
   _validateForPublish,
 } from './checklist-template-editor-validation';
+import {
+  locationSubtitle,
+  TemplateEditorFailurePage,
+  TemplateEditorLoadingPage,
+  templatesListLocation,
+  unknownOutcomeMessage,
+  useTemplateHeadings,
+} from './checklist-template-editor-layout';
+import { revealFirstError, whenFieldsDrawn } from './checklist-template-editor-scrolling';
 import { checklistTemplateProvider } from './checklist-providers';
 import { TemplateDraftButtons } from './widgets/template-draft-buttons';
 import { NAME_FIELD_KEY, TemplateTexts } from './widgets/template-texts';
 import { TemplateScheduleCard } from './widgets/template-schedule-card';
 import { TemplateSectionCard } from './widgets/template-section-card';
 import { TemplateSectionHeading } from './widgets/template-section-heading';
-import { computeDetailLevel } from './widgets/template-section-heading-model';
 import { ArchivedHeader, TemplateStatusBadge } from './widgets/template-status-badge';
 import type { ChecklistTemplateCopyUnmatched } from '../../data/models/checklist';
 import './checklist-template-editor.css';
@@ -309,16 +311,7 @@ function TemplateEditor({
     ...formRef.current.schedules.map((s) => s.startFieldKey),
   ];
 
-  const scrollToFirstError = () => {
-    for (const key of fieldKeys()) {
-      const element = [...document.querySelectorAll<HTMLElement>('[data-field-key]')].find(
-        (e) => e.dataset.fieldKey === key,
-      );
-      if (!element || !controller.hasError(key)) continue;
-      revealElement(element, { kind: 'keepVisibleAtStart' }, { duration: 200, curve: easeInOut });
-      return;
-    }
-  };
+  const scrollToFirstError = () => revealFirstError(fieldKeys(), (key) => controller.hasError(key));
 
   const validateAndScroll = () => {
     if (!shownRef.current) return;
@@ -326,22 +319,8 @@ function TemplateEditor({
     scrollToFirstError();
   };
 
-  // An item opened off screen is drawn and fills in its form frames later: the check waits for
-  // its fields (a second at most) so that it finds them and scrolls to them.
-  const validateWhenDrawn = (fieldKeys: readonly string[]) => {
-    let frames = 60;
-    const attempt = () => {
-      if (!shownRef.current) return;
-      const drawn = new Set(
-        [...document.querySelectorAll<HTMLElement>('[data-field-key]')].map(
-          (e) => e.dataset.fieldKey,
-        ),
-      );
-      if (fieldKeys.every((k) => drawn.has(k)) || --frames <= 0) validateAndScroll();
-      else requestAnimationFrame(attempt);
-    };
-    postFrame(attempt);
-  };
+  const validateWhenDrawn = (keys: readonly string[]) =>
+    postFrame(() => whenFieldsDrawn(keys, () => shownRef.current, validateAndScroll));
 
   const validateForPublish = (): boolean => {
     const current = formRef.current;
@@ -462,65 +441,30 @@ function TemplateEditor({
   const pageWidth = useElementWidth(pageRef) ?? 360;
   const backRoute =
     locationId === null ? ChecklistManagementRoute() : ChecklistTemplatesRoute({ locationId });
-  const location =
-    locationId === null ? undefined : org?.locations.find((l) => l.id === locationId);
-  const subtitle = location ? (
-    <IsolatedJoin
-      parts={location.address.trim() === '' ? [location.name] : [location.name, location.address]}
-    />
-  ) : undefined;
-
-  // The headings' texts are measured once per width, not on every keystroke.
-  const headings = useMemo(() => {
-    const { titleMedium, labelLarge } = AppTheme.light.textTheme;
-    const headingLevel = (title: string, labels: readonly string[]) =>
-      computeDetailLevel({
-        labels,
-        title,
-        availableWidth: pageWidth - 32,
-        textScale: platformTextScale(),
-        titleStyle: titleMedium,
-        labelStyle: labelLarge,
-      });
-    const sectionLabels = [tr('Add section', 'Добавить секцию'), tr('Add', 'Добавить')];
-    const scheduleLabels = [tr('Add schedule', 'Добавить расписание'), tr('Add', 'Добавить')];
-    const sectionsTitle = tr('Sections', 'Секции');
-    const schedulesTitle = tr('Schedules', 'Расписания');
-    const detailLevel = Math.max(
-      headingLevel(sectionsTitle, sectionLabels),
-      headingLevel(schedulesTitle, scheduleLabels),
-    );
-    return { sectionLabels, scheduleLabels, sectionsTitle, schedulesTitle, detailLevel };
-  }, [pageWidth, tr]);
-  const { sectionLabels, scheduleLabels, sectionsTitle, schedulesTitle, detailLevel } = headings;
+  const subtitle = locationSubtitle(org, locationId);
+  const { sectionLabels, scheduleLabels, sectionsTitle, schedulesTitle, detailLevel } =
+    useTemplateHeadings(pageWidth, tr);
 
   if (loadState === 'notFound') return <NotFoundPage />;
   if (loadState === 'loading') {
-    // The page's frame shows at once; only its body waits for the template.
     return (
-      <div className="template-editor" ref={pageRef}>
-        <AppPageHeader
-          title={tr('Edit template', 'Редактирование')}
-          subtitle={subtitle}
-          backRoute={backRoute}
-        />
-        <div className="template-editor--centred">
-          <ProgressRing size={36} strokeWidth={4} aria-label={tr('Loading', 'Загрузка')} />
-        </div>
-      </div>
+      <TemplateEditorLoadingPage
+        pageRef={pageRef}
+        subtitle={subtitle}
+        backRoute={backRoute}
+        tr={tr}
+      />
     );
   }
   if (loadState === 'failed') {
     return (
-      <div className="template-editor" ref={pageRef}>
-        <AppPageHeader title="" backRoute={backRoute} />
-        <div className="template-editor__failure">
-          {form.errorMessage !== null && <AppAlert variant="error" message={form.errorMessage} />}
-          <AppButton outlined onPressed={retryLoad}>
-            {tr('Retry', 'Повторить')}
-          </AppButton>
-        </div>
-      </div>
+      <TemplateEditorFailurePage
+        pageRef={pageRef}
+        backRoute={backRoute}
+        message={form.errorMessage}
+        onRetry={retryLoad}
+        tr={tr}
+      />
     );
   }
 
@@ -643,18 +587,5 @@ function TemplateEditor({
           </AppButton>
         ))}
     </div>
-  );
-}
-
-/** The location of a templates list address ("/app/checklists/templates/7"), else undefined. */
-export function templatesListLocation(href: string): number | undefined {
-  const match = /^\/app\/checklists\/templates\/(\d+)(?:[/?#]|$)/.exec(href);
-  return match ? Number(match[1]) : undefined;
-}
-
-function unknownOutcomeMessage(tr: ReturnType<typeof useTr>): string {
-  return tr(
-    'No answer from the server; the template may not be saved. Check your connection and save again.',
-    'Сервер не ответил, шаблон мог не сохраниться. Проверьте соединение и сохраните ещё раз.',
   );
 }
