@@ -37,9 +37,9 @@ type SectionMenuKey = 'edit' | 'moveUp' | 'moveDown' | 'delete';
 /** The area the editor's page scrolls in. */
 const PAGE_SCROLLER = '.app-shell__tab-scroll';
 /** A closed row's height without its divider; rows are measured once drawn. */
-const ROW_HEIGHT = 58;
+const ROW_HEIGHT = 56;
 /** A read-only row wraps its text: one line is the likeliest. */
-const READ_ONLY_ROW_HEIGHT = 58;
+const READ_ONLY_ROW_HEIGHT = 56;
 
 // Drawn again only when its section or its place changes, given callbacks that stay the same
 // (the editor keeps one set per section).
