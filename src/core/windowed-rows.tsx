@@ -96,6 +96,10 @@ function useListOffset(
     observer.observe(found);
     const content = found.firstElementChild;
     if (content) observer.observe(content);
+    // The scroller's child that holds the list: it grows with whatever grows above the list.
+    let holder: HTMLElement = list;
+    while (holder.parentElement && holder.parentElement !== found) holder = holder.parentElement;
+    if (holder !== content && holder !== list) observer.observe(holder);
     return () => observer.disconnect();
   }, [listRef, selector, placeFirst]);
   return { scroller, offset };
