@@ -61,7 +61,15 @@ describe('windowed rows', () => {
 });
 
 /** One list of a page of several, kept drawn where `keep` says. */
-function CardList({ card, keep }: { card: number; keep?: (index: number) => boolean }) {
+function CardList({
+  card,
+  keep,
+  headHeight = 50,
+}: {
+  card: number;
+  keep?: (index: number) => boolean;
+  headHeight?: number;
+}) {
   const rows = useWindowedRows({
     count: 20,
     keyOf: (index) => `c${card}r${index}`,
@@ -72,7 +80,7 @@ function CardList({ card, keep }: { card: number; keep?: (index: number) => bool
   });
   return (
     <section>
-      <h3 style={{ height: 50, margin: 0 }}>{`Card ${card}`}</h3>
+      <h3 style={{ height: headHeight, margin: 0 }}>{`Card ${card}`}</h3>
       <div ref={rows.listRef} onFocus={rows.onFocus}>
         {rows.renderRows((index) => (
           <div key={index} data-index={index} ref={rows.measureRow} className={`row c${card}`}>
@@ -84,12 +92,28 @@ function CardList({ card, keep }: { card: number; keep?: (index: number) => bool
   );
 }
 
-function Page({ keep }: { keep?: (index: number) => boolean }) {
+let growFirst: (px: number) => void = () => {};
+
+/** The page's content may keep a height of its own (a stacked page) while a card in it grows. */
+function Page({
+  keep,
+  contentHeight,
+}: {
+  keep?: (index: number) => boolean;
+  contentHeight?: number;
+}) {
+  const [grown, setGrown] = useState(0);
+  growFirst = setGrown;
   return (
     <div className="page-scroll" style={{ height: 400, overflowY: 'auto' }}>
-      <div>
+      <div style={{ height: contentHeight }}>
         {Array.from({ length: 6 }, (_, card) => (
-          <CardList key={card} card={card} keep={card === 5 ? keep : undefined} />
+          <CardList
+            key={card}
+            card={card}
+            keep={card === 5 ? keep : undefined}
+            headHeight={card === 0 ? 50 + grown : 50}
+          />
         ))}
       </div>
     </div>
@@ -125,5 +149,17 @@ describe('windowed lists down one page', () => {
     const scroller = document.querySelector<HTMLElement>('.page-scroll')!;
     const top = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     expect(top).toBe(5 * (50 + 20 * ROW_HEIGHT) + 50 + 17 * ROW_HEIGHT);
+  });
+
+  it('find their places again when a card above them grows', async () => {
+    render(<Page contentHeight={20_000} />);
+    await act(frames);
+    act(() => growFirst(600));
+    await act(frames);
+    const scroller = document.querySelector<HTMLElement>('.page-scroll')!;
+    // The fifth card's list now starts 600 px further down: scrolled to it, its first rows show.
+    scroller.scrollTo(0, 600 + 4 * (50 + 20 * ROW_HEIGHT) + 50);
+    await act(frames);
+    expect(document.querySelector('.row.c4')?.textContent).toBe('Row 4.0');
   });
 });

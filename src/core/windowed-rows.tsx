@@ -96,10 +96,13 @@ function useListOffset(
     observer.observe(found);
     const content = found.firstElementChild;
     if (content) observer.observe(content);
-    // The scroller's child that holds the list: it grows with whatever grows above the list.
-    let holder: HTMLElement = list;
-    while (holder.parentElement && holder.parentElement !== found) holder = holder.parentElement;
-    if (holder !== content && holder !== list) observer.observe(holder);
+    // Everything above the list inside the scroller: the list moves when any of it grows (the
+    // scroller's content may keep its own size while a card above grows).
+    for (let node: Element | null = list; node && node !== found; node = node.parentElement) {
+      for (let above = node.previousElementSibling; above; above = above.previousElementSibling) {
+        observer.observe(above);
+      }
+    }
     return () => observer.disconnect();
   }, [listRef, selector, placeFirst]);
   return { scroller, offset };
