@@ -2,14 +2,7 @@
 // active one, or an archived one shown read-only. Guards unsaved changes, checks before publishing,
 // saves, publishes and leaves.
 import { useBlocker } from '@tanstack/react-router';
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useProviderRef } from '../../app-container';
 import { UnsavedGuard } from '../../core/unsaved-guard';
 import { AppAlert } from '../../design-system/app-alert';
@@ -29,11 +22,8 @@ import {
 } from '../../routing/routes';
 import { useElementWidth } from '../schedule/editor/schedule-editor-hooks';
 import { CurrentOrg, useCurrentOrg } from '../org/providers';
-import {
-  applyCopyResolutionChoices,
-  ChecklistCopyResolution,
-  showChecklistCopyResolutionSheet,
-} from './checklist-copy-resolution-sheet';
+// The copy hand-over and its sheet serve copies only: fetched beside the template, not with the page.
+const copyResolution = () => import('./checklist-copy-resolution-sheet');
 import {
   initialTemplateEditorForm,
   maxItemsPerSection,
@@ -213,6 +203,8 @@ function TemplateEditor({
     if (!location) return;
     const schedules = formRef.current.schedules;
     const rowLabels = unmatched.map((row) => _copyScheduleLabel(row.scheduleId, schedules, texts));
+    const { applyCopyResolutionChoices, showChecklistCopyResolutionSheet } = await copyResolution();
+    if (!shownRef.current) return;
     const choices = await showChecklistCopyResolutionSheet({ rowLabels, location, unmatched });
     if (!choices || !shownRef.current) return;
     const next = [...formRef.current.schedules];
@@ -234,10 +226,12 @@ function TemplateEditor({
   const loadTemplate = useCallback(async () => {
     if (templateId === undefined) return;
     try {
+      const copyModule = copyResolution();
       const template = await ref.queryClient.fetchQuery({
         ...checklistTemplateProvider(ref, templateId),
         retry: false,
       });
+      const { ChecklistCopyResolution } = await copyModule;
       if (!shownRef.current) return;
       // A template of another organisation, or of another location than the address names, is
       // not this page's: it could not be saved from here.
