@@ -25,9 +25,6 @@ import {
 // and printed.
 const ZONE = 'Europe/Berlin';
 const RUNS = ENFORCE_TIMINGS ? 3 : 1;
-// The template editor draws every item's row (light ones: an item's form only while it is open),
-// so on a phone it stays within the desktop's budget.
-const EDITOR_ELEMENT_BUDGET = 3000;
 const BUDGETS = { keystroke: 100, addItem: 200, answer: 200, longestTask: 50 } as const;
 const KEY_EVENTS = ['keydown', 'keypress', 'keyup'];
 const TAP_EVENTS = ['pointerdown', 'pointerup', 'click'];
@@ -154,9 +151,11 @@ test('the 120-item template editor: typing, Add item and its opening', async ({
   const address = `/app/checklists/template-edit?locationId=${s.locationId}&id=${s.bigTemplateId}`;
   const name = page.getByLabel('Name').first();
   const rows = page.locator('.template-item-row');
+  // The item rows are windowed: the ones near the viewport are drawn.
+  const newRows = page.getByRole('button', { name: /^Item text/ });
 
   // Unthrottled, the editor opens without a long task.
-  const opening = await openedLongestTask(page, address, ['.template-item-row', 120]);
+  const opening = await openedLongestTask(page, address, ['.template-item-row', 8]);
   await expect(name).toHaveValue('Full inspection');
   console.log(`${project} template editor: longest task opening ${opening} ms`);
   let elements = 0;
@@ -164,27 +163,31 @@ test('the 120-item template editor: typing, Add item and its opening', async ({
   const best = await bestOfRuns(page, cdp, 'template editor', async () => {
     await page.goto(address);
     await expect(name).toHaveValue('Full inspection', { timeout: 20_000 });
-    await expect(rows).toHaveCount(120);
+    await expect(rows.first()).toBeVisible();
     await page.waitForTimeout(1200);
     elements = await elementCount(page);
+    expect(await rows.count(), 'rows drawn').toBeLessThan(60);
     await name.click();
     await page.keyboard.press('End');
     const keystroke = await timedTyping(page, ['A', 'b', 'c']);
     await expect(name).toHaveValue('Full inspectionAbc');
 
     // An item opened, and a keystroke in its own name.
-    const item = page.getByRole('button', { name: /^Check 3\.5\b/ });
+    const item = page.getByRole('button', { name: /^Check 1\.5\b/ });
     await item.click();
     const label = page.getByRole('textbox', { name: 'Name' }).nth(1);
-    await expect(label).toHaveValue('Check 3.5');
+    await expect(label).toHaveValue('Check 1.5');
     await label.click();
     await page.keyboard.press('End');
     const itemKeystroke = await timedTyping(page, ['x', 'y']);
-    await expect(label).toHaveValue('Check 3.5xy');
+    await expect(label).toHaveValue('Check 1.5xy');
 
+    const add = page.getByRole('button', { name: 'Add item' }).first();
+    await add.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
     const from = await now(page);
-    await tap(page.getByRole('button', { name: 'Add item' }).first());
-    await expect(rows).toHaveCount(121);
+    await tap(add);
+    await expect(newRows).toHaveCount(1);
     const addItem = await slowestEventSince(page, from, TAP_EVENTS);
     return { keystroke, itemKeystroke, addItem };
   });
@@ -192,9 +195,12 @@ test('the 120-item template editor: typing, Add item and its opening', async ({
   await shot('perf-template-editor-120');
   await scrollHalfway(rows.first());
   await expect(page.getByRole('button', { name: /^Check 4\.\d+\b/ }).first()).toBeVisible();
+  const middle = await elementCount(page);
+  console.log(`${project} template editor halfway: ${middle} elements`);
   await shot('perf-template-editor-120-middle');
 
-  expect(elements, 'elements').toBeLessThanOrEqual(EDITOR_ELEMENT_BUDGET);
+  expect(elements, 'elements').toBeLessThanOrEqual(ELEMENT_BUDGET[project]!);
+  expect(middle, 'elements halfway').toBeLessThanOrEqual(ELEMENT_BUDGET[project]!);
   expectTimings(best, {
     keystroke: BUDGETS.keystroke,
     itemKeystroke: BUDGETS.keystroke,

@@ -210,3 +210,74 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
     });
   });
 }
+
+// A template of 120 items draws only the rows near the viewport.
+test.describe('a big template', () => {
+  test.beforeEach(async ({ page, request }) => {
+    const week = await request.post('/api/_dev/perf-week', {
+      data: { employees: 10, published: true },
+    });
+    expect(week.ok()).toBe(true);
+    const { email, locationId } = (await week.json()) as { email: string; locationId: number };
+    const lists = await request.post('/api/_dev/perf-checklists', { data: { locationId } });
+    expect(lists.ok()).toBe(true);
+    const { bigTemplateId } = (await lists.json()) as { bigTemplateId: number };
+    await signIn(page, request, email);
+    await page.goto(`/app/checklists/template-edit?locationId=${locationId}&id=${bigTemplateId}`);
+    await expect(page.getByLabel('Name').first()).toHaveValue('Full inspection', {
+      timeout: 20_000,
+    });
+  });
+
+  test('a refused save scrolls back to an item that was not drawn', async ({ page }) => {
+    await page.getByRole('button', { name: /^Check 1\.2\b/ }).click();
+    const label = page.getByRole('textbox', { name: 'Name' }).nth(1);
+    await label.fill('');
+    await page.getByRole('button', { name: /^Item text/ }).click();
+    await expect(label).toBeHidden();
+    // The focus moves on: the row that held it is not kept drawn.
+    await page.getByRole('button', { name: /^Check 1\.1\b/ }).click();
+    await page.getByRole('button', { name: /^Check 1\.1\b/ }).click();
+    const save = page.getByRole('button', { name: /^(Save|Publish)$/ });
+    await save.scrollIntoViewIfNeeded();
+    // Far above the view, the item's row is not on the page any more.
+    await expect(page.getByRole('button', { name: /^Item text/ })).toHaveCount(0);
+    await expect(page.locator('.template-item-row')).not.toHaveCount(0);
+    expect(await page.locator('.template-item-row').count()).toBeLessThan(60);
+    await save.click();
+    await expect(label).toBeVisible();
+    await expect(page.getByText('Required', { exact: true }).first()).toBeVisible();
+    await expect(label).toBeInViewport();
+  });
+
+  test('the keyboard goes from row to row past the drawn ones, and a row moves', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: /^Check 1\.1\b/ }).focus();
+    // Tabbed on to the second section's first item: every row in order, drawn as it comes.
+    const reached: string[] = [];
+    for (let i = 0; i < 50; i++) {
+      await page.keyboard.press('Tab');
+      const label = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '';
+      });
+      reached.push(label);
+      if (/^Check 2\.1(?!\d)/.test(label)) break;
+    }
+    const items = reached
+      .filter((l) => /^Check \d/.test(l))
+      .map((l) => /^Check [\d.]+/.exec(l)![0]);
+    expect(items).toEqual([
+      ...Array.from({ length: 19 }, (_, i) => `Check 1.${i + 2}`),
+      'Check 2.1',
+    ]);
+    expect(reached).toContain('Add item');
+
+    await page.getByRole('button', { name: 'Actions: Check 2.1' }).click();
+    await page.getByRole('menuitem', { name: 'Move down' }).click();
+    const rows = page.locator('.template-section-card').nth(1).locator('.template-item-row__label');
+    await expect(rows.nth(0)).toHaveText('Check 2.2');
+    await expect(rows.nth(1)).toHaveText('Check 2.1');
+  });
+});

@@ -177,11 +177,13 @@ async function measure(
   }
   f.taps.keystroke = keys;
   await expect(name).toHaveValue('Full inspectionAbc');
-  const rows = page.locator('.template-item-row');
-  const before = await rows.count();
+  // The item rows are windowed: the new one is the only row without a text.
+  const add = page.getByRole('button', { name: 'Add item' }).first();
+  await add.scrollIntoViewIfNeeded();
+  await settle(page);
   from = await now(page);
-  await page.getByRole('button', { name: 'Add item' }).first().click();
-  await expect(rows).toHaveCount(before + 1);
+  await add.click();
+  await expect(page.getByRole('button', { name: /^Item text/ })).toHaveCount(1);
   f.taps.addItem = await slowestEventSince(page, from, ['pointerdown', 'pointerup', 'click']);
 
   f.reference.push(await referenceWork(page));
@@ -344,7 +346,6 @@ test('the hundred-person organisation: screens counted, taps timed', async ({ pa
   const budget = ELEMENT_BUDGET[project]!;
   for (const f of unthrottled ? [...throttled, unthrottled] : throttled) {
     for (const [screen, count] of Object.entries(f.elements)) {
-      if (screen === 'templateEditor') continue;
       expect(count, `elements on ${screen}`).toBeLessThanOrEqual(budget);
     }
   }

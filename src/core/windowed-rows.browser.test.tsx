@@ -99,3 +99,107 @@ describe('lists sharing a scrolling area', () => {
     expect(drawn()).toBeLessThan(5 * 30);
   });
 });
+
+/** One list of a page of several, kept drawn where `keep` says. */
+function CardList({
+  card,
+  keep,
+  headHeight = 50,
+}: {
+  card: number;
+  keep?: (index: number) => boolean;
+  headHeight?: number;
+}) {
+  const rows = useWindowedRows({
+    count: 20,
+    keyOf: (index) => `c${card}r${index}`,
+    estimateHeight: () => ROW_HEIGHT,
+    scrollerSelector: '.page-scroll',
+    keepDrawn: keep,
+    placeFirst: true,
+  });
+  return (
+    <section>
+      <h3 style={{ height: headHeight, margin: 0 }}>{`Card ${card}`}</h3>
+      <div ref={rows.listRef} onFocus={rows.onFocus}>
+        {rows.renderRows((index) => (
+          <div key={index} data-index={index} ref={rows.measureRow} className={`row c${card}`}>
+            <div style={{ height: ROW_HEIGHT }}>{`Row ${card}.${index}`}</div>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+let growFirst: (px: number) => void = () => {};
+
+/** The page's content may keep a height of its own (a stacked page) while a card in it grows. */
+function Page({
+  keep,
+  contentHeight,
+}: {
+  keep?: (index: number) => boolean;
+  contentHeight?: number;
+}) {
+  const [grown, setGrown] = useState(0);
+  growFirst = setGrown;
+  return (
+    <div className="page-scroll" style={{ height: 400, overflowY: 'auto' }}>
+      <div style={{ height: contentHeight }}>
+        {Array.from({ length: 6 }, (_, card) => (
+          <CardList
+            key={card}
+            card={card}
+            keep={card === 5 ? keep : undefined}
+            headHeight={card === 0 ? 50 + grown : 50}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const drawnIn = (card: number) => document.querySelectorAll(`.row.c${card}`).length;
+
+describe('windowed lists down one page', () => {
+  it('draw rows only in the lists near the viewport, wherever the page is scrolled', async () => {
+    const { unmount } = render(<Page />);
+    await act(frames);
+    expect(drawnIn(0)).toBeGreaterThan(0);
+    // Each card is 850 px tall: the third and later are beyond the viewport and its overscan.
+    expect([2, 3, 4, 5].map(drawnIn)).toEqual([0, 0, 0, 0]);
+    const scroller = document.querySelector<HTMLElement>('.page-scroll')!;
+    scroller.scrollTo(0, scroller.scrollHeight);
+    await act(frames);
+    expect(drawnIn(5)).toBeGreaterThan(0);
+    expect(drawnIn(0)).toBe(0);
+    expect(document.querySelectorAll('.row').length).toBeLessThan(30);
+    unmount();
+  });
+
+  it('draw the rows kept drawn, also far from the viewport', async () => {
+    render(<Page keep={(index) => index === 17} />);
+    await act(frames);
+    expect([...document.querySelectorAll('.row.c5')].map((e) => e.textContent)).toEqual([
+      'Row 5.17',
+    ]);
+    // In its place: the spacers above it take the rows not drawn.
+    const row = document.querySelector<HTMLElement>('.row.c5')!;
+    const scroller = document.querySelector<HTMLElement>('.page-scroll')!;
+    const top = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    expect(top).toBe(5 * (50 + 20 * ROW_HEIGHT) + 50 + 17 * ROW_HEIGHT);
+  });
+
+  it('find their places again when a card above them grows', async () => {
+    render(<Page contentHeight={20_000} />);
+    await act(frames);
+    act(() => growFirst(600));
+    await act(frames);
+    const scroller = document.querySelector<HTMLElement>('.page-scroll')!;
+    // The fifth card's list now starts 600 px further down: scrolled to it, its first rows show.
+    scroller.scrollTo(0, 600 + 4 * (50 + 20 * ROW_HEIGHT) + 50);
+    await act(frames);
+    expect(document.querySelector('.row.c4')?.textContent).toBe('Row 4.0');
+  });
+});

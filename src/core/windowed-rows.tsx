@@ -3,6 +3,7 @@
 // scroller, offset by where the list starts in it. Rows stay in the normal flow between two
 // spacers, so the list's own styles (borders, gaps) apply as they would to the whole list. The
 // row that holds the focus stays drawn while it is scrolled away, so the keyboard never loses it.
+// Several lists can share one scroller (one per card): each finds its own place in it.
 import {
   defaultRangeExtractor,
   measureElement,
@@ -13,6 +14,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
+  startTransition,
   useCallback,
   useLayoutEffect,
   useRef,
@@ -39,6 +41,15 @@ export interface WindowedRowsOptions {
   paddingTop?: number;
   /** Rows drawn beyond each edge of the viewport. */
   overscan?: number;
+  /** The area the page scrolls in, found around the list; the pull-to-refresh scroller by default. */
+  scrollerSelector?: string;
+  /** Rows drawn wherever they are (an open form whose fields a check must find). */
+  keepDrawn?: (index: number) => boolean;
+  /**
+   * Draws no row until the list has found its place in the scroller (before the first paint):
+   * one of many lists down a page would otherwise draw a viewport of rows as if it were at the top.
+   */
+  placeFirst?: boolean;
 }
 
 export interface WindowedRows {
@@ -53,25 +64,48 @@ export interface WindowedRows {
 }
 
 /** Where the list starts inside the scroller's content, kept current as the page above changes. */
-function useListOffset(listRef: RefObject<HTMLElement | null>) {
+function useListOffset(
+  listRef: RefObject<HTMLElement | null>,
+  selector: string,
+  placeFirst: boolean,
+) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [offset, setOffset] = useState(0);
+  const [offset, setOffset] = useState<number | null>(placeFirst ? null : 0);
   useLayoutEffect(() => {
     const list = listRef.current;
-    const found = list?.closest<HTMLElement>(SCROLLER_SELECTOR) ?? null;
+    const found = list?.closest<HTMLElement>(selector) ?? null;
     setScroller(found);
-    if (!list || !found || typeof ResizeObserver === 'undefined') return;
-    // Read inside the observer's callback, where the layout is already done.
-    const observer = new ResizeObserver(() => {
+    const place = (list: HTMLElement, found: HTMLElement) => {
       const top =
         list.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop;
       setOffset(Math.max(0, Math.round(top)));
-    });
+    };
+    if (!list || !found) {
+      setOffset((known) => known ?? 0);
+      return;
+    }
+    // Found at once, the lists of a page read their places in one layout; their rows are drawn
+    // in a background render.
+    if (placeFirst) {
+      const top =
+        list.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop;
+      startTransition(() => setOffset(Math.max(0, Math.round(top))));
+    }
+    if (typeof ResizeObserver === 'undefined') return;
+    // Read inside the observer's callback, where the layout is already done.
+    const observer = new ResizeObserver(() => place(list, found));
     observer.observe(found);
     const content = found.firstElementChild;
     if (content) observer.observe(content);
+    // Everything above the list inside the scroller: the list moves when any of it grows (the
+    // scroller's content may keep its own size while a card above grows).
+    for (let node: Element | null = list; node && node !== found; node = node.parentElement) {
+      for (let above = node.previousElementSibling; above; above = above.previousElementSibling) {
+        observer.observe(above);
+      }
+    }
     return () => observer.disconnect();
-  }, [listRef]);
+  }, [listRef, selector, placeFirst]);
   return { scroller, offset };
 }
 
@@ -82,11 +116,15 @@ export function useWindowedRows({
   gap = 0,
   paddingTop = 0,
   overscan = 4,
+  scrollerSelector = SCROLLER_SELECTOR,
+  keepDrawn,
+  placeFirst = false,
 }: WindowedRowsOptions): WindowedRows {
   const listRef = useRef<HTMLDivElement>(null);
-  const listOffset = useListOffset(listRef);
+  const listOffset = useListOffset(listRef, scrollerSelector, placeFirst);
   const { scroller } = listOffset;
-  const offset = listOffset.offset + paddingTop;
+  const placed = listOffset.offset !== null;
+  const offset = (listOffset.offset ?? 0) + paddingTop;
   // The focused row lives in a ref: a row has to be drawn to take the focus, so a focus needs no
   // render of its own (it would draw the list again in the middle of a tap). The ranges drawn
   // after a scroll read it.
@@ -107,17 +145,24 @@ export function useWindowedRows({
   // A row found at another index gives a new extractor, so the drawn range is taken again.
   const heldIndex = focused.current?.index ?? null;
 
+  // Rows kept drawn, as a text: a new set gives a new extractor, so the drawn range is taken again.
+  const kept: number[] = [];
+  if (keepDrawn) for (let i = 0; i < count; i++) if (keepDrawn(i)) kept.push(i);
+  const keptKey = kept.join(',');
+
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = defaultRangeExtractor(range);
+      const extra = new Set<number>(keptKey === '' ? [] : keptKey.split(',').map(Number));
       const focusedIndex = focused.current?.index ?? null;
-      if (focusedIndex === null || focusedIndex >= range.count || indexes.includes(focusedIndex)) {
-        return indexes;
-      }
-      return [...indexes, focusedIndex].sort((a, b) => a - b);
+      if (focusedIndex !== null) extra.add(focusedIndex);
+      for (const i of indexes) extra.delete(i);
+      for (const i of extra) if (i >= range.count) extra.delete(i);
+      if (extra.size === 0) return indexes;
+      return [...indexes, ...extra].sort((a, b) => a - b);
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the index is read from the ref
-    [heldIndex],
+    [heldIndex, keptKey],
   );
 
   const virtualizer = useVirtualizer<HTMLElement, Element>({
@@ -151,7 +196,22 @@ export function useWindowedRows({
   };
 
   const renderRows = (row: (index: number) => ReactNode): ReactNode => {
-    const items: VirtualItem[] = virtualizer.getVirtualItems();
+    if (!placed) return <Spacer height={virtualizer.getTotalSize()} />;
+    // A list out of view gets no row beyond those kept: the virtualizer would still give it the
+    // overscan at its nearer end, and a page of many lists would draw them all.
+    const viewTop = virtualizer.scrollOffset ?? 0;
+    const viewHeight = virtualizer.scrollRect?.height ?? FALLBACK_VIEWPORT_PX;
+    const margin = (overscan * virtualizer.getTotalSize()) / Math.max(1, count);
+    const keptSet = new Set(kept);
+    const focusedIndex = focused.current?.index;
+    const items: VirtualItem[] = virtualizer
+      .getVirtualItems()
+      .filter(
+        (item) =>
+          (item.end >= viewTop - margin && item.start <= viewTop + viewHeight + margin) ||
+          keptSet.has(item.index) ||
+          item.index === focusedIndex,
+      );
     const listStart = offset;
     const listEnd = offset + virtualizer.getTotalSize();
     const out: ReactNode[] = [];

@@ -14,7 +14,11 @@ import {
   type TemplateEditorAction,
   type TemplateEditorForm,
 } from './checklist-template-editor-model';
-import { showSectionNameDialog } from './widgets/section-name-dialog';
+import type { showSectionNameDialog } from './widgets/section-name-dialog';
+
+// Fetched when a name is first asked for, not with the page.
+const askName: typeof showSectionNameDialog = async (args) =>
+  (await import('./widgets/section-name-dialog')).showSectionNameDialog(args);
 
 export interface TemplateEditorOperations {
   /** The form as it is now, also after an await. */
@@ -30,7 +34,7 @@ export interface TemplateEditorOperations {
 
 export async function addSection(ops: TemplateEditorOperations): Promise<void> {
   if (ops.form().sections.length >= maxSections) return;
-  const ask = ops.askSectionName ?? showSectionNameDialog;
+  const ask = ops.askSectionName ?? askName;
   const name = await ask({ title: ops.tr('Add section', 'Добавить секцию'), tr: ops.tr });
   if (name === null || !ops.isShown()) return;
   const section = SectionState(name);
@@ -44,7 +48,7 @@ export async function editSectionName(
 ): Promise<void> {
   const section = ops.form().sections.find((s) => s.localKey === sectionKey);
   if (!section) return;
-  const ask = ops.askSectionName ?? showSectionNameDialog;
+  const ask = ops.askSectionName ?? askName;
   const name = await ask({
     title: ops.tr('Edit section', 'Изменить секцию'),
     initialValue: section.name,

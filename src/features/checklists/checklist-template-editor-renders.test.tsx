@@ -1,5 +1,5 @@
 // A big template stays quick to edit: a change draws again only the rows it touches.
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -78,7 +78,10 @@ async function openEditor() {
     memberships: orgs(withLocations(owner(), orgLocation(LOCATION))),
   });
   await screen.findByDisplayValue('Inspection');
-  expect(screen.getAllByRole('button', { name: /^Check / })).toHaveLength(SECTIONS * ITEMS);
+  // The rows fill in behind the form.
+  await waitFor(() =>
+    expect(screen.getAllByRole('button', { name: /^Check / })).toHaveLength(SECTIONS * ITEMS),
+  );
 }
 
 /** The rows drawn while `change` runs. */

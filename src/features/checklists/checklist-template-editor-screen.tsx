@@ -2,27 +2,14 @@
 // active one, or an archived one shown read-only. Guards unsaved changes, checks before publishing,
 // saves, publishes and leaves.
 import { useBlocker } from '@tanstack/react-router';
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useProviderRef } from '../../app-container';
-import { easeInOut, revealElement } from '../../core/scroll-animation';
 import { UnsavedGuard } from '../../core/unsaved-guard';
 import { AppAlert } from '../../design-system/app-alert';
 import { AppButton } from '../../design-system/app-button';
 import { AppForm, useAppForm, type AutovalidateMode } from '../../design-system/app-form';
-import { IsolatedJoin } from '../../design-system/isolated-join';
 import { AppPageHeader } from '../../design-system/page-header';
 import { confirmDiscardUnsavedChanges } from '../../design-system/dialogs';
-import { ProgressRing } from '../../design-system/progress-ring';
-import { platformTextScale } from '../../design-system/text-measure';
-import { AppTheme } from '../../design-system/theme/app-theme';
 import { useL10n, useTr } from '../../l10n';
 import { ApiException } from '../../api/api-exception';
 import { navigationModelProvider } from '../../routing/navigation';
@@ -35,11 +22,8 @@ import {
 } from '../../routing/routes';
 import { useElementWidth } from '../schedule/editor/schedule-editor-hooks';
 import { CurrentOrg, useCurrentOrg } from '../org/providers';
-import {
-  applyCopyResolutionChoices,
-  ChecklistCopyResolution,
-  showChecklistCopyResolutionSheet,
-} from './checklist-copy-resolution-sheet';
+// The copy hand-over and its sheet serve copies only: fetched beside the template, not with the page.
+const copyResolution = () => import('./checklist-copy-resolution-sheet');
 import {
   initialTemplateEditorForm,
   maxItemsPerSection,
@@ -73,21 +57,24 @@ import {
   _mapError,
   _validateForPublish,
 } from './checklist-template-editor-validation';
+import {
+  locationSubtitle,
+  TemplateEditorFailurePage,
+  TemplateEditorLoadingPage,
+  templatesListLocation,
+  unknownOutcomeMessage,
+  useTemplateHeadings,
+} from './checklist-template-editor-layout';
+import { revealFirstError, whenFieldsDrawn } from './checklist-template-editor-scrolling';
 import { checklistTemplateProvider } from './checklist-providers';
-import { useProgressiveCount } from './progressive-count';
 import { TemplateDraftButtons } from './widgets/template-draft-buttons';
 import { NAME_FIELD_KEY, TemplateTexts } from './widgets/template-texts';
 import { TemplateScheduleCard } from './widgets/template-schedule-card';
 import { TemplateSectionCard } from './widgets/template-section-card';
 import { TemplateSectionHeading } from './widgets/template-section-heading';
-import { computeDetailLevel } from './widgets/template-section-heading-model';
 import { ArchivedHeader, TemplateStatusBadge } from './widgets/template-status-badge';
 import type { ChecklistTemplateCopyUnmatched } from '../../data/models/checklist';
 import './checklist-template-editor.css';
-
-/** Item rows drawn with the form (a screenful and more), then a slice at a time. */
-const FIRST_DRAWN_ITEMS = 24;
-const DRAWN_ITEMS_STEP = 12;
 
 export function ChecklistTemplateEditorScreen(args: ChecklistTemplateEditorRouteArgs) {
   // Another template, preset or location is another form.
@@ -216,6 +203,8 @@ function TemplateEditor({
     if (!location) return;
     const schedules = formRef.current.schedules;
     const rowLabels = unmatched.map((row) => _copyScheduleLabel(row.scheduleId, schedules, texts));
+    const { applyCopyResolutionChoices, showChecklistCopyResolutionSheet } = await copyResolution();
+    if (!shownRef.current) return;
     const choices = await showChecklistCopyResolutionSheet({ rowLabels, location, unmatched });
     if (!choices || !shownRef.current) return;
     const next = [...formRef.current.schedules];
@@ -237,10 +226,12 @@ function TemplateEditor({
   const loadTemplate = useCallback(async () => {
     if (templateId === undefined) return;
     try {
+      const copyModule = copyResolution();
       const template = await ref.queryClient.fetchQuery({
         ...checklistTemplateProvider(ref, templateId),
         retry: false,
       });
+      const { ChecklistCopyResolution } = await copyModule;
       if (!shownRef.current) return;
       // A template of another organisation, or of another location than the address names, is
       // not this page's: it could not be saved from here.
@@ -314,22 +305,16 @@ function TemplateEditor({
     ...formRef.current.schedules.map((s) => s.startFieldKey),
   ];
 
-  const scrollToFirstError = () => {
-    for (const key of fieldKeys()) {
-      const element = [...document.querySelectorAll<HTMLElement>('[data-field-key]')].find(
-        (e) => e.dataset.fieldKey === key,
-      );
-      if (!element || !controller.hasError(key)) continue;
-      revealElement(element, { kind: 'keepVisibleAtStart' }, { duration: 200, curve: easeInOut });
-      return;
-    }
-  };
+  const scrollToFirstError = () => revealFirstError(fieldKeys(), (key) => controller.hasError(key));
 
   const validateAndScroll = () => {
     if (!shownRef.current) return;
     controller.validate();
     scrollToFirstError();
   };
+
+  const validateWhenDrawn = (keys: readonly string[]) =>
+    postFrame(() => whenFieldsDrawn(keys, () => shownRef.current, validateAndScroll));
 
   const validateForPublish = (): boolean => {
     const current = formRef.current;
@@ -354,7 +339,7 @@ function TemplateEditor({
         });
         dispatch({ type: 'setErrorMessage', message: null });
         setAutovalidate('onUserInteraction');
-        postFrame(validateAndScroll);
+        validateWhenDrawn([check.item.labelFieldKey]);
         return false;
       case 'formInvalid':
         setAutovalidate('onUserInteraction');
@@ -416,18 +401,23 @@ function TemplateEditor({
       case 'cancelled':
         return;
       case 'activationRefused': {
+        const opened: string[] = [];
         for (const { sectionKey, itemKey } of _expandItemsWithErrors(
           outcome.error.problem.fields,
           formRef.current.sections,
         )) {
           dispatch({ type: 'setItemExpanded', sectionKey, itemKey, expanded: true });
+          const item = formRef.current.sections
+            .find((s) => s.localKey === sectionKey)
+            ?.items.find((i) => i.localKey === itemKey);
+          if (item) opened.push(item.labelFieldKey);
         }
         dispatch({
           type: 'setErrorMessage',
           message: _mapActivateError(outcome.error, formRef.current.sections, tr),
         });
         setAutovalidate('onUserInteraction');
-        postFrame(validateAndScroll);
+        validateWhenDrawn(opened);
         return;
       }
       case 'unknown':
@@ -445,74 +435,30 @@ function TemplateEditor({
   const pageWidth = useElementWidth(pageRef) ?? 360;
   const backRoute =
     locationId === null ? ChecklistManagementRoute() : ChecklistTemplatesRoute({ locationId });
-  const location =
-    locationId === null ? undefined : org?.locations.find((l) => l.id === locationId);
-  const subtitle = location ? (
-    <IsolatedJoin
-      parts={location.address.trim() === '' ? [location.name] : [location.name, location.address]}
-    />
-  ) : undefined;
-
-  // The headings' texts are measured once per width, not on every keystroke.
-  const headings = useMemo(() => {
-    const { titleMedium, labelLarge } = AppTheme.light.textTheme;
-    const headingLevel = (title: string, labels: readonly string[]) =>
-      computeDetailLevel({
-        labels,
-        title,
-        availableWidth: pageWidth - 32,
-        textScale: platformTextScale(),
-        titleStyle: titleMedium,
-        labelStyle: labelLarge,
-      });
-    const sectionLabels = [tr('Add section', 'Добавить секцию'), tr('Add', 'Добавить')];
-    const scheduleLabels = [tr('Add schedule', 'Добавить расписание'), tr('Add', 'Добавить')];
-    const sectionsTitle = tr('Sections', 'Секции');
-    const schedulesTitle = tr('Schedules', 'Расписания');
-    const detailLevel = Math.max(
-      headingLevel(sectionsTitle, sectionLabels),
-      headingLevel(schedulesTitle, scheduleLabels),
-    );
-    return { sectionLabels, scheduleLabels, sectionsTitle, schedulesTitle, detailLevel };
-  }, [pageWidth, tr]);
-  const { sectionLabels, scheduleLabels, sectionsTitle, schedulesTitle, detailLevel } = headings;
-
-  // A big template's rows are drawn a slice at a time after its first screenful.
-  const itemCount = form.sections.reduce((sum, section) => sum + section.items.length, 0);
-  const drawnItems = useProgressiveCount(
-    itemCount,
-    FIRST_DRAWN_ITEMS,
-    DRAWN_ITEMS_STEP,
-    loadState === 'ready',
-  );
+  const subtitle = locationSubtitle(org, locationId);
+  const { sectionLabels, scheduleLabels, sectionsTitle, schedulesTitle, detailLevel } =
+    useTemplateHeadings(pageWidth, tr);
 
   if (loadState === 'notFound') return <NotFoundPage />;
   if (loadState === 'loading') {
-    // The page's frame shows at once; only its body waits for the template.
     return (
-      <div className="template-editor" ref={pageRef}>
-        <AppPageHeader
-          title={tr('Edit template', 'Редактирование')}
-          subtitle={subtitle}
-          backRoute={backRoute}
-        />
-        <div className="template-editor--centred">
-          <ProgressRing size={36} strokeWidth={4} aria-label={tr('Loading', 'Загрузка')} />
-        </div>
-      </div>
+      <TemplateEditorLoadingPage
+        pageRef={pageRef}
+        subtitle={subtitle}
+        backRoute={backRoute}
+        tr={tr}
+      />
     );
   }
   if (loadState === 'failed') {
     return (
-      <div className="template-editor" ref={pageRef}>
-        <AppPageHeader title="" backRoute={backRoute} />
-        <div className="template-editor__failure">
-          {form.errorMessage !== null && <AppAlert variant="error" message={form.errorMessage} />}
-          <AppButton outlined onPressed={retryLoad}>
-            {tr('Retry', 'Повторить')}
-          </AppButton>
-        </div>
-      </div>
+      <TemplateEditorFailurePage
+        pageRef={pageRef}
+        backRoute={backRoute}
+        message={form.errorMessage}
+        onRetry={retryLoad}
+        tr={tr}
+      />
     );
   }
 
@@ -524,7 +470,6 @@ function TemplateEditor({
   };
   opsRef.current = ops;
   const n = form.sections.length;
-  let itemsBefore = 0;
 
   return (
     <div className="template-editor" ref={pageRef}>
@@ -576,14 +521,11 @@ function TemplateEditor({
           />
           {form.sections.map((section, i) => {
             const on = sectionHandlers(section.localKey);
-            const drawnBefore = itemsBefore;
-            itemsBefore += section.items.length;
             return (
               <TemplateSectionCard
                 key={section.cardKey}
                 section={section}
                 sectionCount={n}
-                drawnItems={Math.max(0, Math.min(section.items.length, drawnItems - drawnBefore))}
                 readOnly={isArchived}
                 onEditName={on.editName}
                 onAddItem={section.items.length >= maxItemsPerSection ? null : on.addItem}
@@ -639,18 +581,5 @@ function TemplateEditor({
           </AppButton>
         ))}
     </div>
-  );
-}
-
-/** The location of a templates list address ("/app/checklists/templates/7"), else undefined. */
-export function templatesListLocation(href: string): number | undefined {
-  const match = /^\/app\/checklists\/templates\/(\d+)(?:[/?#]|$)/.exec(href);
-  return match ? Number(match[1]) : undefined;
-}
-
-function unknownOutcomeMessage(tr: ReturnType<typeof useTr>): string {
-  return tr(
-    'No answer from the server; the template may not be saved. Check your connection and save again.',
-    'Сервер не ответил, шаблон мог не сохраниться. Проверьте соединение и сохраните ещё раз.',
   );
 }

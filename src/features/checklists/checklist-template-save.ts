@@ -10,7 +10,7 @@ import {
   type ChecklistTemplateScheduleForm,
   type ChecklistTemplateSectionForm,
 } from '../../data/models/checklist';
-import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-providers';
+import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-key';
 import {
   buildScheduleForms,
   buildSectionForms,

@@ -4,7 +4,7 @@
 import { checklistApiProvider } from '../../api/checklist-api';
 import type { ProviderRef } from '../../app-container';
 import type { ChecklistTemplateListItem } from '../../data/models/checklist';
-import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-providers';
+import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-key';
 import {
   CHECKLIST_ALL_COUNTS_KEY,
   CHECKLIST_MY_KEY,

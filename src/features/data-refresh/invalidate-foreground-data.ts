@@ -18,7 +18,7 @@ import {
   SCHEDULE_RESULT_LIST_KEY,
   SCHEDULE_TODAY_KEY,
 } from '../schedule/schedule-my-providers';
-import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-providers';
+import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-key';
 
 /**
  * Invalidates every query under `queryKey` (a provider, or a whole family by its prefix). The

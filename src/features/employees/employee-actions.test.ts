@@ -9,7 +9,7 @@ import { trFor } from '../../l10n/tr';
 import { AuthSession } from '../auth/providers';
 import { signedInRef, watchQuery } from '../org/local-session.testkit';
 import { orgSessionProvider } from '../org/providers';
-import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-providers';
+import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-key';
 import {
   _executeAction,
   actionLanded,

@@ -8,7 +8,7 @@ import type { OrgMemberDetail, OrgMembership, OrgMyResponse } from '../../data/m
 import type { Tr } from '../../l10n/tr';
 import { invalidateOrgSession } from '../data-refresh/invalidate-foreground-data';
 import { OrgSession, orgSessionProvider } from '../org/providers';
-import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-providers';
+import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-key';
 import { isLocationManagerMember, memberStatusOf, type MemberStatus } from './employee-helpers';
 
 export interface EmployeePermissions {

@@ -16,7 +16,7 @@ import { useTr } from '../../l10n/tr';
 import { useNavigation } from '../../routing/navigation-context';
 import { EmployeesRoute, type InviteEmployeeRouteArgs } from '../../routing/routes';
 import { OrgSession, useCurrentOrg } from '../org/providers';
-import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-providers';
+import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-key';
 import { AddLocationButton, LocationAssignmentCard } from './assignment-widgets';
 import {
   isUnknownOutcome,

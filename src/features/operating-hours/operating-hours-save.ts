@@ -8,7 +8,7 @@ import type { OrgMyResponse } from '../../data/models/org';
 import type { Tr } from '../../l10n/tr';
 import { invalidateOrgSession } from '../data-refresh/invalidate-foreground-data';
 import { OrgSession, orgSessionProvider } from '../org/providers';
-import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-providers';
+import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-key';
 import { OperatingHoursFormData } from './operating-hours-form-data';
 
 /** The snack bar's text for a save that failed. */

@@ -11,7 +11,7 @@ import {
 import { invalidateKey, invalidateOrgSession } from '../data-refresh/invalidate-foreground-data';
 import { scheduleEditorWeekKeys } from '../schedule/editor/schedule-editor-providers';
 import { invalidateScheduleMyCaches } from '../schedule/schedule-my-providers';
-import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-providers';
+import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-key';
 import type { RealtimeEvent } from './realtime-event';
 
 export function handleRealtimeEvent(ref: ProviderRef, event: RealtimeEvent): void {

@@ -10,11 +10,12 @@ import type { OrgMembership } from '../../data/models/org';
 import type { SetupGuideOrgState } from '../../data/models/setup-guide';
 import { authSessionProvider, sessionScopedKey } from '../auth/providers';
 import { CurrentOrg, useCurrentOrg } from '../org/providers';
+import { SETUP_GUIDE_KEY } from './setup-guide-key';
 import { SetupGuideStepKey } from './setup-guide-step';
 import { buildSetupGuideView, type SetupGuideView } from './setup-guide-view';
 
 /** Every setup-guide query (for invalidation). */
-export const SETUP_GUIDE_KEY = ['setupGuide'] as const;
+export { SETUP_GUIDE_KEY };
 
 const canInviteIn = (membership: OrgMembership | null): boolean =>
   membership !== null && OrgMembershipAcl.canInvite(membership);

@@ -1,6 +1,7 @@
 // One section of the template editor with its items, its menu and the row that adds an item.
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
+import { useWindowedRows } from '../../../core/windowed-rows';
 import { AppIcon } from '../../../design-system/icons';
 import { AppMenu, AppMenuButton } from '../../../design-system/menu';
 import { useTr } from '../../../l10n';
@@ -12,11 +13,6 @@ export interface TemplateSectionCardProps {
   section: SectionState;
   /** The number of sections of the template. */
   sectionCount: number;
-  /**
-   * The items drawn so far, while a big template fills in; all by default. The add row waits
-   * until all are drawn.
-   */
-  drawnItems?: number;
   /** An archived template: no menu, no add row, read-only item rows. */
   readOnly: boolean;
   onEditName: () => void;
@@ -38,12 +34,18 @@ export interface TemplateSectionCardProps {
 
 type SectionMenuKey = 'edit' | 'moveUp' | 'moveDown' | 'delete';
 
+/** The area the editor's page scrolls in. */
+const PAGE_SCROLLER = '.app-shell__tab-scroll';
+/** A closed row's height without its divider; rows are measured once drawn. */
+const ROW_HEIGHT = 56;
+/** A read-only row wraps its text: one line is the likeliest. */
+const READ_ONLY_ROW_HEIGHT = 56;
+
 // Drawn again only when its section or its place changes, given callbacks that stay the same
 // (the editor keeps one set per section).
 export const TemplateSectionCard = memo(function TemplateSectionCard({
   section,
   sectionCount,
-  drawnItems,
   readOnly,
   onEditName,
   onAddItem,
@@ -61,7 +63,17 @@ export const TemplateSectionCard = memo(function TemplateSectionCard({
   const name = section.name.trim();
   const title = name === '' ? tr('Untitled', 'Без названия') : section.name;
   const items = section.items;
-  const drawn = drawnItems === undefined ? items : items.slice(0, drawnItems);
+  // Only the rows near the viewport are drawn, and every open one: a check that opens an item
+  // off screen finds its fields and scrolls to them.
+  const rows = useWindowedRows({
+    count: items.length,
+    keyOf: (j) => items[j]!.localKey,
+    estimateHeight: (j) =>
+      (readOnly ? READ_ONLY_ROW_HEIGHT : ROW_HEIGHT) + (j < items.length - 1 ? 1 : 0),
+    scrollerSelector: PAGE_SCROLLER,
+    keepDrawn: (j) => items[j]!.expanded && !readOnly,
+    placeFirst: true,
+  });
   // The rows' callbacks take an item's key and find its place when called, so they stay the same
   // while items come and go.
   const itemsRef = useRef(items);
@@ -130,21 +142,27 @@ export const TemplateSectionCard = memo(function TemplateSectionCard({
         )}
       </div>
       <div className="template-section-card__divider" />
-      {drawn.map((item, j) => (
-        <TemplateItemRow
-          key={item.localKey}
-          item={item}
-          hasNext={j < items.length - 1}
-          readOnly={readOnly}
-          onChanged={onItemChanged}
-          onToggle={onItemToggled}
-          onDirty={onItemEdited}
-          onDelete={removeRow}
-          onMoveUp={j > 0 ? moveRowUp : null}
-          onMoveDown={j < items.length - 1 ? moveRowDown : null}
-        />
-      ))}
-      {!readOnly && onAddItem && drawn.length === items.length && (
+      <div ref={rows.listRef} onFocus={rows.onFocus}>
+        {rows.renderRows((j) => {
+          const item = items[j]!;
+          return (
+            <div key={item.localKey} data-index={j} ref={rows.measureRow}>
+              <TemplateItemRow
+                item={item}
+                hasNext={j < items.length - 1}
+                readOnly={readOnly}
+                onChanged={onItemChanged}
+                onToggle={onItemToggled}
+                onDirty={onItemEdited}
+                onDelete={removeRow}
+                onMoveUp={j > 0 ? moveRowUp : null}
+                onMoveDown={j < items.length - 1 ? moveRowDown : null}
+              />
+            </div>
+          );
+        })}
+      </div>
+      {!readOnly && onAddItem && (
         <Button className="template-section-card__add app-ink app-focus-ring" onPress={onAddItem}>
           <AppIcon name="add" size={20} />
           <span>{tr('Add item', 'Добавить пункт')}</span>

@@ -23,7 +23,7 @@ import {
   SCHEDULE_TODAY_KEY,
 } from '../schedule-my-providers';
 import { CurrentOrg } from '../../org/providers';
-import { SETUP_GUIDE_KEY } from '../../setup-guide/setup-guide-providers';
+import { SETUP_GUIDE_KEY } from '../../setup-guide/setup-guide-key';
 import {
   scheduleEditorWeekKeys,
   scheduleEditorWeekProvider,
