@@ -17,11 +17,11 @@ const vite = await createServer({
 });
 try {
   const model = (await vite.ssrLoadModule(
-    '/src/features/checklists/checklist-template-editor-model.ts',
-  )) as typeof import('../src/features/checklists/checklist-template-editor-model');
+    '/src/features/checklists/templates/checklist-template-editor-model.ts',
+  )) as typeof import('../src/features/checklists/templates/checklist-template-editor-model');
   const validation = (await vite.ssrLoadModule(
-    '/src/features/checklists/checklist-template-editor-validation.ts',
-  )) as typeof import('../src/features/checklists/checklist-template-editor-validation');
+    '/src/features/checklists/templates/checklist-template-editor-validation.ts',
+  )) as typeof import('../src/features/checklists/templates/checklist-template-editor-validation');
   const { trFor } = (await vite.ssrLoadModule(
     '/src/l10n/index.ts',
   )) as typeof import('../src/l10n');

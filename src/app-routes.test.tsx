@@ -36,7 +36,7 @@ vi.mock('./features/schedule/editor/schedule-editor-week-screen', async () => {
 });
 
 // So do the checklist list and preview (they load and open checklists by themselves).
-vi.mock('./features/checklists/checklist-execution-screen', async () => {
+vi.mock('./features/checklists/execution/checklist-execution-screen', async () => {
   const { PlaceholderScreen } = await import('./routing/pages');
   return {
     ChecklistExecutionScreen: (args: object) => (
@@ -44,7 +44,7 @@ vi.mock('./features/checklists/checklist-execution-screen', async () => {
     ),
   };
 });
-vi.mock('./features/checklists/checklist-preview-screen', async () => {
+vi.mock('./features/checklists/templates/checklist-preview-screen', async () => {
   const { PlaceholderScreen } = await import('./routing/pages');
   return {
     ChecklistPreviewScreen: (args: object) => (

@@ -69,35 +69,35 @@ export const screens = {
     'ChecklistsSubTabsHostScreen',
   ),
   checklistExecution: lazyRouteComponent(
-    () => import('./features/checklists/checklist-execution-screen'),
+    () => import('./features/checklists/execution/checklist-execution-screen'),
     'ChecklistExecutionScreen',
   ),
   checklistResults: lazyRouteComponent(
-    () => import('./features/checklists/checklist-results-screen'),
+    () => import('./features/checklists/results/checklist-results-screen'),
     'ChecklistResultsScreen',
   ),
   checklistManagement: lazyRouteComponent(
-    () => import('./features/checklists/checklist-management-screen'),
+    () => import('./features/checklists/templates/checklist-management-screen'),
     'ChecklistManagementScreen',
   ),
   checklistTemplates: lazyRouteComponent(
-    () => import('./features/checklists/checklist-templates-screen'),
+    () => import('./features/checklists/templates/checklist-templates-screen'),
     'ChecklistTemplatesScreen',
   ),
   checklistTemplateEditor: lazyRouteComponent(
-    () => import('./features/checklists/checklist-template-editor-screen'),
+    () => import('./features/checklists/templates/checklist-template-editor-screen'),
     'ChecklistTemplateEditorScreen',
   ),
   checklistPreview: lazyRouteComponent(
-    () => import('./features/checklists/checklist-preview-screen'),
+    () => import('./features/checklists/templates/checklist-preview-screen'),
     'ChecklistPreviewScreen',
   ),
   checklistSubmission: lazyRouteComponent(
-    () => import('./features/checklists/checklist-submission-screen'),
+    () => import('./features/checklists/submission/checklist-submission-screen'),
     'ChecklistSubmissionScreen',
   ),
   checklistSubmissionView: lazyRouteComponent(
-    () => import('./features/checklists/checklist-submission-view-screen'),
+    () => import('./features/checklists/submission/checklist-submission-view-screen'),
     'ChecklistSubmissionViewScreen',
   ),
   moreTab: lazyRouteComponent(() => import('./features/more/more-tab-screen'), 'MoreTabScreen'),

@@ -18,15 +18,15 @@ export { EXECUTION_SUB_TAB, useChecklistsActiveSubTab } from './checklists-activ
 // Fetched with the host, so that a sub-tab draws in the tap's own frame instead of the host's
 // fallback (React holds back what replaces a fallback for a while).
 const ChecklistExecutionScreen = lazyScreen(
-  () => import('./checklist-execution-screen'),
+  () => import('./execution/checklist-execution-screen'),
   'ChecklistExecutionScreen',
 );
 const ChecklistResultsScreen = lazyScreen(
-  () => import('./checklist-results-screen'),
+  () => import('./results/checklist-results-screen'),
   'ChecklistResultsScreen',
 );
 const ChecklistManagementScreen = lazyScreen(
-  () => import('./checklist-management-screen'),
+  () => import('./templates/checklist-management-screen'),
   'ChecklistManagementScreen',
 );
 for (const screen of [
