@@ -6,7 +6,7 @@ import { Temporal } from 'temporal-polyfill';
 import type { OrgLocation, OrgMembership } from '../src/data/models/org';
 import type { ScheduleResultListResponse, ScheduleResultShift } from '../src/data/models/schedule';
 import {
-  _groupByDepartment,
+  groupByDepartment,
   buildLocationPairs,
   resolveShifts,
 } from '../src/features/schedule/results/schedule-results-model';
@@ -74,7 +74,7 @@ function build(day = response): number {
   const pairs = buildLocationPairs(day, membership, NOW);
   let cards = 0;
   for (const { location, result } of pairs) {
-    const groups = _groupByDepartment(location, resolveShifts(location, result.shifts, NOW));
+    const groups = groupByDepartment(location, resolveShifts(location, result.shifts, NOW));
     for (const group of groups) cards += group.shifts.length;
   }
   return cards;

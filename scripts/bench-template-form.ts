@@ -86,7 +86,7 @@ try {
   });
   const tr = trFor('en');
   const check = time(() => {
-    validation._validateForPublish(form.sections, form.schedules, () => true, tr);
+    validation.validateTemplateForPublish(form.sections, form.schedules, () => true, tr);
   });
   const convert = time(() => {
     model.buildSectionForms(form.sections);

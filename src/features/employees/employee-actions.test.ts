@@ -10,12 +10,7 @@ import { AuthSession } from '../auth/providers';
 import { signedInRef, watchQuery } from '../org/local-session.testkit';
 import { orgSessionProvider } from '../org/providers';
 import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-key';
-import {
-  _executeAction,
-  actionLanded,
-  memberIn,
-  type ActionOptions,
-} from './employee-screen-model';
+import { executeAction, actionLanded, memberIn, type ActionOptions } from './employee-screen-model';
 
 const ORG = SEED_IDS.orgs.demo;
 const BORIS = SEED_IDS.members.boris;
@@ -82,7 +77,7 @@ async function ownerWatching() {
   };
 }
 
-describe('_executeAction', () => {
+describe('executeAction', () => {
   const tr = trFor('en');
   const deactivate = (ref: ProviderRef) => () =>
     ref.store.get(orgApiProvider).deactivateMember(BORIS);
@@ -90,7 +85,7 @@ describe('_executeAction', () => {
   it('after a deactivation reloads, invalidates the guide and goes back', async () => {
     const { ref, watch, guideInvalidated } = await ownerWatching();
     const screen = fakeScreen();
-    await _executeAction(ref, screen, deactivate(ref), deactivateBoris, tr);
+    await executeAction(ref, screen, deactivate(ref), deactivateBoris, tr);
     expect(borisIn(ref)?.deactivatedAt).not.toBeNull();
     expect([screen.busy, screen.error, screen.pops, guideInvalidated()]).toEqual([
       [true, false],
@@ -105,7 +100,7 @@ describe('_executeAction', () => {
     const { ref, watch, guideInvalidated } = await ownerWatching();
     await plantFault({ method: 'GET', path: '/api/org/my', mode: 'status', status: 500 });
     const screen = fakeScreen();
-    await _executeAction(ref, screen, deactivate(ref), deactivateBoris, tr);
+    await executeAction(ref, screen, deactivate(ref), deactivateBoris, tr);
     expect([screen.error, screen.pops, guideInvalidated()]).toEqual([null, 1, true]);
     await vi.waitFor(() => expect(borisIn(ref)?.deactivatedAt).not.toBeNull());
     watch.stop();
@@ -115,7 +110,7 @@ describe('_executeAction', () => {
     const { ref, watch, guideInvalidated } = await ownerWatching();
     const screen = fakeScreen();
     const owner = SEED_IDS.members.owner;
-    await _executeAction(
+    await executeAction(
       ref,
       screen,
       () => ref.store.get(orgApiProvider).deactivateMember(owner),
@@ -140,7 +135,7 @@ describe('_executeAction', () => {
       const { ref, watch } = await ownerWatching();
       await plantFault({ method: 'POST', path: `/api/org/member/${BORIS}/deactivate`, mode });
       const screen = fakeScreen();
-      await _executeAction(ref, screen, deactivate(ref), deactivateBoris, tr);
+      await executeAction(ref, screen, deactivate(ref), deactivateBoris, tr);
       expect([screen.error, screen.pops]).toEqual([error, pops]);
       expect(db.members.find((m) => m.id === BORIS)!.deactivatedAt !== null).toBe(pops === 1);
       watch.stop();
@@ -157,7 +152,7 @@ describe('_executeAction', () => {
     // A refresh of watched memberships asks twice.
     await plantFault({ method: 'GET', path: '/api/org/my', mode: 'status', status: 500, count: 2 });
     const screen = fakeScreen();
-    await _executeAction(ref, screen, deactivate(ref), deactivateBoris, tr);
+    await executeAction(ref, screen, deactivate(ref), deactivateBoris, tr);
     expect(screen.error).toMatch(/could not be reloaded/);
     expect(screen.pops).toBe(0);
     watch.stop();
@@ -171,7 +166,7 @@ describe('_executeAction', () => {
       await deactivate(ref)();
       screen.shown = false;
     };
-    await _executeAction(ref, screen, call, deactivateBoris, tr);
+    await executeAction(ref, screen, call, deactivateBoris, tr);
     expect(spy.mock.calls.some(([f]) => f?.queryKey === SETUP_GUIDE_KEY)).toBe(true);
     expect([screen.pops, screen.busy]).toEqual([0, [true]]);
     await vi.waitFor(() => expect(borisIn(ref)?.deactivatedAt).not.toBeNull());

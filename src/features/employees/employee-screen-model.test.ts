@@ -6,8 +6,8 @@ import { trFor } from '../../l10n/tr';
 import { membership } from '../org/org-test-fixtures';
 import { member } from './employee-test-fixtures';
 import {
-  _buildStatusBadges,
-  _mapError,
+  buildStatusBadges,
+  mapError,
   employeePermissions,
   isUnknownOutcome,
   nameUpdateRequest,
@@ -112,7 +112,7 @@ describe('employeePermissions', () => {
   });
 });
 
-describe('_buildStatusBadges', () => {
+describe('buildStatusBadges', () => {
   const tr = trFor('en');
   it.each<[string, OrgMemberDetail, string[]]>([
     ['an owner who manages', member({ id: 1, role: 'owner', at: ['manager'] }), ['Owner']],
@@ -121,14 +121,14 @@ describe('_buildStatusBadges', () => {
     ['a deactivated one', member({ id: 1, dates: ['activated', 'deactivated'] }), ['Deactivated']],
     ['an active employee', member({ id: 1 }), []],
   ])('%s', (_name, m, labels) => {
-    expect(_buildStatusBadges(m, tr).map((b) => b.label)).toEqual(labels);
+    expect(buildStatusBadges(m, tr).map((b) => b.label)).toEqual(labels);
   });
 });
 
 const problem = (status: number, type = 'about:blank') =>
   new ApiException({ type, title: '', status, detail: '', fields: null, extra: {} });
 
-describe('_mapError', () => {
+describe('mapLocationError', () => {
   it.each<[string, unknown, string, string]>([
     ['not an ApiException', new Error('x'), 'Something went wrong', 'Что-то пошло не так'],
     [
@@ -165,7 +165,7 @@ describe('_mapError', () => {
       'Что-то пошло не так',
     ],
   ])('%s', (_name, error, en, ru) => {
-    expect([_mapError(error, trFor('en')), _mapError(error, trFor('ru'))]).toEqual([en, ru]);
+    expect([mapError(error, trFor('en')), mapError(error, trFor('ru'))]).toEqual([en, ru]);
   });
 
   it('tells a lost answer from one the service wrote', () => {

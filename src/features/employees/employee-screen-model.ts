@@ -72,7 +72,7 @@ export interface MemberBadge {
 }
 
 /** The role badge and the status badge of a member (an active member has no status badge). */
-export function _buildStatusBadges(member: OrgMemberDetail, tr: Tr): MemberBadge[] {
+export function buildStatusBadges(member: OrgMemberDetail, tr: Tr): MemberBadge[] {
   const badges: MemberBadge[] = [];
   if (member.role === 'owner') badges.push({ label: tr('Owner', 'Руководитель'), tone: 'primary' });
   else if (isLocationManagerMember(member)) {
@@ -94,7 +94,7 @@ export function _buildStatusBadges(member: OrgMemberDetail, tr: Tr): MemberBadge
   return badges;
 }
 
-export function _mapError(error: unknown, tr: Tr): string {
+export function mapError(error: unknown, tr: Tr): string {
   const wrong = tr('Something went wrong', 'Что-то пошло не так');
   if (!(error instanceof ApiException)) return wrong;
   const { type, status } = error.problem;
@@ -174,7 +174,7 @@ export type CallOutcome = { ok: true; reloaded: boolean } | { ok: false; message
  * Runs the call, then finds out what happened. A lost answer is settled by a reload: the change
  * shows in it or it did not happen.
  */
-export async function _runMemberCall(
+export async function runMemberCall(
   ref: ProviderRef,
   call: () => Promise<unknown>,
   options: ActionOptions,
@@ -184,7 +184,7 @@ export async function _runMemberCall(
     await call();
     return { ok: true, reloaded: false };
   } catch (error) {
-    if (!isUnknownOutcome(error)) return { ok: false, message: _mapError(error, tr) };
+    if (!isUnknownOutcome(error)) return { ok: false, message: mapError(error, tr) };
     let orgs: OrgMyResponse;
     try {
       orgs = await new OrgSession(ref).refresh();
@@ -196,7 +196,7 @@ export async function _runMemberCall(
     if (membership && options.landed?.(member)) {
       return { ok: true, reloaded: true };
     }
-    return { ok: false, message: _mapError(error, tr) };
+    return { ok: false, message: mapError(error, tr) };
   }
 }
 
@@ -221,7 +221,7 @@ export async function reloadAfterMemberChange(ref: ProviderRef): Promise<void> {
  * also when the screen has gone meanwhile (then without going back); a failure shows its message
  * and reloads what the screen shows.
  */
-export async function _executeAction(
+export async function executeAction(
   ref: ProviderRef,
   screen: ActionScreen,
   call: () => Promise<unknown>,
@@ -231,7 +231,7 @@ export async function _executeAction(
   screen.setBusy(true);
   screen.setError(null);
   try {
-    const outcome = await _runMemberCall(ref, call, options, tr);
+    const outcome = await runMemberCall(ref, call, options, tr);
     if (outcome.ok) {
       if (!outcome.reloaded) await reloadAfterMemberChange(ref);
       if (options.invalidateGuide)

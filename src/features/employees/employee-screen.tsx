@@ -27,8 +27,8 @@ import { invalidateChecklistCaches } from '../checklists/checklist-providers';
 import { useCurrentOrg } from '../org/providers';
 import { EmployeeIcon, type EmployeeIconName } from './employee-icons';
 import {
-  _buildStatusBadges,
-  _executeAction,
+  buildStatusBadges,
+  executeAction,
   actionLanded,
   employeePermissions,
   type ActionOptions,
@@ -42,7 +42,7 @@ import {
   roleChangeRequest,
   togglePositionRequest,
 } from './member-assignments-model';
-import { _editName } from './name-editor-dialog';
+import { editName } from './name-editor-dialog';
 
 export function EmployeeScreen({ memberId }: EmployeeRouteArgs) {
   const tr = useTr();
@@ -120,7 +120,7 @@ function MemberView({
     if (running.current) return;
     running.current = true;
     try {
-      await _executeAction(
+      await executeAction(
         ref,
         {
           isShown: () => shown.current,
@@ -297,7 +297,7 @@ function MemberView({
             {member.email != null && member.email !== '' && (
               <span className="employee__email">{member.email}</span>
             )}
-            <MemberBadges badges={_buildStatusBadges(member, tr)} />
+            <MemberBadges badges={buildStatusBadges(member, tr)} />
           </div>
           {p.canEditName && (
             <Button
@@ -305,7 +305,7 @@ function MemberView({
               aria-label={tr('Edit name', 'Изменить ФИО')}
               isDisabled={busy}
               onPress={() =>
-                void _editName({
+                void editName({
                   ref,
                   orgId: membership.org.id,
                   member,

@@ -15,7 +15,7 @@ import { argbToCss } from '../../design-system/theme/app-theme';
 import { OrgMemberDetailName } from '../../core/member-name';
 import { useTr } from '../../l10n/tr';
 import type { MemberBadge, BadgeTone } from './employee-screen-model';
-import { _initials, avatarColor, employeeTileBadges } from './employees-screen-model';
+import { memberInitials, avatarColor, employeeTileBadges } from './employees-screen-model';
 
 const TONE_COLOR: Record<BadgeTone, string> = {
   primary: 'var(--color-primary)',
@@ -100,7 +100,7 @@ export function EmployeeTile({
   const badges = employeeTileBadges(member, isSelf, tr);
   return (
     <Button className="employees-tile app-ink app-focus-ring" onPress={onTap}>
-      <Avatar seed={member.id} initials={_initials(member)} />
+      <Avatar seed={member.id} initials={memberInitials(member)} />
       <span className="employees-tile__texts">
         <span className="employees-tile__name">
           <bdi>{OrgMemberDetailName.fullName(member)}</bdi>

@@ -4,7 +4,7 @@ import { trFor } from '../../l10n/tr';
 import { membership, orgLocation } from '../org/org-test-fixtures';
 import { member } from './employee-test-fixtures';
 import {
-  _initials,
+  memberInitials,
   avatarColor,
   avatarHue,
   avatarLightness,
@@ -45,8 +45,8 @@ describe('the tile', () => {
   });
 
   it('takes the initials as written, whole characters', () => {
-    expect(_initials({ lastName: 'иванова', firstName: 'Anna' })).toBe('иA');
-    expect(_initials({ lastName: '𝒵eta', firstName: 'B' })).toBe('𝒵B');
+    expect(memberInitials({ lastName: 'иванова', firstName: 'Anna' })).toBe('иA');
+    expect(memberInitials({ lastName: '𝒵eta', firstName: 'B' })).toBe('𝒵B');
   });
 });
 

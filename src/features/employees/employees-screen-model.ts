@@ -8,7 +8,7 @@ import type {
 } from '../../data/models/org';
 import type { Tr } from '../../l10n/tr';
 import { buildPositionMap, isInactiveMember, sortMembers } from './employee-helpers';
-import { _buildStatusBadges, type MemberBadge } from './employee-screen-model';
+import { buildStatusBadges, type MemberBadge } from './employee-screen-model';
 
 export interface EmployeesListView {
   /** Active and invited members, the signed-in member first. */
@@ -47,7 +47,7 @@ export function employeeTileBadges(
   isSelf: boolean,
   tr: Tr,
 ): MemberBadge[] {
-  const badges = _buildStatusBadges(member, tr);
+  const badges = buildStatusBadges(member, tr);
   return isSelf ? [{ label: tr('You', 'Вы'), tone: 'primary' }, ...badges] : badges;
 }
 
@@ -57,7 +57,7 @@ const firstCharacter = (text: string) => {
 };
 
 /** The first characters of the last and first names, as they are. */
-export function _initials(member: Pick<OrgMemberDetail, 'firstName' | 'lastName'>): string {
+export function memberInitials(member: Pick<OrgMemberDetail, 'firstName' | 'lastName'>): string {
   return firstCharacter(member.lastName) + firstCharacter(member.firstName);
 }
 

@@ -4,9 +4,9 @@ import { ProblemDetails } from '../../api/problem-details';
 import { isolate } from '../../core/bidi-isolate';
 import type { OrgLocation, OrgMembership } from '../../data/models/org';
 import {
-  _invitableLocations,
-  _mapConflictError,
-  _mapError,
+  invitableLocations,
+  mapConflictError,
+  mapError,
   initialAssignments,
   inviteRequest,
   validateInviteEmail,
@@ -117,7 +117,7 @@ describe('the locations on offer', () => {
     ],
   ])('%s', (_, membership, taken, open, initial) => {
     const assignments = taken.map((id) => LocationAssignment(id));
-    expect(_invitableLocations(membership, assignments).map((l) => l.id)).toEqual(open);
+    expect(invitableLocations(membership, assignments).map((l) => l.id)).toEqual(open);
     expect(initialAssignments(membership)).toEqual(
       initial.map((id) => ({ id, role: 'employee', selectedPositionIds: [] })),
     );
@@ -127,7 +127,7 @@ describe('the locations on offer', () => {
 const problem = (status: number, type = 'about:blank', extra: Record<string, unknown> = {}) =>
   new ApiException(ProblemDetails.create({ title: '', status, type, extra }));
 
-describe('_mapConflictError', () => {
+describe('mapConflictError', () => {
   const owner = viewer('owner', []);
   it.each([
     [
@@ -146,20 +146,20 @@ describe('_mapConflictError', () => {
     ['a fractional id', { locationId: 12.5 }, 'Something went wrong'],
     ['an id as text', { locationId: '12', positionId: '7' }, 'Something went wrong'],
   ])('%s', (_, extra, text) => {
-    expect(_mapConflictError(problem(409, 'already_assigned', extra), owner, en)).toBe(text);
+    expect(mapConflictError(problem(409, 'already_assigned', extra), owner, en)).toBe(text);
   });
 
   it('another type, or no organisation, has no message of its own', () => {
-    expect(_mapConflictError(problem(409, 'other', { locationId: 12 }), owner, en)).toBe(
+    expect(mapConflictError(problem(409, 'other', { locationId: 12 }), owner, en)).toBe(
       'Something went wrong',
     );
-    expect(_mapConflictError(problem(409, 'already_assigned', { locationId: 12 }), null, en)).toBe(
+    expect(mapConflictError(problem(409, 'already_assigned', { locationId: 12 }), null, en)).toBe(
       'Something went wrong',
     );
   });
 });
 
-describe('_mapError', () => {
+describe('mapLocationError', () => {
   it.each([
     [new Error('x'), 'Something went wrong'],
     [problem(0), 'Cannot connect to server'],
@@ -172,6 +172,6 @@ describe('_mapError', () => {
     [problem(400), 'Something went wrong'],
     [problem(500), 'Something went wrong'],
   ])('%#: %s', (error, text) => {
-    expect(_mapError(error, viewer('owner', []), en)).toBe(text);
+    expect(mapError(error, viewer('owner', []), en)).toBe(text);
   });
 });

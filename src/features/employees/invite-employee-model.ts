@@ -21,7 +21,7 @@ export function validateInviteEmail(value: string | null | undefined, tr: Tr): s
 }
 
 /** The locations the viewer may still add: all for an owner, the managed ones otherwise. */
-export function _invitableLocations(
+export function invitableLocations(
   membership: OrgMembership,
   assignments: readonly LocationAssignment[],
 ): OrgLocation[] {
@@ -36,7 +36,7 @@ export function _invitableLocations(
 
 /** With exactly one location to offer, it starts assigned as employee. */
 export function initialAssignments(membership: OrgMembership): LocationAssignment[] {
-  const open = _invitableLocations(membership, []);
+  const open = invitableLocations(membership, []);
   return open.length === 1 ? [LocationAssignment(open[0]!.id)] : [];
 }
 
@@ -67,14 +67,14 @@ export function inviteRequest(
   };
 }
 
-export function _findLocation(membership: OrgMembership, id: number): OrgLocation | undefined {
+export function findLocation(membership: OrgMembership, id: number): OrgLocation | undefined {
   return membership.locations.find((l) => l.id === id);
 }
 
 const integerMember = (value: unknown): number | null =>
   typeof value === 'number' && Number.isInteger(value) ? value : null;
 
-export function _mapConflictError(
+export function mapConflictError(
   error: ApiException,
   membership: OrgMembership | null,
   tr: Tr,
@@ -83,7 +83,7 @@ export function _mapConflictError(
   if (error.problem.type !== 'already_assigned' || membership === null) return wrong;
   const extensions = error.problem.extra;
   const locationId = integerMember(extensions['locationId']);
-  const location = locationId === null ? undefined : _findLocation(membership, locationId);
+  const location = locationId === null ? undefined : findLocation(membership, locationId);
   if (location) {
     return (
       tr('Employee is already assigned to ', 'Сотрудник уже назначен в ') +
@@ -107,13 +107,13 @@ export function _mapConflictError(
   return wrong;
 }
 
-export function _mapError(error: unknown, membership: OrgMembership | null, tr: Tr): string {
+export function mapError(error: unknown, membership: OrgMembership | null, tr: Tr): string {
   const wrong = tr('Something went wrong', 'Что-то пошло не так');
   if (!(error instanceof ApiException)) return wrong;
   const { status, type } = error.problem;
   if (status === 0) return tr('Cannot connect to server', 'Нет соединения с сервером');
   if (status === 403) return tr('Insufficient permissions', 'Недостаточно прав');
-  if (status === 409) return _mapConflictError(error, membership, tr);
+  if (status === 409) return mapConflictError(error, membership, tr);
   if (status === 400 && type === 'validation_error') {
     return tr('Please check your input', 'Проверьте введённые данные');
   }

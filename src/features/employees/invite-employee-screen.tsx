@@ -25,8 +25,8 @@ import {
   validateRequiredName,
 } from './employee-screen-model';
 import {
-  _invitableLocations,
-  _mapError,
+  invitableLocations,
+  mapError,
   initialAssignments,
   inviteRequest,
   validateInviteEmail,
@@ -131,7 +131,7 @@ export function InviteEmployeeScreen(args: InviteEmployeeRouteArgs) {
     setAssignments(initialAssignments(membership));
   }
 
-  const invitable = _invitableLocations(membership, assignments);
+  const invitable = invitableLocations(membership, assignments);
 
   const update = (index: number, change: (a: LocationAssignment) => LocationAssignment) =>
     setAssignments((list) => list.map((a, i) => (i === index ? change(a) : a)));
@@ -198,7 +198,7 @@ export function InviteEmployeeScreen(args: InviteEmployeeRouteArgs) {
         setError(
           e instanceof ShownFailure
             ? e.message
-            : _mapError(e, latest.current.membership ?? null, tr),
+            : mapError(e, latest.current.membership ?? null, tr),
         );
       }
     } finally {

@@ -44,7 +44,7 @@ export function toggledPositionIds(ids: readonly number[], positionId: number): 
   return ids.includes(positionId) ? ids.filter((id) => id !== positionId) : [...ids, positionId];
 }
 
-export function _toAssignment(assignment: OrgMemberLocation): LocationAssignment {
+export function toAssignment(assignment: OrgMemberLocation): LocationAssignment {
   return LocationAssignment(assignment.locationId, {
     role: AssignmentRole.fromServer(assignment.role),
     selectedPositionIds: assignment.positions.map((p) => p.positionId),

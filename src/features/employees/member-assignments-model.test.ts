@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { OrgLocation, OrgMemberLocation, OrgMembership } from '../../data/models/org';
 import { member } from './employee-test-fixtures';
 import {
-  _availableLocations,
+  availableLocations,
   addLocationRequest,
   assignmentLanded,
   roleChangeRequest,
@@ -38,7 +38,7 @@ function viewer(orgRole: string, manages: number[]): OrgMembership {
   };
 }
 
-describe('_availableLocations', () => {
+describe('availableLocations', () => {
   // The member (fixture) holds location 11.
   const target = member({ id: 9, at: ['employee'] });
   it.each([
@@ -46,7 +46,7 @@ describe('_availableLocations', () => {
     ['a manager: only the managed ones the member lacks', viewer('member', [14, 11, 12]), [12, 14]],
     ['a manager of the member’s only location: none', viewer('member', [11]), []],
   ])('%s', (_, membership, ids) => {
-    expect(_availableLocations(membership, target).map((l) => l.id)).toEqual(ids);
+    expect(availableLocations(membership, target).map((l) => l.id)).toEqual(ids);
   });
 });
 

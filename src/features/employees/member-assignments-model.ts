@@ -11,7 +11,7 @@ import type {
 import { toggledPositionIds, upsertRequest, type AssignmentRole } from './location-assignment';
 
 /** The organisation's locations the viewer may add the member to, in the organisation's order. */
-export function _availableLocations(
+export function availableLocations(
   membership: OrgMembership,
   member: OrgMemberDetail,
 ): OrgLocation[] {

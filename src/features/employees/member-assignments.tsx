@@ -16,8 +16,8 @@ import { AddLocationButton, LocationAssignmentCard } from './assignment-widgets'
 import { EmployeeIcon } from './employee-icons';
 import { buildPositionMap } from './employee-helpers';
 import type { EmployeePermissions } from './employee-screen-model';
-import { _toAssignment, type AssignmentRole } from './location-assignment';
-import { _availableLocations } from './member-assignments-model';
+import { toAssignment, type AssignmentRole } from './location-assignment';
+import { availableLocations } from './member-assignments-model';
 
 export interface MemberAssignmentsProps {
   membership: OrgMembership;
@@ -87,13 +87,13 @@ function _buildReadOnlyAssignments(membership: OrgMembership, shown: Shown, show
 
 function _buildEditableAssignments(props: MemberAssignmentsProps, shown: Shown, showRole: boolean) {
   const { membership, member, permissions: p, busy, savingLocationId } = props;
-  const available = p.selfLimited ? [] : _availableLocations(membership, member);
+  const available = p.selfLimited ? [] : availableLocations(membership, member);
   return (
     <>
       {shown.map(({ assignment, location }) => (
         <LocationAssignmentCard
           key={location.id}
-          assignment={_toAssignment(assignment)}
+          assignment={toAssignment(assignment)}
           location={location}
           enabled={!busy}
           showRole={showRole}

@@ -12,8 +12,8 @@ import { AppTextField } from '../../design-system/app-text-field';
 import { showAsyncDialog, type AsyncDialogContentState } from '../../design-system/dialogs';
 import type { Tr } from '../../l10n/tr';
 import {
-  _mapError,
-  _runMemberCall,
+  mapError,
+  runMemberCall,
   nameUpdateRequest,
   reloadAfterMemberChange,
   validateRequiredName,
@@ -32,7 +32,7 @@ interface Session {
 /** A failure already put in words. */
 class ShownFailure extends Error {}
 
-export async function _editName({
+export async function editName({
   ref,
   orgId,
   member,
@@ -62,7 +62,7 @@ export async function _editName({
       maxWidth: 448,
       cancelLabel: tr('Cancel', 'Отмена'),
       confirmLabel: tr('Save', 'Сохранить'),
-      errorText: (error) => (error instanceof ShownFailure ? error.message : _mapError(error, tr)),
+      errorText: (error) => (error instanceof ShownFailure ? error.message : mapError(error, tr)),
       content: (state) => <NameEditorBody title={title} session={session} state={state} tr={tr} />,
       onSubmit: async (redraw) => {
         if (!session.controller.validate()) {
@@ -72,7 +72,7 @@ export async function _editName({
           return false;
         }
         const request = nameUpdateRequest(session.form);
-        const outcome = await _runMemberCall(
+        const outcome = await runMemberCall(
           ref,
           () => ref.store.get(orgApiProvider).updateMember(member.id, request),
           {

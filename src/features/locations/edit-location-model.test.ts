@@ -3,7 +3,7 @@ import { ApiException } from '../../api/api-exception';
 import { ProblemDetails } from '../../api/problem-details';
 import { orgLocationFormToJson } from '../../data/models/org';
 import { trFor } from '../../l10n/tr';
-import { _locationForm, _mapError, _requiredText } from './edit-location-model';
+import { locationForm, mapError, requiredText } from './edit-location-model';
 
 describe('the request the form writes', () => {
   const input = {
@@ -57,7 +57,7 @@ describe('the request the form writes', () => {
       },
     ],
   ])('%s', (_name, values, country, body) => {
-    const json = orgLocationFormToJson(_locationForm(values, country));
+    const json = orgLocationFormToJson(locationForm(values, country));
     expect(json).toStrictEqual(body);
     expect(Object.keys(json)).toEqual(['name', 'address', 'timezone', 'weekStart', 'lat', 'lng']);
   });
@@ -69,7 +69,7 @@ describe('the form texts', () => {
     ['   ', 'Required'],
     [' a ', null],
   ])('"%s" is %s', (text, error) => {
-    expect(_requiredText(text, trFor('en'))).toBe(error);
+    expect(requiredText(text, trFor('en'))).toBe(error);
   });
 
   const problem = (values: Partial<ProblemDetails>) =>
@@ -84,6 +84,6 @@ describe('the form texts', () => {
     ['refusal', problem({ status: 403 }), 'Что-то пошло не так'],
     ['not a server failure', new TypeError('x'), 'Что-то пошло не так'],
   ])('%s', (_name, error, message) => {
-    expect(_mapError(error, trFor('ru'))).toBe(message);
+    expect(mapError(error, trFor('ru'))).toBe(message);
   });
 });

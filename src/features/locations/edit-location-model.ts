@@ -10,7 +10,7 @@ import { countryByCode } from '../../data/constants/country';
 import type { OrgLocation, OrgLocationForm, OrgMyResponse } from '../../data/models/org';
 import type { Tr } from '../../l10n/tr';
 import { OrgSession } from '../org/providers';
-import { _answerLost } from './location-screen-model';
+import { answerLost } from './location-screen-model';
 
 export const LOCATION_NAME_MAX_LENGTH = 256;
 export const LOCATION_ADDRESS_MAX_LENGTH = 512;
@@ -27,7 +27,7 @@ export interface LocationFormInput {
  * The request: all six keys, texts trimmed, and the week start of the organisation's country,
  * whatever the location had.
  */
-export function _locationForm(input: LocationFormInput, country: string): OrgLocationForm {
+export function locationForm(input: LocationFormInput, country: string): OrgLocationForm {
   return {
     name: input.name.trim(),
     address: input.address.trim(),
@@ -38,11 +38,11 @@ export function _locationForm(input: LocationFormInput, country: string): OrgLoc
   };
 }
 
-export function _requiredText(text: string, tr: Tr): string | null {
+export function requiredText(text: string, tr: Tr): string | null {
   return text.trim() === '' ? tr('Required', 'Обязательное поле') : null;
 }
 
-export function _mapError(error: unknown, tr: Tr): string {
+export function mapError(error: unknown, tr: Tr): string {
   if (error instanceof ApiException) {
     if (error.problem.type === 'validation_error') {
       return tr('Please check your input', 'Проверьте введённые данные');
@@ -85,7 +85,7 @@ export interface SaveTarget {
  * reload after it leaves the form saving to that location. A lost answer is settled by the
  * reload: the change shows in it, or the original failure stands.
  */
-export async function _saveLocation(
+export async function saveLocation(
   ref: ProviderRef,
   target: SaveTarget,
   form: OrgLocationForm,
@@ -104,7 +104,7 @@ export async function _saveLocation(
       await api.updateLocation(id, { location: form });
     }
   } catch (error) {
-    if (!_answerLost(error)) throw error;
+    if (!answerLost(error)) throw error;
     let orgs: OrgMyResponse;
     try {
       orgs = await session.refresh();

@@ -28,10 +28,10 @@ import { CurrentOrg, useCurrentOrg } from '../org/providers';
 import {
   LOCATION_ADDRESS_MAX_LENGTH,
   LOCATION_NAME_MAX_LENGTH,
-  _locationForm,
-  _mapError,
-  _requiredText,
-  _saveLocation,
+  locationForm,
+  mapError,
+  requiredText,
+  saveLocation,
 } from './edit-location-model';
 
 const ORDER = ['name', 'address'] as const;
@@ -147,11 +147,8 @@ export function EditLocationScreen({ locationId }: EditLocationRouteArgs) {
       // A chosen address still being resolved is saved with its own place, not the one before.
       await pendingResolve.settled();
       if (!shown.current) return;
-      const form = _locationForm(
-        { ...latest.current, ...coordinates.current },
-        current.org.country,
-      );
-      const id = await _saveLocation(
+      const form = locationForm({ ...latest.current, ...coordinates.current }, current.org.country);
+      const id = await saveLocation(
         ref,
         { orgId: current.org.id, locationId: locationId ?? createdId.current },
         form,
@@ -166,7 +163,7 @@ export function EditLocationScreen({ locationId }: EditLocationRouteArgs) {
         await navigation.replace(LocationRoute({ locationId: id }));
       }
     } catch (e) {
-      if (shown.current) setError(_mapError(e, tr));
+      if (shown.current) setError(mapError(e, tr));
     } finally {
       sending.current = false;
       if (shown.current) setSubmitting(false);
@@ -181,7 +178,7 @@ export function EditLocationScreen({ locationId }: EditLocationRouteArgs) {
   if (!appTimezones.some((zone) => zone.iana === timezone)) {
     zones.push({ value: timezone, label: timezoneLabel(language, timezone) });
   }
-  const required = (text: string) => _requiredText(text, tr);
+  const required = (text: string) => requiredText(text, tr);
 
   return (
     <div className="edit-location">

@@ -12,8 +12,8 @@ import { AuthSession } from '../auth/providers';
 import { CHECKLIST_MY_KEY } from '../checklists/checklist-providers';
 import { signedInRef } from '../org/local-session.testkit';
 import { OrgSession } from '../org/providers';
-import { _mapError, _saveLocation } from './edit-location-model';
-import { _apiAction, structureLanded } from './location-screen-model';
+import { mapError, saveLocation } from './edit-location-model';
+import { apiAction, structureLanded } from './location-screen-model';
 
 const ORG = SEED_IDS.orgs.demo;
 const BERLIN = SEED_IDS.locations.berlin;
@@ -57,7 +57,7 @@ const hallNames = (ref: ProviderRef) =>
     .departments.find((d) => d.id === HALL)!
     .positions.map((p) => p.name);
 
-describe('_apiAction', () => {
+describe('apiAction', () => {
   const addHost = (ref: ProviderRef) => ({
     call: () =>
       ref.store
@@ -70,7 +70,7 @@ describe('_apiAction', () => {
     const { ref, checklistsInvalidated } = await ownerRef();
     const screen = { clearLoaded: vi.fn() };
     const { call, landed } = addHost(ref);
-    await _apiAction(ref, screen, { orgId: ORG, locationId: BERLIN }, call, landed);
+    await apiAction(ref, screen, { orgId: ORG, locationId: BERLIN }, call, landed);
     expect(hallNames(ref)).toEqual(['Barista', 'Waiter', 'Host']);
     expect([screen.clearLoaded.mock.calls.length, checklistsInvalidated()]).toEqual([1, true]);
   });
@@ -80,7 +80,7 @@ describe('_apiAction', () => {
     await plantFault({ method: 'GET', path: '/api/org/my', mode: 'status', status: 500 });
     const screen = { clearLoaded: vi.fn() };
     const { call, landed } = addHost(ref);
-    await _apiAction(ref, screen, { orgId: ORG, locationId: BERLIN }, call, landed);
+    await apiAction(ref, screen, { orgId: ORG, locationId: BERLIN }, call, landed);
     expect([screen.clearLoaded.mock.calls.length, checklistsInvalidated()]).toEqual([1, true]);
   });
 
@@ -88,7 +88,7 @@ describe('_apiAction', () => {
     const { ref, api, checklistsInvalidated } = await ownerRef();
     const screen = { clearLoaded: vi.fn() };
     const failure = await failureOf(
-      _apiAction(
+      apiAction(
         ref,
         screen,
         { orgId: ORG, locationId: BERLIN },
@@ -111,7 +111,7 @@ describe('_apiAction', () => {
       await plantFault({ method: 'POST', path: '/api/org/position/create', mode });
       const screen = { clearLoaded: vi.fn() };
       const { call, landed } = addHost(ref);
-      const run = _apiAction(ref, screen, { orgId: ORG, locationId: BERLIN }, call, landed);
+      const run = apiAction(ref, screen, { orgId: ORG, locationId: BERLIN }, call, landed);
       if (status === null) await run;
       else expect(((await failureOf(run)) as ApiException).problem.status).toBe(status);
       expect(hallNames(ref)).toEqual(names);
@@ -119,7 +119,7 @@ describe('_apiAction', () => {
   );
 });
 
-describe('_saveLocation', () => {
+describe('saveLocation', () => {
   const form: OrgLocationForm = {
     name: 'Café Samara',
     address: 'Russia, Samara, Kuibysheva Street, 90',
@@ -133,7 +133,7 @@ describe('_saveLocation', () => {
   it('creates the location, reloads and answers its id', async () => {
     const { ref } = await ownerRef();
     const created = vi.fn();
-    const id = await _saveLocation(ref, { orgId: ORG, locationId: null }, form, created);
+    const id = await saveLocation(ref, { orgId: ORG, locationId: null }, form, created);
     expect(created).toHaveBeenCalledWith(id);
     expect(named(ref, 'Café Samara')).toMatchObject([
       { id, timezone: 'Europe/Samara', lat: 53.189 },
@@ -146,12 +146,12 @@ describe('_saveLocation', () => {
     let createdId: number | null = null;
     const keep = (id: number) => (createdId = id);
     const failure = await failureOf(
-      _saveLocation(ref, { orgId: ORG, locationId: null }, form, keep),
+      saveLocation(ref, { orgId: ORG, locationId: null }, form, keep),
     );
-    expect(_mapError(failure, trFor('en'))).toBe('Something went wrong');
+    expect(mapError(failure, trFor('en'))).toBe('Something went wrong');
     expect(createdId).not.toBeNull();
 
-    const id = await _saveLocation(
+    const id = await saveLocation(
       ref,
       { orgId: ORG, locationId: createdId },
       { ...form, name: 'Café Samara 2' },
@@ -171,12 +171,12 @@ describe('_saveLocation', () => {
       const { ref } = await ownerRef();
       await plantFault({ method: 'POST', path: '/api/org/location/create', mode });
       const created = vi.fn();
-      const save = _saveLocation(ref, { orgId: ORG, locationId: null }, form, created);
+      const save = saveLocation(ref, { orgId: ORG, locationId: null }, form, created);
       if (count === 1) {
         const id = await save;
         expect(created).toHaveBeenCalledWith(id);
       } else {
-        expect(_mapError(await failureOf(save), trFor('en'))).toBe('Cannot connect to server');
+        expect(mapError(await failureOf(save), trFor('en'))).toBe('Cannot connect to server');
         expect(created).not.toHaveBeenCalled();
       }
       await new OrgSession(ref).refresh();
@@ -189,22 +189,22 @@ describe('_saveLocation', () => {
     await plantFault({ method: 'POST', path: '/api/org/location/create', mode: 'drop-after' });
     await plantFault({ method: 'GET', path: '/api/org/my', mode: 'status', status: 500 });
     const failure = await failureOf(
-      _saveLocation(ref, { orgId: ORG, locationId: null }, form, () => {}),
+      saveLocation(ref, { orgId: ORG, locationId: null }, form, () => {}),
     );
-    expect(_mapError(failure, trFor('en'))).toMatch(/check whether the location was saved/);
+    expect(mapError(failure, trFor('en'))).toMatch(/check whether the location was saved/);
   });
 
   it('updates an existing location; a manager is refused', async () => {
     const { ref } = await ownerRef();
     const edit = { ...form, name: 'Café Berlin Mitte', timezone: 'Europe/Berlin' };
-    expect(await _saveLocation(ref, { orgId: ORG, locationId: BERLIN }, edit, () => {})).toBe(
+    expect(await saveLocation(ref, { orgId: ORG, locationId: BERLIN }, edit, () => {})).toBe(
       BERLIN,
     );
     expect(berlinIn(ref)).toMatchObject({ name: 'Café Berlin Mitte', timezone: 'Europe/Berlin' });
 
     const manager = await signedInRef(service, SEED_EMAILS.manager);
     const refused = await failureOf(
-      _saveLocation(manager, { orgId: ORG, locationId: BERLIN }, form, () => {}),
+      saveLocation(manager, { orgId: ORG, locationId: BERLIN }, form, () => {}),
     );
     expect((refused as ApiException).problem.status).toBe(403);
   });

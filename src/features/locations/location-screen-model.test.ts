@@ -7,12 +7,12 @@ import { lookupAppLocalizations } from '../../l10n/app-localizations-lookup';
 import { trFor } from '../../l10n/tr';
 import { orgLocation, owner, withLocations } from '../org/org-test-fixtures';
 import { isolate } from '../../core/bidi-isolate';
-import { _formatDay, _mapError, departmentsOf } from './location-screen-model';
+import { formatDay, mapLocationError, departmentsOf } from './location-screen-model';
 
 const en = { l10n: lookupAppLocalizations('en'), tr: trFor('en') };
 const ru = { l10n: lookupAppLocalizations('ru'), tr: trFor('ru') };
 
-describe('_formatDay', () => {
+describe('formatDay', () => {
   const day = (kind: string, ...intervals: [string, string][]): OperatingDay => ({
     dayOfWeek: 1,
     kind,
@@ -34,7 +34,7 @@ describe('_formatDay', () => {
     // A closed day that still carries intervals is closed.
     ['closed with intervals', day('closed', ['09:00', '18:00']), 'Closed', 'Закрыто'],
   ])('%s', (_name, input, english, russian) => {
-    expect([_formatDay(input, en.tr), _formatDay(input, ru.tr)]).toEqual([english, russian]);
+    expect([formatDay(input, en.tr), formatDay(input, ru.tr)]).toEqual([english, russian]);
   });
 });
 
@@ -71,7 +71,7 @@ describe('departmentsOf', () => {
   });
 });
 
-describe('_mapError', () => {
+describe('mapLocationError', () => {
   const berlin: OrgLocation = {
     ...orgLocation(101, [], { name: 'Café Berlin', address: 'Friedrichstraße 10' }),
     timezone: 'Europe/Berlin',
@@ -156,11 +156,11 @@ describe('_mapError', () => {
       'Used in checklists:\n• Opening checklist\nRemove the position from their schedules',
     ],
   ])('"position_in_use": %s', (_name, extra, message) => {
-    expect(_mapError(inUse(extra), membership, en.l10n, en.tr)).toBe(message);
+    expect(mapLocationError(inUse(extra), membership, en.l10n, en.tr)).toBe(message);
   });
 
   it('writes the Russian message with its plural and the Russian date', () => {
-    const message = _mapError(
+    const message = mapLocationError(
       inUse({ templates: twoTemplates, shifts: [{ ...atBerlin, count: 5 }] }),
       membership,
       ru.l10n,
@@ -179,7 +179,7 @@ describe('_mapError', () => {
   });
 
   it('reads the shifts without a membership as none', () => {
-    expect(_mapError(inUse({ shifts: [atBerlin] }), null, en.l10n, en.tr)).toBe(
+    expect(mapLocationError(inUse({ shifts: [atBerlin] }), null, en.l10n, en.tr)).toBe(
       'Something went wrong',
     );
   });
@@ -191,10 +191,12 @@ describe('_mapError', () => {
     ['conflict', { type: 'version_conflict', status: 409 }, 'Something went wrong'],
   ])('%s', (_name, values, message) => {
     const error = new ApiException(ProblemDetails.create({ title: '', ...values }));
-    expect(_mapError(error, membership, en.l10n, en.tr)).toBe(message);
+    expect(mapLocationError(error, membership, en.l10n, en.tr)).toBe(message);
   });
 
   it('says something went wrong for an error that is not a server failure', () => {
-    expect(_mapError(new TypeError('x'), membership, ru.l10n, ru.tr)).toBe('Что-то пошло не так');
+    expect(mapLocationError(new TypeError('x'), membership, ru.l10n, ru.tr)).toBe(
+      'Что-то пошло не так',
+    );
   });
 });

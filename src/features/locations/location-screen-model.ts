@@ -17,7 +17,7 @@ import { OrgSession } from '../org/providers';
 import { DepartmentFormData, PositionFormData } from '../positions/position-form-data';
 
 /** One day of the operating-hours card, times exactly as stored ("22:00 → 02:00"). */
-export function _formatDay(day: OperatingDay, tr: Tr): string {
+export function formatDay(day: OperatingDay, tr: Tr): string {
   if (day.kind === 'closed') return tr('Closed', 'Закрыто');
   if (day.kind === 'all_day') return tr('All day', 'Весь день');
   if (day.intervals.length === 0) return '—';
@@ -46,7 +46,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The names of the checklist templates in "templates", in their order; other entries dropped. */
-export function _extractTemplateNames(extensions: Readonly<Record<string, unknown>>): string[] {
+export function extractTemplateNames(extensions: Readonly<Record<string, unknown>>): string[] {
   const templates = extensions.templates;
   if (!Array.isArray(templates)) return [];
   return templates.flatMap((t) => (isRecord(t) && typeof t.name === 'string' ? [t.name] : []));
@@ -88,7 +88,7 @@ function _formatStart(text: string, timeZone: string, locale: string): string | 
  * One line per entry of "shifts" whose location is in the membership: its label, the count and the
  * earliest start in the location's zone. An entry that cannot be read is left out; the rest stays.
  */
-export function _extractShiftLines(
+export function extractShiftLines(
   extensions: Readonly<Record<string, unknown>>,
   membership: OrgMembership | null,
   l10n: AppLocalizations,
@@ -117,7 +117,7 @@ export function _extractShiftLines(
 }
 
 /** The message the position editor shows for a failed change. */
-export function _mapError(
+export function mapLocationError(
   error: unknown,
   membership: OrgMembership | null,
   l10n: AppLocalizations,
@@ -128,7 +128,7 @@ export function _mapError(
   const { type, status, extra } = error.problem;
   if (type === 'position_in_use') {
     const paragraphs: string[] = [];
-    const names = _extractTemplateNames(extra);
+    const names = extractTemplateNames(extra);
     if (names.length > 0) {
       paragraphs.push(
         [
@@ -138,7 +138,7 @@ export function _mapError(
         ].join('\n'),
       );
     }
-    const lines = _extractShiftLines(extra, membership, l10n);
+    const lines = extractShiftLines(extra, membership, l10n);
     if (lines.length > 0) {
       paragraphs.push(
         [
@@ -165,7 +165,7 @@ export function _mapError(
  * No answer came back (none at all, or a gateway gave up): the change may or may not have been
  * made. A problem body the service wrote is an answer.
  */
-export function _answerLost(error: unknown): boolean {
+export function answerLost(error: unknown): boolean {
   if (!(error instanceof ApiException)) return false;
   const { type, status } = error.problem;
   return type === 'about:blank' && (status === 0 || status === 502 || status === 504);
@@ -191,7 +191,7 @@ function locationIn(orgs: OrgMyResponse, orgId: number, locationId: number) {
  * is reloaded (a failed reload is ignored) and the checklist caches are invalidated, also when
  * the screen has gone meanwhile: what is due follows the positions.
  */
-export async function _apiAction(
+export async function apiAction(
   ref: ProviderRef,
   screen: StructureScreen,
   target: { orgId: number; locationId: number },
@@ -202,7 +202,7 @@ export async function _apiAction(
   try {
     await call();
   } catch (error) {
-    if (!_answerLost(error)) throw error;
+    if (!answerLost(error)) throw error;
     let orgs: OrgMyResponse;
     try {
       orgs = await new OrgSession(ref).refresh();

@@ -28,9 +28,9 @@ import { PositionEditor } from '../positions/position-editor';
 import type { DepartmentFormData, PositionFormData } from '../positions/position-form-data';
 import { PositionList } from '../positions/position-list';
 import {
-  _apiAction,
-  _formatDay,
-  _mapError,
+  apiAction,
+  formatDay,
+  mapLocationError,
   departmentsOf,
   structureLanded,
   type StructureLanded,
@@ -89,7 +89,7 @@ function LocationView({
   const screen = { clearLoaded: () => (loadedLocationId.current = null) };
   const api = () => ref.store.get(orgApiProvider);
   const run = (call: () => Promise<unknown>, landed: StructureLanded) =>
-    _apiAction(ref, screen, target, call, landed);
+    apiAction(ref, screen, target, call, landed);
   const hex = (color: ArgbColor) => colorToHex(color);
   const idOf = (record: DepartmentFormData | PositionFormData) => record.id ?? -1;
 
@@ -121,7 +121,7 @@ function LocationView({
                 locationName={location.name}
                 confirmDeletes
                 onChanged={rebuild}
-                mapError={(error) => _mapError(error, new CurrentOrg(ref).state, l10n, tr)}
+                mapError={(error) => mapLocationError(error, new CurrentOrg(ref).state, l10n, tr)}
                 onAddDepartment={(name) =>
                   run(
                     () => api().createDepartment({ locationId: location.id, name }),
@@ -280,7 +280,7 @@ function OperatingHoursCard({ location, onTap }: { location: OrgLocation; onTap?
           {location.operatingHours.map((day) => (
             <span key={day.dayOfWeek} className="location-hours__row">
               <span className="location-hours__day">{weekdayShortLabel(l10n, day.dayOfWeek)}</span>
-              <span className="location-hours__text">{_formatDay(day, tr)}</span>
+              <span className="location-hours__text">{formatDay(day, tr)}</span>
             </span>
           ))}
         </span>

@@ -46,7 +46,7 @@ import {
   invalidateMemberships,
   type InviteAction,
 } from '../pending-invites/invite-answer';
-import { _inviteFailure } from '../pending-invites/invite-model';
+import { inviteFailure } from '../pending-invites/invite-model';
 import { ThemeModeNotifier, themeModeProvider, type ThemeMode } from '../settings/theme-mode';
 import {
   SetupGuideHighlightNotifier,
@@ -139,7 +139,7 @@ function MoreBody({ attach }: { attach: (element: HTMLElement | null) => void })
 
   /** The failure's text; a 409 also reloads the memberships, shown or not. */
   const _mapInviteError = (failure: unknown): string => {
-    const { message, reloadMemberships } = _inviteFailure(failure, tr);
+    const { message, reloadMemberships } = inviteFailure(failure, tr);
     if (reloadMemberships) invalidateMemberships(ref);
     return message;
   };

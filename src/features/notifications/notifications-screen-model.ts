@@ -76,7 +76,7 @@ const TEMPLATES: readonly (readonly [string, (tr: Tr) => TemplateLabel])[] = [
   ['shifts_freed', _shiftsFreedLabel],
 ];
 
-export function _templateLabel(templateId: string, tr: Tr): TemplateLabel | null {
+export function templateLabel(templateId: string, tr: Tr): TemplateLabel | null {
   return TEMPLATES.find(([id]) => id === templateId)?.[1](tr) ?? null;
 }
 
@@ -104,7 +104,7 @@ export interface PreferenceSection {
 export function preferenceSections(list: readonly NotificationPreference[]): PreferenceSection[] {
   const byTemplate = new Map<string, NotificationPreference>();
   for (const p of list) {
-    if (p.transport === 'push' && _templateLabel(p.templateId, trFor('en')) !== null)
+    if (p.transport === 'push' && templateLabel(p.templateId, trFor('en')) !== null)
       byTemplate.set(p.templateId, p);
   }
   const sections: PreferenceSection[] = [];

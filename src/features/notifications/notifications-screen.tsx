@@ -25,7 +25,7 @@ import {
   useNotificationPreferences,
 } from './notification-preferences';
 import {
-  _templateLabel,
+  templateLabel,
   leadTimeLabel,
   preferenceSections,
   sectionTitle,
@@ -308,7 +308,7 @@ function PreferenceCard({
   const titleId = useId();
   // While its change is on its way the card waits for it.
   const busy = useDeliveryBusy(preference);
-  const label = _templateLabel(preference.templateId, tr);
+  const label = templateLabel(preference.templateId, tr);
   if (!label) return null;
   return (
     <article className="preference-card" aria-labelledby={titleId}>

@@ -7,14 +7,14 @@ import { orgs, owner, pending } from '../org/org-test-fixtures';
 import { DepartmentFormData, PositionFormData } from '../positions/position-form-data';
 import { positionPreset } from '../positions/position-presets';
 import {
-  _buildCreateRequest,
-  _changeBusinessType,
-  _copyLocationName,
-  _createLanded,
-  _ensurePresetGenerated,
-  _mapErrorToMessage,
-  _requiredText,
-  _supportedZone,
+  buildCreateRequest,
+  changeBusinessType,
+  copyLocationName,
+  createLanded,
+  ensurePresetGenerated,
+  mapErrorToMessage,
+  requiredText,
+  supportedZone,
   type WizardData,
   type WizardStructure,
 } from './create-org-model';
@@ -26,18 +26,18 @@ const failure = (status: number, type = 'about:blank') =>
 
 describe('the location name on leaving the organisation step', () => {
   it('follows the organisation name until the user types a name of their own', () => {
-    const first = _copyLocationName('', '', 'Cafe Roma');
+    const first = copyLocationName('', '', 'Cafe Roma');
     expect(first.locationName).toBe('Cafe Roma');
     // Back, the organisation renamed, forward again: the copy follows.
-    const second = _copyLocationName(first.locationName, first.autoLocationName, 'Cafe Rome');
+    const second = copyLocationName(first.locationName, first.autoLocationName, 'Cafe Rome');
     expect(second.locationName).toBe('Cafe Rome');
     // A name typed by hand stays, whatever the organisation name becomes.
-    const typed = _copyLocationName('Downtown', second.autoLocationName, 'Cafe Romeo');
+    const typed = copyLocationName('Downtown', second.autoLocationName, 'Cafe Romeo');
     expect(typed).toEqual({ locationName: 'Downtown', autoLocationName: 'Cafe Rome' });
   });
 
   it('copies the organisation name untrimmed', () => {
-    expect(_copyLocationName('', '', '  Cafe  ').locationName).toBe('  Cafe  ');
+    expect(copyLocationName('', '', '  Cafe  ').locationName).toBe('  Cafe  ');
   });
 
   // The texts are compared exactly as typed: a changed space makes the name the user's own.
@@ -47,7 +47,7 @@ describe('the location name on leaving the organisation step', () => {
     ['the copy with its spaces removed', 'Cafe Roma', '  Cafe Roma', 'Cafe Roma'],
     ['the copy itself, spaces and all', '  Cafe Roma', '  Cafe Roma', 'Cafe Rome'],
   ])('a location name of %s', (_, locationName, auto, expected) => {
-    expect(_copyLocationName(locationName, auto, 'Cafe Rome').locationName).toBe(expected);
+    expect(copyLocationName(locationName, auto, 'Cafe Rome').locationName).toBe(expected);
   });
 });
 
@@ -80,7 +80,7 @@ describe('the preset and the reset question', () => {
 
   it('before any preset, only the type changes and nothing is asked', async () => {
     const ask = vi.fn(() => Promise.resolve(true));
-    const next = await _changeBusinessType(
+    const next = await changeBusinessType(
       { businessType: 'cafe', presetType: null, departments: [] },
       'bar',
       'en',
@@ -89,7 +89,7 @@ describe('the preset and the reset question', () => {
     expect(ask).not.toHaveBeenCalled();
     expect(next).toEqual({ businessType: 'bar', presetType: null, departments: [] });
     // The structure is then made for the type chosen last.
-    const made = _ensurePresetGenerated(next!, 'en');
+    const made = ensurePresetGenerated(next!, 'en');
     expect(made.presetType).toBe('bar');
     expect(made.departments.map((d) => d.name)).toEqual(
       positionPreset('bar', 'en').map((d) => d.name),
@@ -98,7 +98,7 @@ describe('the preset and the reset question', () => {
 
   it('replaces an untouched structure silently', async () => {
     const ask = vi.fn(() => Promise.resolve(false));
-    const next = await _changeBusinessType(cafe(), 'bar', 'en', ask);
+    const next = await changeBusinessType(cafe(), 'bar', 'en', ask);
     expect(ask).not.toHaveBeenCalled();
     expect(next?.presetType).toBe('bar');
     expect(next?.departments).toHaveLength(positionPreset('bar', 'en').length);
@@ -107,7 +107,7 @@ describe('the preset and the reset question', () => {
   it.each(edits)('asks after %s; Cancel restores the type and keeps the edit', async (_, edit) => {
     const edited = { ...cafe(), departments: edit(positionPreset('cafe', 'en')) };
     const shownTypes: string[] = [];
-    const cancelled = await _changeBusinessType(
+    const cancelled = await changeBusinessType(
       edited,
       'bar',
       'en',
@@ -116,20 +116,20 @@ describe('the preset and the reset question', () => {
     );
     expect(shownTypes).toEqual(['bar']);
     expect(cancelled).toBe(edited);
-    const reset = await _changeBusinessType(edited, 'bar', 'en', () => Promise.resolve(true));
+    const reset = await changeBusinessType(edited, 'bar', 'en', () => Promise.resolve(true));
     expect(reset?.businessType).toBe('bar');
     expect(reset?.presetType).toBe('bar');
   });
 
   it('does nothing for the same type', async () => {
     const ask = vi.fn(() => Promise.resolve(true));
-    expect(await _changeBusinessType(cafe(), 'cafe', 'en', ask)).toBeNull();
+    expect(await changeBusinessType(cafe(), 'cafe', 'en', ask)).toBeNull();
     expect(ask).not.toHaveBeenCalled();
   });
 
   it('keeps a structure already made for the chosen type', () => {
     const made = cafe();
-    expect(_ensurePresetGenerated(made, 'ru')).toBe(made);
+    expect(ensurePresetGenerated(made, 'ru')).toBe(made);
   });
 });
 
@@ -158,7 +158,7 @@ describe('the create request', () => {
   };
 
   it('sends trimmed texts, a blank patronymic as null and colours with their leading zeros', () => {
-    expect(JSON.stringify(orgCreateRequestToJson(_buildCreateRequest(data)))).toBe(
+    expect(JSON.stringify(orgCreateRequestToJson(buildCreateRequest(data)))).toBe(
       JSON.stringify({
         member: { firstName: 'Olga', lastName: 'Sokolova', patronymic: null },
         org: { name: 'Cafe Roma', businessType: 'coffeeShop', country: 'RU' },
@@ -185,7 +185,7 @@ describe('the create request', () => {
   });
 
   it('sends an empty structure as an empty list', () => {
-    const body = orgCreateRequestToJson(_buildCreateRequest({ ...data, departments: [] }));
+    const body = orgCreateRequestToJson(buildCreateRequest({ ...data, departments: [] }));
     expect(body.departments).toEqual([]);
   });
 });
@@ -198,8 +198,8 @@ describe('the create failure messages', () => {
     [failure(500), 'Something went wrong', 'Что-то пошло не так'],
     [failure(409), 'Something went wrong', 'Что-то пошло не так'],
   ])('%s', (error, english, russian) => {
-    expect(_mapErrorToMessage(error, en)).toBe(english);
-    expect(_mapErrorToMessage(error, ru)).toBe(russian);
+    expect(mapErrorToMessage(error, en)).toBe(english);
+    expect(mapErrorToMessage(error, ru)).toBe(russian);
   });
 });
 
@@ -209,7 +209,7 @@ describe('derived checks', () => {
     ['   ', 'Required'],
     [' a ', null],
   ])('the required rule for %j', (text, message) => {
-    expect(_requiredText(en)(text)).toBe(message);
+    expect(requiredText(en)(text)).toBe(message);
   });
 
   it.each([
@@ -217,13 +217,13 @@ describe('derived checks', () => {
     ['Europe/Berlin', null],
     [null, null],
   ])('a resolved zone %s', (zone, taken) => {
-    expect(_supportedZone(zone)).toBe(taken);
+    expect(supportedZone(zone)).toBe(taken);
   });
 
   it('takes a lost create as made only when a new active membership appeared', () => {
     const before = new Set<number>();
-    expect(_createLanded(before, orgs(pending(2)))).toBe(false);
-    expect(_createLanded(before, orgs(pending(2), owner(7)))).toBe(true);
-    expect(_createLanded(new Set([7]), orgs(owner(7)))).toBe(false);
+    expect(createLanded(before, orgs(pending(2)))).toBe(false);
+    expect(createLanded(before, orgs(pending(2), owner(7)))).toBe(true);
+    expect(createLanded(new Set([7]), orgs(owner(7)))).toBe(false);
   });
 });

@@ -22,7 +22,7 @@ export const ORG_NAME_LIMIT = 256;
 export const ADDRESS_LIMIT = 512;
 
 /** "Required" for an empty or blank text, nothing otherwise. */
-export function _requiredText(tr: Tr) {
+export function requiredText(tr: Tr) {
   return (value: string | null | undefined): string | null =>
     (value ?? '').trim() === '' ? tr('Required', 'Обязательное поле') : null;
 }
@@ -31,7 +31,7 @@ export function _requiredText(tr: Tr) {
  * The location name on leaving the organisation step: the organisation name (as typed) while the
  * location name is empty or still the last copy; a name of the user's own stays.
  */
-export function _copyLocationName(
+export function copyLocationName(
   locationName: string,
   autoLocationName: string,
   orgName: string,
@@ -43,7 +43,7 @@ export function _copyLocationName(
 }
 
 /** Same length and, index by index, the same content (ids aside). */
-export function _departmentsContentEquals(
+export function departmentsContentEquals(
   a: readonly DepartmentFormData[],
   b: readonly DepartmentFormData[],
 ): boolean {
@@ -62,7 +62,7 @@ export interface WizardStructure {
  * answers true, and otherwise the previous type comes back with the edits kept.
  * Null when nothing changes (the same type).
  */
-export async function _changeBusinessType(
+export async function changeBusinessType(
   current: WizardStructure,
   next: BusinessType,
   catalogue: CatalogueLanguage,
@@ -72,7 +72,7 @@ export async function _changeBusinessType(
   if (next === current.businessType) return null;
   onTypeShown(next);
   if (current.presetType === null) return { ...current, businessType: next };
-  const untouched = _departmentsContentEquals(
+  const untouched = departmentsContentEquals(
     current.departments,
     positionPreset(current.presetType, catalogue),
   );
@@ -81,7 +81,7 @@ export async function _changeBusinessType(
 }
 
 /** The preset on leaving the location step: made for the chosen type when it is not yet. */
-export function _ensurePresetGenerated(
+export function ensurePresetGenerated(
   current: WizardStructure,
   catalogue: CatalogueLanguage,
 ): WizardStructure {
@@ -91,7 +91,7 @@ export function _ensurePresetGenerated(
 }
 
 /** A zone the address search reported, when it is one of the supported zones. */
-export function _supportedZone(zone: string | null): string | null {
+export function supportedZone(zone: string | null): string | null {
   return zone !== null && appTimezones.some((z) => z.iana === zone) ? zone : null;
 }
 
@@ -112,7 +112,7 @@ export interface WizardData extends WizardTexts {
   readonly departments: readonly DepartmentFormData[];
 }
 
-export function _buildCreateRequest(data: WizardData): OrgCreateRequest {
+export function buildCreateRequest(data: WizardData): OrgCreateRequest {
   const patronymic = data.patronymic.trim();
   return {
     member: {
@@ -136,7 +136,7 @@ export function _buildCreateRequest(data: WizardData): OrgCreateRequest {
   };
 }
 
-export function _mapErrorToMessage(error: unknown, tr: Tr): string {
+export function mapErrorToMessage(error: unknown, tr: Tr): string {
   if (error instanceof ApiException) {
     if (error.problem.type === 'validation_error') {
       return tr('Please check your input', 'Проверьте введённые данные');
@@ -152,7 +152,7 @@ export function _mapErrorToMessage(error: unknown, tr: Tr): string {
  * empty or unreadable answer included), a gateway's 502/504, or a success answer that is not
  * the record (an HTML page answered 200).
  */
-export function _answerLost(error: unknown): boolean {
+export function answerLost(error: unknown): boolean {
   if (error instanceof RecordReadError) return true;
   if (!(error instanceof ApiException)) return false;
   const { status } = error.problem;
@@ -160,11 +160,11 @@ export function _answerLost(error: unknown): boolean {
 }
 
 /** The organisations the user is an active member of. */
-export function _activeOrgIds(orgs: OrgMyResponse | undefined): Set<number> {
+export function activeOrgIds(orgs: OrgMyResponse | undefined): Set<number> {
   return new Set(orgs ? activeMemberships(orgs).map((m) => m.org.id) : []);
 }
 
 /** Whether a lost create landed: an active membership that was not there before appeared. */
-export function _createLanded(before: ReadonlySet<number>, after: OrgMyResponse): boolean {
+export function createLanded(before: ReadonlySet<number>, after: OrgMyResponse): boolean {
   return activeMemberships(after).some((m) => !before.has(m.org.id));
 }

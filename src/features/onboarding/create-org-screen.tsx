@@ -24,15 +24,15 @@ import { SetupWelcomeNotifier } from '../setup-guide/setup-guide-providers';
 import {
   ORG_COUNTRY,
   WIZARD_STEPS,
-  _activeOrgIds,
-  _answerLost,
-  _buildCreateRequest,
-  _changeBusinessType,
-  _copyLocationName,
-  _createLanded,
-  _ensurePresetGenerated,
-  _mapErrorToMessage,
-  _supportedZone,
+  activeOrgIds,
+  answerLost,
+  buildCreateRequest,
+  changeBusinessType,
+  copyLocationName,
+  createLanded,
+  ensurePresetGenerated,
+  mapErrorToMessage,
+  supportedZone,
   type WizardData,
   type WizardStructure,
 } from './create-org-model';
@@ -42,7 +42,7 @@ import { OnboardingOrgStep } from './onboarding-org-step';
 import { OnboardingPositionsStep } from './onboarding-positions-step';
 import { OnboardingProgress } from './onboarding-progress';
 
-export function _showResetConfirmation(tr: Tr): Promise<boolean> {
+export function showResetConfirmation(tr: Tr): Promise<boolean> {
   return confirmDestructiveAction({
     title: tr('Reset departments & positions?', 'Сбросить отделы и должности?'),
     message: tr(
@@ -59,14 +59,14 @@ export function _showResetConfirmation(tr: Tr): Promise<boolean> {
  * membership means the organisation was made, so a second tap never makes another one.
  */
 async function createOrganisation(ref: ProviderRef, data: WizardData): Promise<void> {
-  const before = _activeOrgIds(new OrgSession(ref).data);
+  const before = activeOrgIds(new OrgSession(ref).data);
   try {
-    await ref.store.get(orgApiProvider).create(_buildCreateRequest(data));
+    await ref.store.get(orgApiProvider).create(buildCreateRequest(data));
   } catch (error) {
-    if (!_answerLost(error)) throw error;
+    if (!answerLost(error)) throw error;
     let landed = false;
     try {
-      landed = _createLanded(before, await new OrgSession(ref).refresh());
+      landed = createLanded(before, await new OrgSession(ref).refresh());
     } catch {
       landed = false;
     }
@@ -168,7 +168,7 @@ export function CreateOrgScreen() {
       if (textsRef.current.address !== address) return;
     }
     if (step === 1) {
-      const copy = _copyLocationName(
+      const copy = copyLocationName(
         textsRef.current.locationName,
         autoLocationName.current,
         textsRef.current.orgName,
@@ -178,7 +178,7 @@ export function CreateOrgScreen() {
       textsRef.current = next;
       setTexts(next);
     }
-    if (step === 2) setStructure(_ensurePresetGenerated(structureRef.current, language));
+    if (step === 2) setStructure(ensurePresetGenerated(structureRef.current, language));
     setStep((s) => Math.min(s + 1, WIZARD_STEPS - 1));
   };
 
@@ -196,11 +196,11 @@ export function CreateOrgScreen() {
 
   const _onBusinessTypeChanged = async (type: BusinessType) => {
     const current = structureRef.current;
-    const next = await _changeBusinessType(
+    const next = await changeBusinessType(
       current,
       type,
       language,
-      () => _showResetConfirmation(tr),
+      () => showResetConfirmation(tr),
       (shownType) => setStructure({ ...structureRef.current, businessType: shownType }),
     );
     if (next === null || !shown.current) return;
@@ -233,7 +233,7 @@ export function CreateOrgScreen() {
       // Every failure is said in the wizard, whatever its kind.
       if (!(failure instanceof ApiException))
         console.error('creating the organisation failed: ', failure);
-      if (shown.current) setError(_mapErrorToMessage(failure, tr));
+      if (shown.current) setError(mapErrorToMessage(failure, tr));
     } finally {
       submittingRef.current = false;
       if (shown.current) setSubmitting(false);
@@ -290,7 +290,7 @@ export function CreateOrgScreen() {
           }}
           onAddressResolved={(lat, lng, zone) => {
             placeRef.current = reportedPlace(textsRef.current.address, lat, lng);
-            const supported = _supportedZone(zone);
+            const supported = supportedZone(zone);
             if (supported !== null) setTimezone(supported);
           }}
           onResolvingChanged={(busy) => {

@@ -3,7 +3,7 @@ import { AppSelect } from '../../design-system/app-select';
 import { AppTextField } from '../../design-system/app-text-field';
 import { useLanguage, useTr } from '../../l10n/tr';
 import { GeoAddressField } from '../geo/geo-address-field';
-import { ADDRESS_LIMIT, ORG_NAME_LIMIT, _requiredText } from './create-org-model';
+import { ADDRESS_LIMIT, ORG_NAME_LIMIT, requiredText } from './create-org-model';
 import { StepFrame, useStepForm } from './onboarding-step-form';
 
 export interface OnboardingLocationStepProps {
@@ -30,7 +30,7 @@ export function OnboardingLocationStep(props: OnboardingLocationStepProps) {
   const tr = useTr();
   const language = useLanguage();
   const step = useStepForm(ORDER);
-  const required = _requiredText(tr);
+  const required = requiredText(tr);
   const zones = appTimezones.map((zone) => ({
     value: zone.iana,
     label: AppTimezoneLabel.label(zone, language),

@@ -1,6 +1,6 @@
 import { AppTextField } from '../../design-system/app-text-field';
 import { useTr } from '../../l10n/tr';
-import { NAME_LIMIT, _requiredText } from './create-org-model';
+import { NAME_LIMIT, requiredText } from './create-org-model';
 import { StepFrame, useStepForm } from './onboarding-step-form';
 
 export interface OnboardingNameStepProps {
@@ -20,7 +20,7 @@ const ORDER = ['lastName', 'firstName', 'patronymic'] as const;
 export function OnboardingNameStep(props: OnboardingNameStepProps) {
   const tr = useTr();
   const step = useStepForm(ORDER);
-  const required = _requiredText(tr);
+  const required = requiredText(tr);
   return (
     <StepFrame
       step={step}

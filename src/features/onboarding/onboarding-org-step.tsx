@@ -2,7 +2,7 @@ import { BusinessType } from '../../data/constants/business-type';
 import { AppSelect } from '../../design-system/app-select';
 import { AppTextField } from '../../design-system/app-text-field';
 import { useLanguage, useTr } from '../../l10n/tr';
-import { ORG_NAME_LIMIT, _requiredText } from './create-org-model';
+import { ORG_NAME_LIMIT, requiredText } from './create-org-model';
 import { StepFrame, useStepForm } from './onboarding-step-form';
 
 export interface OnboardingOrgStepProps {
@@ -47,7 +47,7 @@ export function OnboardingOrgStep(props: OnboardingOrgStepProps) {
           autofocus
           textInputAction="done"
           onFieldSubmitted={() => step.submit(props.onNext)}
-          validator={_requiredText(tr)}
+          validator={requiredText(tr)}
         />
       </div>
       <AppSelect<BusinessType>

@@ -14,7 +14,7 @@ import { useNavigation } from '../../routing/navigation-context';
 import { CreateOrgRoute, InitRoute, OnboardingRoute } from '../../routing/routes';
 import { AccountFooter } from '../auth/sign-in/account-footer';
 import { OrgSession, orgSessionProvider, useOrgSession } from '../org/providers';
-import { _mapErrorToMessage } from './create-org-model';
+import { mapErrorToMessage } from './create-org-model';
 import { STOREFRONT_OUTLINE_PATH } from './onboarding-icons';
 
 export function OnboardingScreen() {
@@ -64,7 +64,7 @@ export function OnboardingScreen() {
       error === null
         ? tr('No invite yet', 'Приглашение пока не пришло')
         : error instanceof ApiException
-          ? _mapErrorToMessage(error, tr)
+          ? mapErrorToMessage(error, tr)
           : tr('Something went wrong', 'Что-то пошло не так');
     hideCurrentSnackBar();
     showSnackBar(message);

@@ -28,7 +28,7 @@ import {
 } from '../../routing/routes';
 import { useCurrentOrg } from '../org/providers';
 import {
-  _isFormEmpty,
+  isFormEmpty,
   OperatingHoursFormData,
   operatingHoursReducer,
   type OperatingHoursAction,
@@ -39,7 +39,7 @@ import type { OperatingHoursTemplate } from './operating-hours-templates';
 import { dayHasError, runFullValidation } from './operating-hours-validator';
 import { OperatingDayCard } from './widgets/operating-day-card';
 import {
-  _confirmReplaceWithTemplate,
+  confirmReplaceWithTemplate,
   showOperatingHoursTemplatesSheet,
 } from './widgets/operating-hours-templates-sheet';
 import './operating-hours.css';
@@ -225,8 +225,8 @@ function OperatingHoursEditor({ location }: { location: OrgLocation }) {
     for (;;) {
       const template = await showOperatingHoursTemplatesSheet();
       if (!template || !shownRef.current) return;
-      if (dirtyRef.current || !_isFormEmpty(formRef.current)) {
-        const replace = await _confirmReplaceWithTemplate(template);
+      if (dirtyRef.current || !isFormEmpty(formRef.current)) {
+        const replace = await confirmReplaceWithTemplate(template);
         if (!shownRef.current) return;
         // Cancel brings the chooser back for another pick.
         if (!replace) continue;

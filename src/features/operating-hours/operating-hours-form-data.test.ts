@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { OperatingDay } from '../../data/models/operating-hours';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../l10n';
 import {
-  _isFormEmpty,
+  isFormEmpty,
   OperatingDayDraft,
   OperatingHoursFormData,
   OperatingIntervalDraft,
   operatingHoursReducer,
 } from './operating-hours-form-data';
-import { _validateDay, runFullValidation } from './operating-hours-validator';
+import { validateDay, runFullValidation } from './operating-hours-validator';
 import { operatingHoursTemplates, OperatingHoursTemplateTexts } from './operating-hours-templates';
 
 const en = new AppLocalizationsEn();
@@ -184,12 +184,12 @@ describe('changes', () => {
   });
 
   it('the form is empty only when closed all week without any interval, hidden ones included', () => {
-    expect(_isFormEmpty(null)).toBe(true);
-    expect(_isFormEmpty(OperatingHoursFormData.fromInitial([]))).toBe(true);
+    expect(isFormEmpty(null)).toBe(true);
+    expect(isFormEmpty(OperatingHoursFormData.fromInitial([]))).toBe(true);
     expect(
-      _isFormEmpty(OperatingHoursFormData.fromInitial([day(4, 'closed', ['09:00', '10:00'])])),
+      isFormEmpty(OperatingHoursFormData.fromInitial([day(4, 'closed', ['09:00', '10:00'])])),
     ).toBe(false);
-    expect(_isFormEmpty(OperatingHoursFormData.fromInitial([day(4, 'all_day')]))).toBe(false);
+    expect(isFormEmpty(OperatingHoursFormData.fromInitial([day(4, 'all_day')]))).toBe(false);
   });
 });
 
@@ -310,7 +310,7 @@ describe('validating a day', () => {
   ];
 
   it.each(cases)('$name', ({ times, expected, valid }) => {
-    const result = _validateDay(intervalsDay(...times), en);
+    const result = validateDay(intervalsDay(...times), en);
     expect(messages(result.day)).toEqual(expected);
     expect(result.valid).toBe(valid);
   });
@@ -322,19 +322,19 @@ describe('validating a day', () => {
         kind,
         error: 'old',
       };
-      const result = _validateDay(stale, en);
+      const result = validateDay(stale, en);
       expect(result.valid).toBe(true);
       expect(messages(result.day)).toEqual(['-', '- | -', '- | -']);
     }
   });
 
   it('messages follow the catalogue', () => {
-    expect(messages(_validateDay(intervalsDay(['a', '12:00']), ru).day)).toEqual([
+    expect(messages(validateDay(intervalsDay(['a', '12:00']), ru).day)).toEqual([
       '-',
       'Формат ЧЧ:ММ | -',
     ]);
-    expect(_validateDay(intervalsDay(), ru).day.error).toBe('Добавьте хотя бы один интервал');
-    expect(_validateDay(intervalsDay(['08:00', '12:00'], ['11:00', '13:00']), ru).day.error).toBe(
+    expect(validateDay(intervalsDay(), ru).day.error).toBe('Добавьте хотя бы один интервал');
+    expect(validateDay(intervalsDay(['08:00', '12:00'], ['11:00', '13:00']), ru).day.error).toBe(
       'Интервалы пересекаются',
     );
   });

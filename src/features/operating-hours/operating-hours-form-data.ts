@@ -104,7 +104,7 @@ export const OperatingHoursFormData = {
 } as const;
 
 /** Closed all week without any interval, hidden ones included. */
-export function _isFormEmpty(form: OperatingHoursFormData | null): boolean {
+export function isFormEmpty(form: OperatingHoursFormData | null): boolean {
   return (
     form === null ||
     form.days.every((d) => d.kind === OperatingDayKind.closed && d.intervals.length === 0)

@@ -12,7 +12,7 @@ import { SETUP_GUIDE_KEY } from '../setup-guide/setup-guide-key';
 import { OperatingHoursFormData } from './operating-hours-form-data';
 
 /** The snack bar's text for a save that failed. */
-export function _mapError(error: unknown, tr: Tr): string {
+export function mapError(error: unknown, tr: Tr): string {
   if (error instanceof ApiException) {
     if (error.problem.type === 'validation_error') {
       return tr('Fix the form errors', 'Исправьте ошибки в форме');
@@ -36,7 +36,7 @@ function normalised(days: readonly OperatingDay[]): string {
 }
 
 /** Whether the reloaded memberships hold exactly the sent week for the location. */
-export function _hoursLanded(
+export function hoursLanded(
   orgs: OrgMyResponse,
   locationId: number,
   request: OperatingHoursUpdateRequest,
@@ -65,14 +65,14 @@ export async function saveOperatingHours(
   try {
     await ref.store.get(orgApiProvider).updateOperatingHours(locationId, request);
   } catch (error) {
-    if (!answerLost(error)) return { kind: 'failed', message: _mapError(error, tr) };
+    if (!answerLost(error)) return { kind: 'failed', message: mapError(error, tr) };
     let landed = false;
     try {
-      landed = _hoursLanded(await new OrgSession(ref).refresh(), locationId, request);
+      landed = hoursLanded(await new OrgSession(ref).refresh(), locationId, request);
     } catch {
       // Still unknown: the save may be tried again, which stores the same week.
     }
-    if (!landed) return { kind: 'failed', message: _mapError(error, tr) };
+    if (!landed) return { kind: 'failed', message: mapError(error, tr) };
     void ref.queryClient.invalidateQueries({ queryKey: SETUP_GUIDE_KEY });
     return { kind: 'saved' };
   }

@@ -38,7 +38,7 @@ export interface DayValidation {
 }
 
 /** Checks one day; the result carries the day with its new messages. */
-export function _validateDay(draft: OperatingDayDraft, l10n: AppLocalizations): DayValidation {
+export function validateDay(draft: OperatingDayDraft, l10n: AppLocalizations): DayValidation {
   const tr = trFor(l10n.localeName);
   const cleared: OperatingDayDraft = {
     ...draft,
@@ -125,7 +125,7 @@ export function runFullValidation(
   form: OperatingHoursFormData,
   l10n: AppLocalizations,
 ): FormValidation {
-  const results = form.days.map((d) => _validateDay(d, l10n));
+  const results = form.days.map((d) => validateDay(d, l10n));
   return { form: { days: results.map((r) => r.day) }, valid: results.every((r) => r.valid) };
 }
 

@@ -2,7 +2,7 @@
 import { orgApiProvider } from '../../api/org-api';
 import type { ProviderRef } from '../../app-container';
 import { OrgSession, orgSessionProvider } from '../org/providers';
-import { _inviteAnswerLost, _inviteSettled } from './invite-model';
+import { inviteAnswerLost, inviteSettled } from './invite-model';
 
 export type InviteAction = 'accept' | 'decline';
 
@@ -24,10 +24,10 @@ export async function answerInvite(
   try {
     await (action === 'accept' ? api.acceptInvite({ orgId }) : api.declineInvite({ orgId }));
   } catch (error) {
-    if (!_inviteAnswerLost(error)) throw error;
+    if (!inviteAnswerLost(error)) throw error;
     let settled = false;
     try {
-      settled = _inviteSettled(await new OrgSession(ref).refresh(), orgId);
+      settled = inviteSettled(await new OrgSession(ref).refresh(), orgId);
     } catch {
       settled = false;
     }

@@ -3,7 +3,7 @@ import type { OrgMembership } from '../../data/models/org';
 import { AppButton } from '../../design-system/app-button';
 import { SvgIcon } from '../../design-system/icons';
 import { useLanguage, useTr } from '../../l10n/tr';
-import { _businessTypeLabel } from './invite-model';
+import { businessTypeLabel } from './invite-model';
 
 const BUSINESS_PATH =
   'M12 7V3H2v18h20V7H12zM6 19H4v-2h2v2zm0-4H4v-2h2v2zm0-4H4V9h2v2zm0-4H4V5h2v2zm4 12H8v-2h2v2zm0-4H8v-2h2v2zm0-4H8V9h2v2zm0-4H8V5h2v2zm10 12h-8v-2h2v-2h-2v-2h2v-2h-2V9h8v10zm-2-8h-2v2h2v-2zm0 4h-2v2h2v-2z';
@@ -26,7 +26,7 @@ export function InviteCard({
 }: InviteCardProps) {
   const tr = useTr();
   const language = useLanguage();
-  const label = _businessTypeLabel(membership.org.businessType, language);
+  const label = businessTypeLabel(membership.org.businessType, language);
   const busy = accepting || declining;
   return (
     <section className="invite-card" aria-label={membership.org.name}>

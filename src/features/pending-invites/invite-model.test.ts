@@ -3,18 +3,13 @@ import { ApiException } from '../../api/api-exception';
 import { ProblemDetails } from '../../api/problem-details';
 import { trFor } from '../../l10n/tr';
 import { employee, orgs, pending } from '../org/org-test-fixtures';
-import {
-  _businessTypeLabel,
-  _inviteAnswerLost,
-  _inviteFailure,
-  _inviteSettled,
-} from './invite-model';
+import { businessTypeLabel, inviteAnswerLost, inviteFailure, inviteSettled } from './invite-model';
 
 const en = trFor('en');
 const ru = trFor('ru');
 const failure = (status: number) => new ApiException(ProblemDetails.create({ title: '', status }));
 
-describe('_businessTypeLabel', () => {
+describe('businessTypeLabel', () => {
   it.each([
     ['coffeeShop', 'en', 'Coffee shop'],
     ['pickupPoint', 'ru', 'Пункт выдачи заказов'],
@@ -24,7 +19,7 @@ describe('_businessTypeLabel', () => {
     ['', 'en', null],
     [null, 'en', null],
   ] as const)('%j in %s', (text, language, label) => {
-    expect(_businessTypeLabel(text, language)).toBe(label);
+    expect(businessTypeLabel(text, language)).toBe(label);
   });
 });
 
@@ -35,8 +30,8 @@ describe('invitation failures', () => {
     [failure(500), 'Something went wrong', 'Что-то пошло не так', false],
     [new Error('boom'), 'Something went wrong', 'Что-то пошло не так', false],
   ])('%s', (error, english, russian, reload) => {
-    expect(_inviteFailure(error, en)).toEqual({ message: english, reloadMemberships: reload });
-    expect(_inviteFailure(error, ru).message).toBe(russian);
+    expect(inviteFailure(error, en)).toEqual({ message: english, reloadMemberships: reload });
+    expect(inviteFailure(error, ru).message).toBe(russian);
   });
 
   it.each([
@@ -46,12 +41,12 @@ describe('invitation failures', () => {
     [409, false],
     [500, false],
   ])('status %i leaves the outcome unknown: %s', (status, lost) => {
-    expect(_inviteAnswerLost(failure(status))).toBe(lost);
+    expect(inviteAnswerLost(failure(status))).toBe(lost);
   });
 
   it('takes an invitation as answered once it no longer waits', () => {
-    expect(_inviteSettled(orgs(pending(1), pending(2)), 1)).toBe(false);
-    expect(_inviteSettled(orgs(employee(1), pending(2)), 1)).toBe(true);
-    expect(_inviteSettled(orgs(pending(2)), 1)).toBe(true);
+    expect(inviteSettled(orgs(pending(1), pending(2)), 1)).toBe(false);
+    expect(inviteSettled(orgs(employee(1), pending(2)), 1)).toBe(true);
+    expect(inviteSettled(orgs(pending(2)), 1)).toBe(true);
   });
 });

@@ -6,7 +6,7 @@ import { pendingMemberships, type OrgMyResponse } from '../../data/models/org';
 import type { Tr } from '../../l10n/tr';
 
 /** The label of a business type given by its exact member name; none for anything else. */
-export function _businessTypeLabel(
+export function businessTypeLabel(
   businessType: string | null | undefined,
   catalogue: CatalogueLanguage,
 ): string | null {
@@ -20,7 +20,7 @@ export interface InviteFailure {
   readonly reloadMemberships: boolean;
 }
 
-export function _inviteFailure(error: unknown, tr: Tr): InviteFailure {
+export function inviteFailure(error: unknown, tr: Tr): InviteFailure {
   if (error instanceof ApiException && error.problem.status === 0) {
     return {
       message: tr('Cannot connect to server', 'Нет соединения с сервером'),
@@ -37,13 +37,13 @@ export function _inviteFailure(error: unknown, tr: Tr): InviteFailure {
 }
 
 /** Whether an answer to an invitation was lost on the way back (it may have been recorded). */
-export function _inviteAnswerLost(error: unknown): boolean {
+export function inviteAnswerLost(error: unknown): boolean {
   if (!(error instanceof ApiException)) return false;
   const { status } = error.problem;
   return status === 0 || status === 502 || status === 504;
 }
 
 /** Whether the invitation of this organisation is no longer waiting for an answer. */
-export function _inviteSettled(orgs: OrgMyResponse, orgId: number): boolean {
+export function inviteSettled(orgs: OrgMyResponse, orgId: number): boolean {
   return !pendingMemberships(orgs).some((m) => m.org.id === orgId);
 }

@@ -14,7 +14,7 @@ import { AccountFooter } from '../auth/sign-in/account-footer';
 import { useOrgSession } from '../org/providers';
 import { InviteCard } from './invite-card';
 import { answerInvite, invalidateMemberships, type InviteAction } from './invite-answer';
-import { _inviteFailure } from './invite-model';
+import { inviteFailure } from './invite-model';
 
 export function PendingInvitesScreen() {
   const tr = useTr();
@@ -42,7 +42,7 @@ export function PendingInvitesScreen() {
     try {
       await answerInvite(ref, action, orgId);
     } catch (failure) {
-      const { message, reloadMemberships } = _inviteFailure(failure, tr);
+      const { message, reloadMemberships } = inviteFailure(failure, tr);
       // The list must follow the server whether or not this screen is still shown.
       if (reloadMemberships) invalidateMemberships(ref);
       if (!shown.current) return;

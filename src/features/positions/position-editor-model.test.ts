@@ -3,9 +3,9 @@ import { isolate } from '../../core/bidi-isolate';
 import { colorToHex } from '../../data/constants/org-colors';
 import { trFor } from '../../l10n/tr';
 import {
-  _errorMessage,
-  _nextColor,
-  _validateName,
+  positionErrorMessage,
+  nextColor,
+  validateName,
   avatarLetter,
   departmentDeleteQuestion,
   positionDeleteQuestion,
@@ -28,7 +28,7 @@ function departments(...counts: number[]): DepartmentFormData[] {
   );
 }
 
-describe('_nextColor', () => {
+describe('nextColor', () => {
   it.each([
     ['no departments', departments(), '#F44336'],
     ['an empty department', departments(0), '#F44336'],
@@ -37,11 +37,11 @@ describe('_nextColor', () => {
     ['23 positions', departments(10, 13), '#4CAF50'],
     ['9 positions', departments(9), '#795548'],
   ])('%s → %s', (_, list, hex) => {
-    expect(colorToHex(_nextColor(list))).toBe(hex);
+    expect(colorToHex(nextColor(list))).toBe(hex);
   });
 });
 
-describe('_validateName', () => {
+describe('validateName', () => {
   const letters = (n: number) => 'a'.repeat(n);
   it.each<[string, string | null | undefined, string | null]>([
     ['missing', undefined, 'Required'],
@@ -53,23 +53,23 @@ describe('_validateName', () => {
     ['99 letters and an emoji (two code units)', `${letters(99)}😀`, 'Maximum 100 characters'],
     ['98 letters and an emoji', `${letters(98)}😀`, null],
   ])('%s', (_, text, error) => {
-    expect(_validateName(text, en)).toBe(error);
+    expect(validateName(text, en)).toBe(error);
   });
 
   it('speaks Russian', () => {
-    expect(_validateName(' ', ru)).toBe('Обязательное поле');
-    expect(_validateName(letters(101), ru)).toBe('Максимум 100 символов');
+    expect(validateName(' ', ru)).toBe('Обязательное поле');
+    expect(validateName(letters(101), ru)).toBe('Максимум 100 символов');
   });
 });
 
-describe('_errorMessage', () => {
+describe('positionErrorMessage', () => {
   const boom = new Error('boom');
   it.each([
     ['no mapper', undefined, 'Something went wrong'],
     ['a mapper without a message', () => null, 'Something went wrong'],
     ['a mapper with a message', () => 'Cannot connect to server', 'Cannot connect to server'],
   ])('%s', (_, mapper, message) => {
-    expect(_errorMessage(boom, mapper, en)).toBe(message);
+    expect(positionErrorMessage(boom, mapper, en)).toBe(message);
   });
 });
 

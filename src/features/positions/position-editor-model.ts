@@ -14,13 +14,13 @@ export type PositionErrorMapper = (error: unknown) => string | null | undefined;
  * The colour a new position gets: the palette continued from the number of positions in all
  * departments, so that it carries on the count the presets started.
  */
-export function _nextColor(departments: readonly DepartmentFormData[]): ArgbColor {
+export function nextColor(departments: readonly DepartmentFormData[]): ArgbColor {
   const count = departments.reduce((sum, department) => sum + department.positions.length, 0);
   return positionPalette[count % positionPalette.length]!;
 }
 
 /** The error of a department or position name, or null when it is valid. */
-export function _validateName(text: string | null | undefined, tr: Tr): string | null {
+export function validateName(text: string | null | undefined, tr: Tr): string | null {
   const trimmed = text?.trim() ?? '';
   if (trimmed === '') return tr('Required', 'Обязательное поле');
   // `length` counts UTF-16 code units: an emoji outside the basic plane counts two.
@@ -29,11 +29,15 @@ export function _validateName(text: string | null | undefined, tr: Tr): string |
   return null;
 }
 
-export function _errorMessage(error: unknown, mapError: PositionErrorMapper | undefined, tr: Tr) {
+export function positionErrorMessage(
+  error: unknown,
+  mapError: PositionErrorMapper | undefined,
+  tr: Tr,
+) {
   return mapError?.(error) ?? tr('Something went wrong', 'Что-то пошло не так');
 }
 
-export function _positionSubtitle(locationName: string, department: DepartmentFormData): string {
+export function positionSubtitle(locationName: string, department: DepartmentFormData): string {
   return `${isolate(locationName)} · ${isolate(department.name)}`;
 }
 

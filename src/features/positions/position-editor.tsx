@@ -15,10 +15,10 @@ import { argbToCss } from '../../design-system/theme/app-theme';
 import { showAsyncDialog, type AsyncDialogContentState } from '../../design-system/dialogs';
 import { useTr, type Tr } from '../../l10n/tr';
 import {
-  _errorMessage,
-  _nextColor,
-  _positionSubtitle,
-  _validateName,
+  positionErrorMessage,
+  nextColor,
+  positionSubtitle,
+  validateName,
   departmentDeleteQuestion,
   NAME_MAX_LENGTH,
   positionDeleteQuestion,
@@ -63,7 +63,7 @@ export interface PositionEditorProps {
 export function PositionEditor(props: PositionEditorProps) {
   const { departments, confirmDeletes, onChanged, locationName } = props;
   const tr = useTr();
-  const errorText = (error: unknown) => _errorMessage(error, props.mapError, tr);
+  const errorText = (error: unknown) => positionErrorMessage(error, props.mapError, tr);
 
   const addDepartment = async () => {
     const done = await _showNameDialog({
@@ -111,9 +111,9 @@ export function PositionEditor(props: PositionEditorProps) {
   const addPosition = async (department: DepartmentFormData) => {
     const done = await _showEditPositionDialog({
       title: tr('Add position', 'Добавить должность'),
-      subtitle: _positionSubtitle(locationName, department),
+      subtitle: positionSubtitle(locationName, department),
       confirmLabel: tr('Add', 'Добавить'),
-      initialColor: _nextColor(departments),
+      initialColor: nextColor(departments),
       save: (name, color) => props.onAddPosition(department, name, color),
       errorText,
       tr,
@@ -124,7 +124,7 @@ export function PositionEditor(props: PositionEditorProps) {
   const editPosition = async (department: DepartmentFormData, position: PositionFormData) => {
     const done = await _showEditPositionDialog({
       title: tr('Edit position', 'Изменить должность'),
-      subtitle: _positionSubtitle(locationName, department),
+      subtitle: positionSubtitle(locationName, department),
       confirmLabel: tr('Save', 'Сохранить'),
       initialName: position.name,
       initialColor: position.color,
@@ -428,7 +428,7 @@ function NameField({
           maxLength={NAME_MAX_LENGTH}
           textCapitalization="sentences"
           enabled={!state.isLoading}
-          validator={(text) => _validateName(text, tr)}
+          validator={(text) => validateName(text, tr)}
           textInputAction="done"
           onFieldSubmitted={() => state.submit()}
         />

@@ -12,8 +12,8 @@ import { createFakePreferences } from '../../platform/preferences';
 import { sharedPreferencesProvider } from '../auth/providers';
 import { orgSessionProvider } from '../org/providers';
 import {
-  _patchHidden,
-  _patchStep,
+  patchHidden,
+  patchStep,
   readSetupGuideView,
   SetupGuideNotifier,
   setupGuideProvider,
@@ -93,12 +93,12 @@ describe('patches', () => {
   ];
 
   it('replace only what they change; every other entry and step keeps its identity', () => {
-    const hidden = _patchHidden(list, 2, true)!;
+    const hidden = patchHidden(list, 2, true)!;
     expect(hidden[0]).toBe(list[0]);
     expect(hidden[1]).toEqual({ ...list[1], hidden: true });
     expect(hidden[1]!.steps).toBe(list[1]!.steps);
 
-    const skipped = _patchStep(list, 2, 'checklist', true)!;
+    const skipped = patchStep(list, 2, 'checklist', true)!;
     expect(skipped[0]).toBe(list[0]);
     expect(skipped[1]!.steps[0]).toEqual({ key: 'checklist', done: false, skipped: true });
     expect(skipped[1]!.steps[1]).toBe(list[1]!.steps[1]);
@@ -106,8 +106,8 @@ describe('patches', () => {
   });
 
   it('give none without a held list', () => {
-    expect(_patchHidden(undefined, 2, true)).toBeNull();
-    expect(_patchStep(undefined, 2, 'checklist', true)).toBeNull();
+    expect(patchHidden(undefined, 2, true)).toBeNull();
+    expect(patchStep(undefined, 2, 'checklist', true)).toBeNull();
   });
 });
 

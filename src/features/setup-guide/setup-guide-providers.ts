@@ -46,7 +46,7 @@ type Summary = readonly SetupGuideOrgState[];
  * The list with organisation `orgId`'s entry hidden or shown; every other entry is the same
  * object. Null when no list is held.
  */
-export function _patchHidden(
+export function patchHidden(
   list: Summary | undefined,
   orgId: number,
   hidden: boolean,
@@ -59,7 +59,7 @@ export function _patchHidden(
  * The list with the steps of wire key `wireKey` of organisation `orgId` skipped or not; every other
  * step and entry is the same object. Null when no list is held.
  */
-export function _patchStep(
+export function patchStep(
   list: Summary | undefined,
   orgId: number,
   wireKey: string,
@@ -110,18 +110,18 @@ export class SetupGuideNotifier {
   }
 
   show(orgId: number): Promise<void> {
-    return this._mutate(() => this.api.show(orgId), _patchHidden(this.state, orgId, false));
+    return this._mutate(() => this.api.show(orgId), patchHidden(this.state, orgId, false));
   }
 
   hide(orgId: number): Promise<void> {
-    return this._mutate(() => this.api.hide(orgId), _patchHidden(this.state, orgId, true));
+    return this._mutate(() => this.api.hide(orgId), patchHidden(this.state, orgId, true));
   }
 
   skip(orgId: number, key: SetupGuideStepKey): Promise<void> {
     const wireKey = SetupGuideStepKey.wireKey(key);
     return this._mutate(
       () => this.api.skipStep(orgId, wireKey),
-      _patchStep(this.state, orgId, wireKey, true),
+      patchStep(this.state, orgId, wireKey, true),
     );
   }
 
@@ -129,7 +129,7 @@ export class SetupGuideNotifier {
     const wireKey = SetupGuideStepKey.wireKey(key);
     return this._mutate(
       () => this.api.unskipStep(orgId, wireKey),
-      _patchStep(this.state, orgId, wireKey, false),
+      patchStep(this.state, orgId, wireKey, false),
     );
   }
 

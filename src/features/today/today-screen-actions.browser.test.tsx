@@ -31,7 +31,7 @@ import {
   setupGuideHighlightProvider,
   setupWelcomePendingProvider,
 } from '../setup-guide/setup-guide-providers';
-import { _refresh, TodayWelcomeCheck } from './today-screen-actions';
+import { refreshToday, TodayWelcomeCheck } from './today-screen-actions';
 
 const ORG = 1;
 const guide = (hidden: boolean): SetupGuideOrgState[] => [
@@ -99,7 +99,7 @@ describe('the welcome check', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
 
     summary.mockResolvedValue(guide(false));
-    const refresh = _refresh(ref, shown, check);
+    const refresh = refreshToday(ref, shown, check);
     await screen.findByRole('dialog', { name: "You're all set" });
     screen.getByRole('button', { name: "I'll look around" }).click();
     await refresh;
@@ -142,7 +142,7 @@ describe('the refresh', () => {
       invalidated.push(filters?.queryKey);
       return invalidate(filters, options);
     });
-    await _refresh(ref, shown, new TodayWelcomeCheck());
+    await refreshToday(ref, shown, new TodayWelcomeCheck());
     // Then the memberships' own reload.
     expect(invalidated.slice(0, 7)).toEqual([
       SCHEDULE_ALL_UPCOMING_KEY,
@@ -158,7 +158,7 @@ describe('the refresh', () => {
   it('ends with a failed load and runs no welcome check', async () => {
     summary.mockResolvedValue(guide(false));
     vi.spyOn(ChecklistApi.prototype, 'getMyChecklists').mockRejectedValue(offline());
-    await expect(_refresh(ref, shown, new TodayWelcomeCheck())).rejects.toBeInstanceOf(
+    await expect(refreshToday(ref, shown, new TodayWelcomeCheck())).rejects.toBeInstanceOf(
       ApiException,
     );
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -168,7 +168,7 @@ describe('the refresh', () => {
   it('ends with the memberships failure once the loads succeed, without a welcome check', async () => {
     summary.mockResolvedValue(guide(false));
     vi.spyOn(OrgApi.prototype, 'my').mockRejectedValue(offline());
-    await expect(_refresh(ref, shown, new TodayWelcomeCheck())).rejects.toBeInstanceOf(
+    await expect(refreshToday(ref, shown, new TodayWelcomeCheck())).rejects.toBeInstanceOf(
       ApiException,
     );
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -43,7 +43,7 @@ export const TODAY_REFRESH_KEYS: readonly (readonly unknown[])[] = [
  * once all three have settled (then the memberships are not waited for), else with the
  * memberships' failure; the welcome check runs only after a refresh that succeeded.
  */
-export async function _refresh(
+export async function refreshToday(
   ref: ProviderRef,
   isShown: () => boolean,
   welcome: TodayWelcomeCheck,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ScheduleMyShift } from '../../data/models/schedule';
 import { orgLocation } from '../org/org-test-fixtures';
 import type { ResolvedShiftHero } from '../schedule/schedule-my-providers';
-import { _isHeroForToday, _nextShiftDay } from './today-screen-model';
+import { isHeroForToday, nextShiftDay } from './today-screen-model';
 
 // Vladivostok is UTC+10: its dates turn over far from the device's and from UTC's.
 const location = { ...orgLocation(10), timezone: 'Asia/Vladivostok' };
@@ -23,7 +23,7 @@ const hero = (start: string, end: string, clockInAt: string | null = null): Reso
 /** 00:30 on 5 March in Vladivostok (still 4 March in UTC). */
 const NOW = Temporal.Instant.from('2026-03-04T14:30:00Z');
 
-describe('_isHeroForToday', () => {
+describe('isHeroForToday', () => {
   it.each<{ name: string; hero: ResolvedShiftHero | null; today: boolean }>([
     { name: 'no hero', hero: null, today: false },
     {
@@ -52,11 +52,11 @@ describe('_isHeroForToday', () => {
       today: false,
     },
   ])('$name: $today', ({ hero, today }) => {
-    expect(_isHeroForToday(hero, NOW)).toBe(today);
+    expect(isHeroForToday(hero, NOW)).toBe(today);
   });
 });
 
-describe('_nextShiftDay', () => {
+describe('nextShiftDay', () => {
   it.each([
     {
       name: "tomorrow in the location's zone",
@@ -69,7 +69,7 @@ describe('_nextShiftDay', () => {
       expected: { tomorrow: false, date: Temporal.PlainDate.from('2026-03-08') },
     },
   ])('$name', ({ start, expected }) => {
-    const next = _nextShiftDay(hero(start, '2026-03-09T00:00:00Z'), NOW);
+    const next = nextShiftDay(hero(start, '2026-03-09T00:00:00Z'), NOW);
     expect(next).toEqual(expected);
   });
 });

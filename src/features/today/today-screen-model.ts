@@ -10,7 +10,7 @@ import type { TodayChecklistsData } from './widgets/today-checklists-block-model
  * in, when it is running now (an overnight shift after midnight, not yet clocked in), or when it
  * starts on today's date in its location's zone.
  */
-export function _isHeroForToday(hero: ResolvedShiftHero | null, now: Temporal.Instant): boolean {
+export function isHeroForToday(hero: ResolvedShiftHero | null, now: Temporal.Instant): boolean {
   if (!hero) return false;
   const { shift, location } = hero;
   if (shift.clockInAt !== null) return true;
@@ -24,7 +24,7 @@ export function _isHeroForToday(hero: ResolvedShiftHero | null, now: Temporal.In
 }
 
 /** The footer's day: "tomorrow" when the start is the day after today in the location's zone. */
-export function _nextShiftDay(
+export function nextShiftDay(
   hero: ResolvedShiftHero,
   now: Temporal.Instant,
 ): { readonly tomorrow: true } | { readonly tomorrow: false; readonly date: Temporal.PlainDate } {
@@ -45,7 +45,7 @@ export interface TodayContentState {
 }
 
 /** Nothing to show and nothing failed: the screen is the empty state. */
-export function _isTodayEmpty(s: TodayContentState): boolean {
+export function isTodayEmpty(s: TodayContentState): boolean {
   return (
     !s.guideShown &&
     s.hero === null &&

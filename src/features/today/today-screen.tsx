@@ -58,8 +58,8 @@ import { ScheduleHeroSection } from '../schedule/my/widgets/schedule-hero-sectio
 import { useSetupGuideSettled, useSetupGuideView } from '../setup-guide/setup-guide-providers';
 import { SetupGuideSection } from '../setup-guide/widgets/setup-guide-section';
 import { useTodayPulse } from './today-providers';
-import { _refresh, TodayWelcomeCheck } from './today-screen-actions';
-import { _isHeroForToday, _isTodayEmpty, _nextShiftDay } from './today-screen-model';
+import { refreshToday, TodayWelcomeCheck } from './today-screen-actions';
+import { isHeroForToday, isTodayEmpty, nextShiftDay } from './today-screen-model';
 import { TodayChecklistsBlock } from './widgets/today-checklists-block';
 import {
   shouldShowTodayChecklistsBlock,
@@ -122,7 +122,7 @@ function TodayBody({ controller }: { controller: ScrollController }) {
     return () => cancelAnimationFrame(frame);
   }, [ready, ref, welcome, isShown]);
 
-  const onRefresh = useCallback(() => _refresh(ref, isShown, welcome), [ref, isShown, welcome]);
+  const onRefresh = useCallback(() => refreshToday(ref, isShown, welcome), [ref, isShown, welcome]);
   const scrollRef = useCallback(
     (element: HTMLElement | null) => {
       controller.ref(element?.closest<HTMLElement>('.ds-refreshable-scroll') ?? null);
@@ -183,7 +183,7 @@ function TodayContent() {
   const hero = heroQuery.data ?? null;
   const heroFailed = firstLoadFailure(heroQuery) !== undefined;
   const heroIsToday = useTickValue(
-    useCallback((now: Temporal.Instant) => _isHeroForToday(hero, now), [hero]),
+    useCallback((now: Temporal.Instant) => isHeroForToday(hero, now), [hero]),
   );
   const heroShiftId = !heroFailed && hero && heroIsToday ? hero.shift.id : null;
   const checklistData = checklistsQuery.data
@@ -196,7 +196,7 @@ function TodayContent() {
   const guideShown = guide?.showOnToday ?? false;
 
   if (
-    _isTodayEmpty({
+    isTodayEmpty({
       guideShown,
       hero,
       heroFailed,
@@ -337,7 +337,7 @@ function NextShiftFooter({ hero, onOpen }: { hero: ResolvedShiftHero; onOpen: ()
   const day = useTickValue(
     useCallback(
       (now: Temporal.Instant) => {
-        const next = _nextShiftDay(hero, now);
+        const next = nextShiftDay(hero, now);
         return next.tomorrow ? null : next.date.toString();
       },
       [hero],

@@ -3,7 +3,7 @@ import type { DirectUpdateManifest } from '../../../data/models/direct-update';
 import { lookupAppLocalizations } from '../../../l10n/app-localizations-lookup';
 import { trFor } from '../../../l10n/tr';
 import {
-  _megabytes,
+  megabytesText,
   directUpdateCardView,
   downloadPercent,
   NO_FLAGS,
@@ -272,8 +272,8 @@ describe('figures', () => {
     [31_457_280, '30 MB', '30 МБ'],
     [2 ** 20 - 1, '1 MB', '1 МБ'],
   ])('%i bytes are %s', (size, english, russian) => {
-    expect(_megabytes(size, en)).toBe(english);
-    expect(_megabytes(size, ru)).toBe(russian);
+    expect(megabytesText(size, en)).toBe(english);
+    expect(megabytesText(size, ru)).toBe(russian);
   });
 });
 

@@ -82,7 +82,7 @@ export function downloadPercent(progress: number): number {
 }
 
 /** The package size in whole megabytes of 2^20 bytes, halves up: "30 MB". */
-export function _megabytes(size: number, tr: Tr): string {
+export function megabytesText(size: number, tr: Tr): string {
   return `${Math.round(size / 1_048_576)}${tr(' MB', ' МБ')}`;
 }
 
@@ -147,7 +147,7 @@ function body({ flags, download, required, manifest, appLabel, tr }: DirectUpdat
     );
   }
   if (download instanceof DirectUpdateFailed) return failureText(download.reason, tr);
-  const version = `${manifest.latestName} (${manifest.latestBuild}), ${_megabytes(manifest.size, tr)}`;
+  const version = `${manifest.latestName} (${manifest.latestBuild}), ${megabytesText(manifest.size, tr)}`;
   if (required) {
     return tr(
       `This version no longer works. To continue, install Plenta ${version}.`,

@@ -6,11 +6,11 @@ import type { OrgMemberDetail } from '../../../data/models/org';
 import { trFor } from '../../../l10n';
 import { employee } from '../../org/org-test-fixtures';
 import {
-  _assigneeName,
-  _completedAtText,
-  _isTappable,
-  _onItemTap,
-  _timeRow,
+  assigneeName,
+  completedAtText,
+  isTappable,
+  itemTapTarget,
+  timeRow,
   deepLinkItem,
   outcomeUnknown,
   type ItemTapTarget,
@@ -140,13 +140,13 @@ describe('where a tap on an item leads, and whether the row reacts', () => {
     '$status, always $always, fills $subs.length, member $member',
     ({ status, always, subs, member, tappable, target }) => {
       const item = myItem({ scheduleId: 5, status, alwaysAvailable: always, submissions: subs });
-      expect(_isTappable(item, member)).toBe(tappable);
-      expect(_onItemTap(item, member)).toEqual(target);
+      expect(isTappable(item, member)).toBe(tappable);
+      expect(itemTapTarget(item, member)).toEqual(target);
     },
   );
 });
 
-describe('_assigneeName', () => {
+describe('assigneeName', () => {
   const person = (id: number, firstName: string, lastName: string): OrgMemberDetail => ({
     id,
     firstName,
@@ -225,19 +225,19 @@ describe('_assigneeName', () => {
     { name: 'no fill', status: 'inProgress', subs: [], tr: en, expected: null },
   ])('$name', ({ status, subs, tr, expected }) => {
     const item = myItem({ status, submissions: subs });
-    expect(_assigneeName(item, membership, ME, tr)).toBe(expected);
+    expect(assigneeName(item, membership, ME, tr)).toBe(expected);
   });
 
   it('names every fill "Former employee" without a membership, and skips always-available items', () => {
     expect(
-      _assigneeName(myItem({ status: 'completed', submissions: [done(ME, 1)] }), null, null, en),
+      assigneeName(myItem({ status: 'completed', submissions: [done(ME, 1)] }), null, null, en),
     ).toBe('Completed: Former employee');
     const always = myItem({
       status: 'inProgress',
       alwaysAvailable: true,
       submissions: [open(OTHER, 1)],
     });
-    expect(_assigneeName(always, membership, ME, en)).toBeNull();
+    expect(assigneeName(always, membership, ME, en)).toBeNull();
   });
 });
 
@@ -248,12 +248,12 @@ describe('texts of a row', () => {
     { schedule: '7:30', deadline: null, tr: en, expected: '7:30' },
     { schedule: null, deadline: null, tr: en, expected: null },
   ])('time line $schedule / $deadline', ({ schedule, deadline, tr, expected }) => {
-    expect(_timeRow(myItem({ scheduleTime: schedule, deadlineTime: deadline }), tr)).toBe(expected);
+    expect(timeRow(myItem({ scheduleTime: schedule, deadlineTime: deadline }), tr)).toBe(expected);
   });
 
   it('a completed fill without a readable time shows only "Completed"', () => {
-    expect(_completedAtText('soon', en, 'Europe/Berlin')).toBe('Completed');
-    expect(_completedAtText(null, ru, 'Europe/Berlin')).toBe('Выполнено');
+    expect(completedAtText('soon', en, 'Europe/Berlin')).toBe('Completed');
+    expect(completedAtText(null, ru, 'Europe/Berlin')).toBe('Выполнено');
   });
 
   describe("a completed fill's time is on the location's clock, wherever the device is", () => {
@@ -265,8 +265,8 @@ describe('texts of a row', () => {
       '$instant in $zone, device in $device',
       ({ device, instant, zone, time }) => {
         process.env.TZ = device;
-        expect(_completedAtText(instant, en, zone)).toBe(`Completed at ${time}`);
-        expect(_completedAtText(instant, ru, zone)).toBe(`Выполнено в ${time}`);
+        expect(completedAtText(instant, en, zone)).toBe(`Completed at ${time}`);
+        expect(completedAtText(instant, ru, zone)).toBe(`Выполнено в ${time}`);
       },
     );
   });

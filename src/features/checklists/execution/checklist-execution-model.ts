@@ -29,7 +29,7 @@ function takenByOther(item: ChecklistMyItem, memberId: number | null): boolean {
 }
 
 /** Upcoming items wait; a scheduled item another member has started is theirs. */
-export function _isTappable(item: ChecklistMyItem, memberId: number | null): boolean {
+export function isTappable(item: ChecklistMyItem, memberId: number | null): boolean {
   if (item.status === 'upcoming') return false;
   return !takenByOther(item, memberId);
 }
@@ -40,7 +40,7 @@ export function _isTappable(item: ChecklistMyItem, memberId: number | null): boo
  * item in progress opens the member's own fill; a completed one its submission; the rest start
  * from the preview.
  */
-export function _onItemTap(item: ChecklistMyItem, memberId: number | null): ItemTapTarget {
+export function itemTapTarget(item: ChecklistMyItem, memberId: number | null): ItemTapTarget {
   if (item.status === 'upcoming') return null;
   const preview = { kind: 'preview', scheduleId: item.scheduleId } as const;
   if (item.alwaysAvailable) {
@@ -56,13 +56,13 @@ export function _onItemTap(item: ChecklistMyItem, memberId: number | null): Item
 }
 
 /** The faint tint of an item in progress that this member may continue. */
-export function _isTinted(item: ChecklistMyItem, memberId: number | null): boolean {
+export function isTinted(item: ChecklistMyItem, memberId: number | null): boolean {
   if (item.status !== 'inProgress') return false;
   return item.alwaysAvailable || firstSubmission(item)?.memberId === memberId;
 }
 
 /** "Completed: Anna Ivanova" / "Filling: …" for a scheduled item another member holds. */
-export function _assigneeName(
+export function assigneeName(
   item: ChecklistMyItem,
   membership: OrgMembership | null,
   memberId: number | null,
@@ -80,7 +80,7 @@ export function _assigneeName(
 }
 
 /** "07:30 — by 10:00"; null without either time. */
-export function _timeRow(item: ChecklistMyItem, tr: Tr): string | null {
+export function timeRow(item: ChecklistMyItem, tr: Tr): string | null {
   const parts: string[] = [];
   if (item.scheduleTime !== null) parts.push(item.scheduleTime.slice(0, 5));
   if (item.deadlineTime !== null) parts.push(tr('by ', 'до ') + item.deadlineTime.slice(0, 5));
@@ -88,7 +88,7 @@ export function _timeRow(item: ChecklistMyItem, tr: Tr): string | null {
 }
 
 /** The finished fills of an always-available item, each opened from its own row. */
-export function _myCompletedFills(item: ChecklistMyItem): readonly ChecklistMySubmission[] {
+export function myCompletedFills(item: ChecklistMyItem): readonly ChecklistMySubmission[] {
   if (!item.alwaysAvailable) return [];
   return item.submissions.filter((s) => s.completedAt !== null);
 }
@@ -97,7 +97,7 @@ export function _myCompletedFills(item: ChecklistMyItem): readonly ChecklistMySu
  * "Completed at 14:05" on the location's clock, like the schedule times beside it, or "Completed"
  * when the instant does not parse.
  */
-export function _completedAtText(completedAt: string | null, tr: Tr, timeZone: string): string {
+export function completedAtText(completedAt: string | null, tr: Tr, timeZone: string): string {
   const time = tryFormatHHmmIn(completedAt, timeZone);
   if (time === null) return tr('Completed', 'Выполнено');
   return tr('Completed at ', 'Выполнено в ') + time;
@@ -137,7 +137,7 @@ export function outcomeUnknown(error: unknown): boolean {
 }
 
 /** The list's message for a failed load or cancel. */
-export function _mapError(error: unknown, tr: Tr): string {
+export function mapError(error: unknown, tr: Tr): string {
   if (error instanceof ApiException) {
     if (error.problem.status === 0)
       return tr('Cannot connect to server', 'Нет соединения с сервером');

@@ -13,12 +13,12 @@ import { AppStatusBadge } from '../../../design-system/app-status-badge';
 import { AppTextButton } from '../../../design-system/text-button';
 import { useLanguage, useTr } from '../../../l10n';
 import {
-  _assigneeName,
-  _completedAtText,
-  _isTappable,
-  _isTinted,
-  _myCompletedFills,
-  _timeRow,
+  assigneeName,
+  completedAtText,
+  isTappable,
+  isTinted,
+  myCompletedFills,
+  timeRow,
   splitItems,
 } from './checklist-execution-model';
 import { ChecklistIcon, type ChecklistIconName } from '../checklist-icons';
@@ -80,7 +80,7 @@ export function CompletedFillRow({
   return (
     <Button className="checklist-fill-row app-ink app-focus-ring" onPress={onTap}>
       <ChecklistIcon name="checkCircle" size={16} className="checklist-fill-icon" />
-      <span className="checklist-fill-text">{_completedAtText(completedAt, tr, timeZone)}</span>
+      <span className="checklist-fill-text">{completedAtText(completedAt, tr, timeZone)}</span>
       <ChecklistIcon name="chevronRight" size={16} className="checklist-chevron" />
     </Button>
   );
@@ -105,9 +105,9 @@ export function ChecklistRow({
   timeZone,
 }: RowProps) {
   const tr = useTr();
-  const tappable = _isTappable(item, memberId);
-  const time = _timeRow(item, tr);
-  const assignee = _assigneeName(item, membership, memberId, tr);
+  const tappable = isTappable(item, memberId);
+  const time = timeRow(item, tr);
+  const assignee = assigneeName(item, membership, memberId, tr);
   const badged = BADGED.has(item.status);
   const body = (
     <>
@@ -129,7 +129,7 @@ export function ChecklistRow({
   );
   const attrs = {
     className: 'checklist-row',
-    'data-tinted': _isTinted(item, memberId) || undefined,
+    'data-tinted': isTinted(item, memberId) || undefined,
     'data-overdue': item.status === 'overdue' || undefined,
   };
   return (
@@ -145,7 +145,7 @@ export function ChecklistRow({
       ) : (
         <div {...attrs}>{body}</div>
       )}
-      {_myCompletedFills(item).map((fill) => (
+      {myCompletedFills(item).map((fill) => (
         <CompletedFillRow
           key={fill.id}
           completedAt={fill.completedAt}

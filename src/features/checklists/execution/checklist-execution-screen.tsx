@@ -26,7 +26,7 @@ import {
 } from '../../../routing/routes';
 import { OrgSession, useCurrentOrg } from '../../org/providers';
 import { LocationCard, StaleBanner } from './checklist-execution-parts';
-import { _mapError, _onItemTap, deepLinkItem, outcomeUnknown } from './checklist-execution-model';
+import { mapError, itemTapTarget, deepLinkItem, outcomeUnknown } from './checklist-execution-model';
 import { ChecklistIcon } from '../checklist-icons';
 import {
   CHECKLIST_ALL_COUNTS_KEY,
@@ -117,7 +117,7 @@ export function ChecklistExecutionScreen({ scheduleId }: ChecklistExecutionRoute
 
   const onItemTap = useCallback(
     (item: ChecklistMyItem) => {
-      const target = _onItemTap(item, memberId);
+      const target = itemTapTarget(item, memberId);
       if (target === null) return;
       void _pushAndRefresh(
         target.kind === 'submission'
@@ -174,7 +174,7 @@ export function ChecklistExecutionScreen({ scheduleId }: ChecklistExecutionRoute
           {errorMessage !== null && <AppAlert variant="error" message={errorMessage} />}
         </div>
       ),
-      errorText: (error) => _mapError(error, tr),
+      errorText: (error) => mapError(error, tr),
       onSubmit: async () => {
         try {
           await ref.store.get(checklistApiProvider).cancelSubmission(submissionId);
@@ -212,7 +212,7 @@ export function ChecklistExecutionScreen({ scheduleId }: ChecklistExecutionRoute
           return (
             <div className="checklist-center">
               <div className="checklist-error">
-                <AppAlert variant="error" message={_mapError(value.error, tr)} />
+                <AppAlert variant="error" message={mapError(value.error, tr)} />
                 <AppButton outlined loading={value.isLoading} onPressed={() => void _refresh()}>
                   {tr('Retry', 'Повторить')}
                 </AppButton>

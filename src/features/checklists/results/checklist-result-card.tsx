@@ -19,12 +19,7 @@ import { ChecklistSubmissionViewRoute } from '../../../routing/routes';
 import { ChecklistIcon } from '../checklist-icons';
 import { checklistResultRoster } from './checklist-result-roster';
 import { checklistResultStatusIcon, resultStatusBadge } from './checklist-result-status';
-import {
-  _issueText,
-  _resultTimeRow,
-  _submissionTime,
-  itemHasIssues,
-} from './checklist-results-model';
+import { issueText, resultTimeRow, submissionTime, itemHasIssues } from './checklist-results-model';
 
 interface ResultCardProps {
   readonly item: ChecklistResultItem;
@@ -45,7 +40,7 @@ export const ResultCard = memo(function ResultCard({
   const hasIssues = itemHasIssues(item);
   const roster = checklistResultRoster(item);
   const byPosition = item.completionMode === 'each' && item.addressingMode === 'byPosition';
-  const time = _resultTimeRow(item, tr);
+  const time = resultTimeRow(item, tr);
   const showsMeta = item.status !== null || time !== null;
   const missing = roster?.missingMemberIds ?? [];
 
@@ -225,7 +220,7 @@ function SubmissionGroup({
   const tr = useTr();
   const navigation = useNavigation();
   const completed = submission.completedAt !== null;
-  const time = _submissionTime(submission, tr, timeZone);
+  const time = submissionTime(submission, tr, timeZone);
   return (
     <div className="cl-result-submission">
       <Button
@@ -260,7 +255,7 @@ export function IssueRow({ issue }: { issue: ChecklistResultIssue }) {
   return (
     <p className="cl-result-issue">
       <ChecklistIcon name="warning" size={14} aria-hidden="true" />
-      <span>{_issueText(issue, tr)}</span>
+      <span>{issueText(issue, tr)}</span>
     </p>
   );
 }

@@ -4,9 +4,9 @@ import { orgLocation, owner, withLocations } from '../../org/org-test-fixtures';
 import { checklistResultRoster } from './checklist-result-roster';
 import { checklistResultStatusIcon, resultStatusBadge } from './checklist-result-status';
 import {
-  _issueText,
-  _resultTimeRow,
-  _submissionTime,
+  issueText,
+  resultTimeRow,
+  submissionTime,
   buildResultEntries,
   orderResultItems,
 } from './checklist-results-model';
@@ -118,11 +118,11 @@ describe('the texts of a card', () => {
     ],
     ['an unknown type: its label alone', { type: 'photoMissing', numberValue: 3 }, 'Fridge'],
   ])('issue: %s', (_, fields, text) => {
-    expect(_issueText(resultIssue(fields), en)).toBe(text);
+    expect(issueText(resultIssue(fields), en)).toBe(text);
   });
 
   it('issue values in Russian', () => {
-    expect(_issueText(resultIssue({ type: 'checkboxMismatch', checkboxValue: true }), ru)).toBe(
+    expect(issueText(resultIssue({ type: 'checkboxMismatch', checkboxValue: true }), ru)).toBe(
       'Fridge: Да',
     );
   });
@@ -133,13 +133,13 @@ describe('the texts of a card', () => {
     [null, '21:00', 'by 21:00'],
     [null, null, null],
   ])('time row %s %s', (scheduleTime, deadlineTime, text) => {
-    expect(_resultTimeRow(resultItem({ scheduleTime, deadlineTime }), en)).toBe(text);
+    expect(resultTimeRow(resultItem({ scheduleTime, deadlineTime }), en)).toBe(text);
   });
 
   it('a submission shows its completion, an open one since when, an unreadable one nothing', () => {
-    expect(_submissionTime(done(1), en, 'UTC')).toBe('08:30');
-    expect(_submissionTime(open(1), ru, 'UTC')).toBe('с 08:00');
-    expect(_submissionTime(resultSubmission(1, { startedAt: 'soon' }), en, 'UTC')).toBeNull();
+    expect(submissionTime(done(1), en, 'UTC')).toBe('08:30');
+    expect(submissionTime(open(1), ru, 'UTC')).toBe('с 08:00');
+    expect(submissionTime(resultSubmission(1, { startedAt: 'soon' }), en, 'UTC')).toBeNull();
   });
 
   it.each(ZONE_CASES)(
@@ -147,8 +147,8 @@ describe('the texts of a card', () => {
     ({ device, instant, zone, time }) => {
       process.env.TZ = device;
       const completed = resultSubmission(1, { startedAt: instant, completedAt: instant });
-      expect(_submissionTime(completed, en, zone)).toBe(time);
-      expect(_submissionTime(resultSubmission(1, { startedAt: instant }), en, zone)).toBe(
+      expect(submissionTime(completed, en, zone)).toBe(time);
+      expect(submissionTime(resultSubmission(1, { startedAt: instant }), en, zone)).toBe(
         `since ${time}`,
       );
     },

@@ -60,7 +60,7 @@ export const itemHasIssues = (item: ChecklistResultItem): boolean =>
   item.submissions.some((s) => s.issues !== null && s.issues.length > 0);
 
 /** "07:30 — by 10:00"; null without either time. */
-export function _resultTimeRow(item: ChecklistResultItem, tr: Tr): string | null {
+export function resultTimeRow(item: ChecklistResultItem, tr: Tr): string | null {
   const parts: string[] = [];
   if (item.scheduleTime !== null) parts.push(item.scheduleTime.slice(0, 5));
   if (item.deadlineTime !== null) parts.push(tr('by ', 'до ') + item.deadlineTime.slice(0, 5));
@@ -68,16 +68,16 @@ export function _resultTimeRow(item: ChecklistResultItem, tr: Tr): string | null
 }
 
 /** A checklist number: whole without a fraction, else its shortest decimal. */
-export const _formatNumber = (value: number): string => numberAnswerText(value);
+export const formatNumber = (value: number): string => numberAnswerText(value);
 
 /**
  * The text of an issue. The type stays the server's text: the two kinds known here show their
  * value, any other shows its label alone.
  */
-export function _issueText(issue: ChecklistResultIssue, tr: Tr): string {
+export function issueText(issue: ChecklistResultIssue, tr: Tr): string {
   switch (issue.type) {
     case 'numberOutOfRange': {
-      const value = issue.numberValue === null ? '—' : _formatNumber(issue.numberValue);
+      const value = issue.numberValue === null ? '—' : formatNumber(issue.numberValue);
       const unit = issue.numberUnit !== null ? ` ${issue.numberUnit}` : '';
       return `${issue.label}: ${value}${unit}`;
     }
@@ -92,7 +92,7 @@ export function _issueText(issue: ChecklistResultIssue, tr: Tr): string {
  * A submission's time on the location's clock, like the schedule times beside it: when it was
  * completed, or "since" its start while open.
  */
-export function _submissionTime(
+export function submissionTime(
   submission: ChecklistResultSubmission,
   tr: Tr,
   timeZone: string,

@@ -37,7 +37,7 @@ import {
 } from '../../../routing/routes';
 import { useManagerMembership } from '../../org/managers-only';
 import { OrgSession } from '../../org/providers';
-import { _mapError } from '../execution/checklist-execution-model';
+import { mapError } from '../execution/checklist-execution-model';
 import { ChecklistIcon } from '../checklist-icons';
 import {
   CHECKLIST_ALL_COUNTS_KEY,
@@ -189,7 +189,7 @@ function ResultsBody({ membership, date }: { membership: OrgMembership; date?: s
               {navigator}
               <div className="cl-results-centre">
                 <div className="cl-results-error">
-                  <AppAlert variant="error" message={_mapError(value.error, tr)} />
+                  <AppAlert variant="error" message={mapError(value.error, tr)} />
                   <AppButton
                     outlined
                     loading={value.isLoading}

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { acceptedMediaUrl } from '../../../core/media-url';
-import { _cardSize, nextUploadProgress, photoFileKind } from './checklist-photo-model';
+import { cardSize, nextUploadProgress, photoFileKind } from './checklist-photo-model';
 
-describe('_cardSize', () => {
+describe('cardSize', () => {
   it.each([
     [4000, 3000, 300, 225],
     [1080, 1920, 168.75, 300],
@@ -13,7 +13,7 @@ describe('_cardSize', () => {
     [1600, 0, 160, 120],
     [-5, 10, 160, 120],
   ])('%s × %s is shown %s × %s', (w, h, width, height) => {
-    expect(_cardSize(w, h)).toEqual({ width, height });
+    expect(cardSize(w, h)).toEqual({ width, height });
   });
 });
 

@@ -21,7 +21,7 @@ export const CARD_MAX_SIDE = 300;
 const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 
 /** The shown size of a saved photo from its stored pixel size. */
-export function _cardSize(
+export function cardSize(
   width: number | null,
   height: number | null,
 ): { width: number; height: number } {

@@ -48,7 +48,7 @@ function withinLimit<T>(work: () => Promise<T>, ms: number, clock: Clock): Promi
 }
 
 /** The position when the permission is (or becomes) given; none on any failure. */
-export async function _getDeviceLocation(geolocation: Geolocation): Promise<GeoPosition | null> {
+export async function getDeviceLocation(geolocation: Geolocation): Promise<GeoPosition | null> {
   try {
     let permission = await geolocation.checkPermission();
     if (permission === 'denied') permission = await geolocation.requestPermission();
@@ -60,7 +60,7 @@ export async function _getDeviceLocation(geolocation: Geolocation): Promise<GeoP
 }
 
 /** The picture's size; none when it cannot be decoded. */
-export async function _decodeImageSize(
+export async function decodeImageSize(
   decoder: ImageDecoder,
   bytes: Uint8Array,
 ): Promise<ImageSize | null> {
@@ -158,13 +158,13 @@ export async function uploadPhoto(
   if (!jpeg) throw new UnreadablePictureError('The file cannot be read as a picture');
   if (!deps.shown()) return null;
   const [position, slot, size] = await Promise.all([
-    withinLimit(() => _getDeviceLocation(deps.geolocation), POSITION_LIMIT_MS, deps.clock),
+    withinLimit(() => getDeviceLocation(deps.geolocation), POSITION_LIMIT_MS, deps.clock),
     deps.fileApi.uploadRequest({
       originalName: jpeg.name,
       contentType: 'image/jpeg',
       size: jpeg.bytes.byteLength,
     }),
-    withinLimit(() => _decodeImageSize(deps.imageDecoder, jpeg.bytes), DECODE_LIMIT_MS, deps.clock),
+    withinLimit(() => decodeImageSize(deps.imageDecoder, jpeg.bytes), DECODE_LIMIT_MS, deps.clock),
   ]);
   if (!deps.shown()) return null;
   const target = acceptedMediaUrl(slot.uploadUrl);

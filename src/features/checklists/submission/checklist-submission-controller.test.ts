@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChecklistSubmissionDetail } from '../../../data/models/checklist';
 import { SAVE_ERROR } from './checklist-submission-state';
-import { _countProgress } from './checklist-submission-model';
+import { countProgress } from './checklist-submission-model';
 import {
   flush,
   problem,
@@ -169,7 +169,7 @@ describe('saving answers', () => {
     expect(controller.hasUnsaved).toBe(true);
     expect(state().tables.checkbox.get(1)).toBe(true);
     expect(state().tables.fieldText.get(3)).toBe('Clean');
-    expect(_countProgress(detail.template, state().tables, state().failed)).toEqual({
+    expect(countProgress(detail.template, state().tables, state().failed)).toEqual({
       answered: 0,
       total: 1,
     });
@@ -184,7 +184,7 @@ describe('saving answers', () => {
     api.saves[3]!.resolve();
     await flush();
     expect(controller.hasUnsaved).toBe(false);
-    expect(_countProgress(detail.template, state().tables, state().failed).answered).toBe(1);
+    expect(countProgress(detail.template, state().tables, state().failed).answered).toBe(1);
   });
 
   it('Retry on an item whose newer edit still waits sends that edit at once', async () => {

@@ -21,8 +21,8 @@ import {
   withPhotoUrls,
 } from './checklist-submission-photo-state';
 import {
-  _isAlreadyCompleted,
-  _parseRequiredErrors,
+  isAlreadyCompleted,
+  parseRequiredErrors,
   checkboxAnswer,
   firstErrorItem,
   isValidationError,
@@ -252,7 +252,7 @@ export class SubmissionController {
       await this.options.api().saveAnswer(this.options.submissionId, request);
       return 'saved';
     } catch (error) {
-      if (_isAlreadyCompleted(error)) {
+      if (isAlreadyCompleted(error)) {
         this.invalidateAlreadyCompleted();
         return 'saved';
       }
@@ -307,11 +307,11 @@ export class SubmissionController {
         await this.completeOrFindCompleted();
       } catch (error) {
         if (!this.shown) return 'gone';
-        if (_isAlreadyCompleted(error)) {
+        if (isAlreadyCompleted(error)) {
           this.invalidateAlreadyCompleted();
         } else if (isValidationError(error)) {
           const template = this.options.detail()?.template;
-          this.update(() => ({ requiredErrors: _parseRequiredErrors(error, template) }));
+          this.update(() => ({ requiredErrors: parseRequiredErrors(error, template) }));
           this._scrollToFirstError();
         } else {
           this.update(() => ({ error: { failure: error } }));
@@ -470,7 +470,7 @@ export class SubmissionController {
       if (!this.shown || handle.signal.aborted) return { error: false, state: null };
       if (error instanceof UnreadablePictureError)
         return { error: false, state: null, unreadable: true };
-      if (_isAlreadyCompleted(error)) {
+      if (isAlreadyCompleted(error)) {
         this.invalidateAlreadyCompleted();
         return { error: false, state: null };
       }

@@ -4,9 +4,9 @@ import { ProblemDetails } from '../../../api/problem-details';
 import type { ChecklistSubmissionTemplate } from '../../../data/models/checklist';
 import {
   EMPTY_TABLES,
-  _DecimalInputFormatter,
-  _countProgress,
-  _parseRequiredErrors,
+  DecimalInputFormatter,
+  countProgress,
+  parseRequiredErrors,
   numberAnswerText,
   numberTextTooPrecise,
   parseNumberText,
@@ -25,7 +25,7 @@ const TEMPLATE: ChecklistSubmissionTemplate = submissionDetail([
   [submissionItem(21, 'text')],
 ]).template;
 
-describe('_parseRequiredErrors', () => {
+describe('parseRequiredErrors', () => {
   it.each([
     ['a path naming an item', { 'sections[1].items[0].value': 'required' }, [21]],
     ['paths anywhere in the key', { 'answers.sections[0].items[1]': 'x' }, [12]],
@@ -34,17 +34,17 @@ describe('_parseRequiredErrors', () => {
     ['an item out of range', { 'sections[0].items[2]': 'required' }, []],
     ['a key without a path', { templateItemId: 'invalid' }, []],
   ])('%s', (_, fields, ids) => {
-    expect([..._parseRequiredErrors(validation(fields), TEMPLATE)]).toEqual(ids);
+    expect([...parseRequiredErrors(validation(fields), TEMPLATE)]).toEqual(ids);
   });
 
   it('finds nothing without fields, without a template or in another error', () => {
-    expect(_parseRequiredErrors(validation(null), TEMPLATE).size).toBe(0);
-    expect(_parseRequiredErrors(validation({ 'sections[0].items[0]': 'r' }), null).size).toBe(0);
-    expect(_parseRequiredErrors(new Error('sections[0].items[0]'), TEMPLATE).size).toBe(0);
+    expect(parseRequiredErrors(validation(null), TEMPLATE).size).toBe(0);
+    expect(parseRequiredErrors(validation({ 'sections[0].items[0]': 'r' }), null).size).toBe(0);
+    expect(parseRequiredErrors(new Error('sections[0].items[0]'), TEMPLATE).size).toBe(0);
   });
 });
 
-describe('_DecimalInputFormatter', () => {
+describe('DecimalInputFormatter', () => {
   const value = (text: string) => ({
     text,
     selectionStart: text.length,
@@ -67,7 +67,7 @@ describe('_DecimalInputFormatter', () => {
     ['+3', false],
   ])('%j is accepted: %s', (text, accepted) => {
     const before = value('12');
-    const result = _DecimalInputFormatter(before, value(text));
+    const result = DecimalInputFormatter(before, value(text));
     // An accepted edit keeps the text as typed, the comma included.
     expect(result).toEqual(accepted ? value(text) : before);
   });
@@ -135,7 +135,7 @@ describe('progress', () => {
         submissionItem(6, 'checkbox', { required: false, checkboxValue: true }),
       ],
     ]);
-    expect(_countProgress(detail.template, tablesFromDetail(detail))).toEqual({
+    expect(countProgress(detail.template, tablesFromDetail(detail))).toEqual({
       answered: 2,
       total: 4,
     });
@@ -143,6 +143,6 @@ describe('progress', () => {
 
   it('is 0 of 0 without required items', () => {
     const detail = submissionDetail([[submissionItem(1, 'text')]]);
-    expect(_countProgress(detail.template, EMPTY_TABLES)).toEqual({ answered: 0, total: 0 });
+    expect(countProgress(detail.template, EMPTY_TABLES)).toEqual({ answered: 0, total: 0 });
   });
 });

@@ -39,7 +39,7 @@ export const EMPTY_TABLES: AnswerTables = {
 };
 
 /** Whether an item of `type` holds an answer in the tables (a text of blanks does). */
-export function _isAnswered(tables: AnswerTables, itemId: number, type: string): boolean {
+export function isAnswered(tables: AnswerTables, itemId: number, type: string): boolean {
   switch (type) {
     case 'checkbox':
       return (tables.checkbox.get(itemId) ?? null) !== null;
@@ -55,7 +55,7 @@ export function _isAnswered(tables: AnswerTables, itemId: number, type: string):
 }
 
 /** Answered and total among the required items of the known types; unsaved answers do not count. */
-export function _countProgress(
+export function countProgress(
   template: ChecklistSubmissionTemplate,
   tables: AnswerTables,
   unsaved: ReadonlySet<number> = new Set(),
@@ -65,7 +65,7 @@ export function _countProgress(
   for (const item of template.sections.flatMap((s) => s.items)) {
     if (!item.required || !KNOWN_ITEM_TYPES.has(item.type)) continue;
     total++;
-    if (!unsaved.has(item.id) && _isAnswered(tables, item.id, item.type)) answered++;
+    if (!unsaved.has(item.id) && isAnswered(tables, item.id, item.type)) answered++;
   }
   return { answered, total };
 }
@@ -124,7 +124,7 @@ export function numberAnswerText(value: number): string {
  * The number field's rule: empty, or an optional leading minus, digits and at most one separator
  * (point or comma). An accepted edit keeps its text as typed, the comma included.
  */
-export function _DecimalInputFormatter(
+export function DecimalInputFormatter(
   oldValue: TextEditingValue,
   newValue: TextEditingValue,
 ): TextEditingValue {
@@ -193,7 +193,7 @@ export function savedPhotoIds(tables: AnswerTables): number[] {
   return [...tables.photo].filter(([, p]) => p.fileId !== null).map(([id]) => id);
 }
 
-export function _isAlreadyCompleted(error: unknown): boolean {
+export function isAlreadyCompleted(error: unknown): boolean {
   return error instanceof ApiException && error.problem.type === 'submission_completed';
 }
 
@@ -204,7 +204,7 @@ export function isValidationError(error: unknown): error is ApiException {
 const FIELD_PATH = /sections\[(\d+)\]\.items\[(\d+)\]/;
 
 /** The items that the field paths of a refused completion name, in the given template. */
-export function _parseRequiredErrors(
+export function parseRequiredErrors(
   error: unknown,
   template: ChecklistSubmissionTemplate | null | undefined,
 ): Set<number> {
@@ -229,7 +229,7 @@ export function firstErrorItem(
 }
 
 /** The screen's text for a failed load, completion or cancel. */
-export function _mapError(error: unknown, tr: Tr): string {
+export function mapError(error: unknown, tr: Tr): string {
   if (error instanceof ApiException) {
     const { type, status } = error.problem;
     if (type === 'validation_error')

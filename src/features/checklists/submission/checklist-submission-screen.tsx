@@ -27,8 +27,8 @@ import {
 import { checklistSubmissionProvider } from '../checklist-providers';
 import { SubmissionController } from './checklist-submission-controller';
 import { SAVE_ERROR, type SubmissionSnapshot } from './checklist-submission-state';
-import { _countProgress, _mapError } from './checklist-submission-model';
-import { _showCameraAccessDenied } from './photo-field';
+import { countProgress, mapError } from './checklist-submission-model';
+import { showCameraAccessDeniedDialog } from './photo-field';
 import { useProgressiveCount } from '../progressive-count';
 import { SubmissionCancelButton } from './submission-cancel-button';
 import { ItemCard, ProgressBar, type ItemCardProps } from './submission-item-card';
@@ -65,7 +65,8 @@ function SubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
           ),
         fileApi: () => ref.store.get(fileApiProvider),
         devices: () => platform(),
-        showCameraAccessDenied: () => _showCameraAccessDenied(() => controller.openAppSettings()),
+        showCameraAccessDenied: () =>
+          showCameraAccessDeniedDialog(() => controller.openAppSettings()),
         scrollToItem: (itemId) =>
           requestAnimationFrame(() => {
             const card = itemKeys.current.get(itemId);
@@ -140,7 +141,7 @@ function SubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
           {errorMessage !== null && <AppAlert variant="error" message={errorMessage} />}
         </div>
       ),
-      errorText: (error) => _mapError(error, tr),
+      errorText: (error) => mapError(error, tr),
       onSubmit: async () => {
         await controller._cancelAction();
         return true;
@@ -162,7 +163,7 @@ function SubmissionScreen({ submissionId }: ChecklistSubmissionRouteArgs) {
           <AppPageHeader title="" backRoute={back} />
           <div className="checklist-page-center">
             <div className="checklist-page-error">
-              <AppAlert variant="error" message={_mapError(failure?.error, tr)} />
+              <AppAlert variant="error" message={mapError(failure?.error, tr)} />
               <AppButton
                 outlined
                 loading={query.isFetching}
@@ -217,7 +218,7 @@ function SubmissionPage({
   const tr = useTr();
   const { template } = detail;
   const completed = detail.completedAt !== null;
-  const { answered, total } = _countProgress(template, state.tables, state.failed);
+  const { answered, total } = countProgress(template, state.tables, state.failed);
   const named = template.sections.length >= 2;
   // A long checklist's cards are drawn a slice at a time after its first screenful.
   const itemCount = template.sections.reduce((sum, section) => sum + section.items.length, 0);
@@ -333,7 +334,5 @@ const SubmissionItem = memo(function SubmissionItem({
 });
 
 function errorText(error: NonNullable<SubmissionSnapshot['error']>, tr: Tr): string {
-  return error === SAVE_ERROR
-    ? tr('Save error', 'Ошибка сохранения')
-    : _mapError(error.failure, tr);
+  return error === SAVE_ERROR ? tr('Save error', 'Ошибка сохранения') : mapError(error.failure, tr);
 }

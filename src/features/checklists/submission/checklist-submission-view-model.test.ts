@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../api/api-exception';
 import { trFor } from '../../../l10n';
 import {
-  _buildNormText,
-  _formatNumber,
-  _mapError,
+  buildNormText,
+  formatNumber,
+  mapError,
   bannerDateText,
   isOutOfNorm,
   submissionTimeZone,
@@ -35,8 +35,8 @@ describe('norms of number answers', () => {
     [-2.5, 8.0, '', 'Norm: -2.5 — 8', 'Норма: -2.5 — 8'],
     [null, null, 'kg', null, null],
   ])('%s to %s %s', (min, max, unit, english, russian) => {
-    expect(_buildNormText(min, max, unit, en)).toBe(english);
-    expect(_buildNormText(min, max, unit, ru)).toBe(russian);
+    expect(buildNormText(min, max, unit, en)).toBe(english);
+    expect(buildNormText(min, max, unit, ru)).toBe(russian);
   });
 
   it.each([
@@ -61,7 +61,7 @@ describe('norms of number answers', () => {
     [1e21, '1000000000000000000000'],
     [1.5e-7, '0.00000015'],
   ])('writes %s as %s', (value, text) => {
-    expect(_formatNumber(value)).toBe(text);
+    expect(formatNumber(value)).toBe(text);
   });
 });
 
@@ -90,7 +90,7 @@ describe('the banner date and the error texts', () => {
     [problem(500), 'Something went wrong'],
     [new TypeError('x'), 'Something went wrong'],
   ])('%#: %s', (error, text) => {
-    expect(_mapError(error, en)).toBe(text);
+    expect(mapError(error, en)).toBe(text);
   });
 });
 

@@ -11,12 +11,12 @@ import type {
 } from '../../../data/models/checklist';
 import type { OrgMembership } from '../../../data/models/org';
 import type { Tr } from '../../../l10n';
-import { _formatNumber } from '../results/checklist-results-model';
+import { formatNumber } from '../results/checklist-results-model';
 
-export { _formatNumber };
+export { formatNumber };
 
 /** "Norm: 5 — 10 °C", "Norm: from 5", "Norm: up to 8"; null without bounds. */
-export function _buildNormText(
+export function buildNormText(
   min: number | null,
   max: number | null,
   unit: string | null,
@@ -24,11 +24,11 @@ export function _buildNormText(
 ): string | null {
   let text: string;
   if (min !== null && max !== null) {
-    text = tr('Norm: ', 'Норма: ') + `${_formatNumber(min)} — ${_formatNumber(max)}`;
+    text = tr('Norm: ', 'Норма: ') + `${formatNumber(min)} — ${formatNumber(max)}`;
   } else if (min !== null) {
-    text = tr('Norm: from ', 'Норма: от ') + _formatNumber(min);
+    text = tr('Norm: from ', 'Норма: от ') + formatNumber(min);
   } else if (max !== null) {
-    text = tr('Norm: up to ', 'Норма: до ') + _formatNumber(max);
+    text = tr('Norm: up to ', 'Норма: до ') + formatNumber(max);
   } else {
     return null;
   }
@@ -79,7 +79,7 @@ export function photoAspect(answer: ChecklistAnswer): number | null {
 }
 
 /** The view's message for a failed load or cancel. */
-export function _mapError(error: unknown, tr: Tr): string {
+export function mapError(error: unknown, tr: Tr): string {
   if (error instanceof ApiException) {
     const { status } = error.problem;
     if (status === 0) return tr('Cannot connect to server', 'Нет соединения с сервером');

@@ -43,9 +43,9 @@ import {
 } from '../checklist-providers';
 import { invalidateAfterFinish } from './checklist-submission-controller';
 import {
-  _buildNormText,
-  _formatNumber,
-  _mapError,
+  buildNormText,
+  formatNumber,
+  mapError,
   bannerDateText,
   isOutOfNorm,
   photoAspect,
@@ -188,7 +188,7 @@ function SubmissionView({ submissionId }: ChecklistSubmissionViewRouteArgs) {
           {errorMessage !== null && <AppAlert variant="error" message={errorMessage} />}
         </div>
       ),
-      errorText: (error) => _mapError(error, tr),
+      errorText: (error) => mapError(error, tr),
       onSubmit: async () => {
         try {
           await ref.store.get(checklistApiProvider).cancelSubmission(submissionId);
@@ -216,7 +216,7 @@ function SubmissionView({ submissionId }: ChecklistSubmissionViewRouteArgs) {
           <AppPageHeader title="" backRoute={back} />
           <div className="checklist-page-center">
             <div className="checklist-page-error">
-              <AppAlert variant="error" message={_mapError(failure?.error, tr)} />
+              <AppAlert variant="error" message={mapError(failure?.error, tr)} />
               <AppButton
                 loading={query.isFetching}
                 onPressed={() =>
@@ -367,8 +367,8 @@ function NumberAnswer({ item }: { item: ChecklistSubmissionItem }) {
   const tr = useTr();
   const value = item.answer?.numberValue ?? null;
   if (value === null) return <NoAnswer />;
-  const text = _formatNumber(value) + (item.numberUnit !== null ? ` ${item.numberUnit}` : '');
-  const norm = _buildNormText(item.numberMin, item.numberMax, item.numberUnit, tr);
+  const text = formatNumber(value) + (item.numberUnit !== null ? ` ${item.numberUnit}` : '');
+  const norm = buildNormText(item.numberMin, item.numberMax, item.numberUnit, tr);
   return (
     <>
       <AnswerText text={text} off={isOutOfNorm(value, item.numberMin, item.numberMax)} />

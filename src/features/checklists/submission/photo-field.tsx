@@ -12,7 +12,7 @@ import { openModal, type ModalHandle } from '../../../design-system/modal-host';
 import { showImageViewer } from '../../../design-system/image-viewer';
 import type { GlyphName } from '../../../design-system/glyphs';
 import { useTr } from '../../../l10n';
-import { _cardSize, type PhotoState } from './checklist-photo-model';
+import { cardSize, type PhotoState } from './checklist-photo-model';
 import './photo-field.css';
 
 export interface PhotoFieldProps {
@@ -135,7 +135,7 @@ function SavedPicture({ photo }: { photo: PhotoState }) {
   const tr = useTr();
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
   const url = photo.url;
-  const size = _cardSize(photo.width, photo.height);
+  const size = cardSize(photo.width, photo.height);
   if (url === undefined) {
     return _previewCard({
       size,
@@ -181,7 +181,7 @@ function LocalPicture({
     setSrc(url);
     return () => URL.revokeObjectURL(url);
   }, [bytes]);
-  const size = _cardSize(natural?.width ?? null, natural?.height ?? null);
+  const size = cardSize(natural?.width ?? null, natural?.height ?? null);
   return _previewCard({
     size,
     label: tr('Open photo', 'Открыть фото'),
@@ -304,7 +304,7 @@ function PhotoActionButton({
 }
 
 /** Says that the camera needs a permission, and offers the app's page in the system settings. */
-export function _showCameraAccessDenied(onOpenSettings: () => void): void {
+export function showCameraAccessDeniedDialog(onOpenSettings: () => void): void {
   void openModal<boolean>((modal) => <CameraAccessDialog modal={modal} />).then((open) => {
     if (open === true) onOpenSettings();
   });

@@ -8,11 +8,11 @@ import { AppTextButton } from '../../../design-system/text-button';
 import { ProgressRing } from '../../../design-system/progress-ring';
 import { useTr } from '../../../l10n';
 import type { PhotoState } from './checklist-photo-model';
-import { _DecimalInputFormatter, numberTextTooPrecise } from './checklist-submission-model';
+import { DecimalInputFormatter, numberTextTooPrecise } from './checklist-submission-model';
 import { PhotoField } from './photo-field';
 import './submission-item-card.css';
 
-const DECIMAL_FORMATTERS = [_DecimalInputFormatter];
+const DECIMAL_FORMATTERS = [DecimalInputFormatter];
 const noop = () => {};
 
 export interface ItemCardProps {

@@ -7,7 +7,7 @@ import type {
 } from '../../../data/models/checklist';
 import { lookupAppLocalizations, trFor } from '../../../l10n';
 import {
-  _mapError,
+  mapError,
   isStartConflict,
   ownOpenFill,
   previewItemCount,
@@ -92,8 +92,8 @@ describe('the preview’s messages', () => {
     },
   ])('$en', ({ error, conflict, en: english, ru: russian }) => {
     expect(isStartConflict(error)).toBe(conflict);
-    expect(_mapError(error, en)).toBe(english);
-    expect(_mapError(error, ru)).toBe(russian);
+    expect(mapError(error, en)).toBe(english);
+    expect(mapError(error, ru)).toBe(russian);
   });
 });
 

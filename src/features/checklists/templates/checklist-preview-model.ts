@@ -23,7 +23,7 @@ export function isStartConflict(error: unknown): boolean {
 }
 
 /** The preview's message for a failed load or start. */
-export function _mapError(error: unknown, tr: Tr): string {
+export function mapError(error: unknown, tr: Tr): string {
   if (error instanceof ApiException) {
     const { type, status } = error.problem;
     const conflict = Object.hasOwn(START_CONFLICTS, type) ? START_CONFLICTS[type] : undefined;

@@ -24,7 +24,7 @@ import { OrgSession } from '../../org/providers';
 import { outcomeUnknown } from '../execution/checklist-execution-model';
 import { ChecklistIcon, type ChecklistIconName } from '../checklist-icons';
 import {
-  _mapError,
+  mapError,
   isStartConflict,
   ownOpenFill,
   previewItemCount,
@@ -111,7 +111,7 @@ export function ChecklistPreviewScreen({ scheduleId }: ChecklistPreviewRouteArgs
       invalidateAfterStart(ref);
       if (shown.current) await navigation.replace(ChecklistSubmissionRoute({ submissionId }));
     } catch (failure) {
-      const message = _mapError(failure, tr);
+      const message = mapError(failure, tr);
       if (isStartConflict(failure)) {
         invalidateAfterStart(ref);
         void ref.queryClient.invalidateQueries({ queryKey: CHECKLIST_RESULT_LIST_KEY });
@@ -142,7 +142,7 @@ export function ChecklistPreviewScreen({ scheduleId }: ChecklistPreviewRouteArgs
         <AppPageHeader title="" backRoute={back} />
         <div className="checklist-page-center">
           <div className="checklist-page-error">
-            <AppAlert variant="error" message={_mapError(query.error, tr)} />
+            <AppAlert variant="error" message={mapError(query.error, tr)} />
             <AppButton
               outlined
               loading={query.isFetching}

@@ -14,13 +14,13 @@ import * as scheduleModel from './template-schedule-card-model';
 // departments: the counts of calls are the counts of rows and cards drawn.
 vi.mock('./template-item-row-model', async (importOriginal) => {
   const original = await importOriginal<typeof rowModel>();
-  return { ...original, _normSummary: vi.fn(original._normSummary) };
+  return { ...original, normSummary: vi.fn(original.normSummary) };
 });
 vi.mock('./template-schedule-card-model', async (importOriginal) => {
   const original = await importOriginal<typeof scheduleModel>();
   return { ...original, scheduleDepartments: vi.fn(original.scheduleDepartments) };
 });
-const rowRenders = vi.mocked(rowModel._normSummary);
+const rowRenders = vi.mocked(rowModel.normSummary);
 const scheduleRenders = vi.mocked(scheduleModel.scheduleDepartments);
 
 const server = setupServer();

@@ -51,11 +51,11 @@ import {
   type TemplateSaveContext,
 } from './checklist-template-save';
 import {
-  _copyScheduleLabel,
-  _expandItemsWithErrors,
-  _mapActivateError,
-  _mapError,
-  _validateForPublish,
+  copyScheduleLabel,
+  expandItemsWithErrors,
+  mapActivateError,
+  mapError,
+  validateTemplateForPublish,
 } from './checklist-template-editor-validation';
 import {
   locationSubtitle,
@@ -202,7 +202,7 @@ function TemplateEditor({
     const location = org?.locations.find((l) => l.id === locationId);
     if (!location) return;
     const schedules = formRef.current.schedules;
-    const rowLabels = unmatched.map((row) => _copyScheduleLabel(row.scheduleId, schedules, texts));
+    const rowLabels = unmatched.map((row) => copyScheduleLabel(row.scheduleId, schedules, texts));
     const { applyCopyResolutionChoices, showChecklistCopyResolutionSheet } = await copyResolution();
     if (!shownRef.current) return;
     const choices = await showChecklistCopyResolutionSheet({ rowLabels, location, unmatched });
@@ -263,7 +263,7 @@ function TemplateEditor({
         setLoadState('notFound');
         return;
       }
-      dispatch({ type: 'setErrorMessage', message: _mapError(error, tr) });
+      dispatch({ type: 'setErrorMessage', message: mapError(error, tr) });
       setLoadState('failed');
     }
   }, [dispatch, locationId, postFrame, ref, showCopyResolution, templateId, tr]);
@@ -318,7 +318,7 @@ function TemplateEditor({
 
   const validateForPublish = (): boolean => {
     const current = formRef.current;
-    const check = _validateForPublish(
+    const check = validateTemplateForPublish(
       current.sections,
       current.schedules,
       () => controller.validate(),
@@ -402,7 +402,7 @@ function TemplateEditor({
         return;
       case 'activationRefused': {
         const opened: string[] = [];
-        for (const { sectionKey, itemKey } of _expandItemsWithErrors(
+        for (const { sectionKey, itemKey } of expandItemsWithErrors(
           outcome.error.problem.fields,
           formRef.current.sections,
         )) {
@@ -414,7 +414,7 @@ function TemplateEditor({
         }
         dispatch({
           type: 'setErrorMessage',
-          message: _mapActivateError(outcome.error, formRef.current.sections, tr),
+          message: mapActivateError(outcome.error, formRef.current.sections, tr),
         });
         setAutovalidate('onUserInteraction');
         validateWhenDrawn(opened);
@@ -424,7 +424,7 @@ function TemplateEditor({
         dispatch({ type: 'setErrorMessage', message: unknownOutcomeMessage(tr) });
         return;
       case 'failed':
-        dispatch({ type: 'setErrorMessage', message: _mapError(outcome.error, tr) });
+        dispatch({ type: 'setErrorMessage', message: mapError(outcome.error, tr) });
         return;
     }
   };

@@ -12,11 +12,11 @@ import {
   type SectionState as Section,
 } from './checklist-template-editor-model';
 import {
-  _copyScheduleLabel,
-  _expandItemsWithErrors,
-  _mapActivateError,
-  _mapError,
-  _validateForPublish,
+  copyScheduleLabel,
+  expandItemsWithErrors,
+  mapActivateError,
+  mapError,
+  validateTemplateForPublish,
 } from './checklist-template-editor-validation';
 
 const en = trFor('en');
@@ -84,7 +84,9 @@ describe('the checks before publishing, in order', () => {
       { kind: 'ok' },
     ],
   ])('%s', (_, sections, schedules, formValid, expected) => {
-    expect(_validateForPublish(sections(), schedules, () => formValid, en)).toEqual(expected);
+    expect(validateTemplateForPublish(sections(), schedules, () => formValid, en)).toEqual(
+      expected,
+    );
   });
 
   it('opens the first item with an empty label or a reversed range, before the form check', () => {
@@ -95,12 +97,12 @@ describe('the checks before publishing, in order', () => {
       section('C', [item('ok'), bad, item('')]),
     ];
     let asked = false;
-    const check = _validateForPublish(sections, [schedule()], () => (asked = true), en);
+    const check = validateTemplateForPublish(sections, [schedule()], () => (asked = true), en);
     expect(check).toEqual({ kind: 'expandItem', sectionKey: sections[2]!.localKey, item: bad });
     expect(asked).toBe(false);
 
     const range = (min: string, max: string) =>
-      _validateForPublish(
+      validateTemplateForPublish(
         [section('A', [item('t', { type: 'number', numberMin: min, numberMax: max })])],
         [schedule()],
         () => true,
@@ -113,7 +115,7 @@ describe('the checks before publishing, in order', () => {
   it('names an unnamed empty section "Untitled" in Russian', () => {
     const sections = [section('', [])];
     const exception = problem({ type: 'validation_error', fields: { 'sections[0].items': 'x' } });
-    expect(_mapActivateError(exception, sections, ru)).toBe(
+    expect(mapActivateError(exception, sections, ru)).toBe(
       `Добавьте хотя бы один пункт в секцию «${isolate('Без названия')}»`,
     );
   });
@@ -142,11 +144,11 @@ describe('a refused activation', () => {
     ],
   ])('%j', (fields, message) => {
     const exception = problem({ type: 'validation_error', fields });
-    expect(_mapActivateError(exception, sections, en)).toBe(message);
+    expect(mapActivateError(exception, sections, en)).toBe(message);
   });
 
   it('opens the items the paths name, within range only', () => {
-    const opened = _expandItemsWithErrors(
+    const opened = expandItemsWithErrors(
       {
         'sections[1].items[1].label': 'x',
         'sections[0].items[5].label': 'x',
@@ -188,8 +190,8 @@ describe('the message of a failed load or save', () => {
     ],
     [problem({ status: 500 }), 'Something went wrong', 'Что-то пошло не так'],
   ])('%s', (error, english, russian) => {
-    expect(_mapError(error, en)).toBe(english);
-    expect(_mapError(error, ru)).toBe(russian);
+    expect(mapError(error, en)).toBe(english);
+    expect(mapError(error, ru)).toBe(russian);
   });
 });
 
@@ -218,7 +220,7 @@ describe('the label of a copied schedule', () => {
     [7, 'Days of week', 'По дням недели'],
     [99, null, null],
   ])('schedule %i', (id, english, russian) => {
-    expect(_copyScheduleLabel(id, schedules, new AppLocalizationsEn())).toBe(english);
-    expect(_copyScheduleLabel(id, schedules, new AppLocalizationsRu())).toBe(russian);
+    expect(copyScheduleLabel(id, schedules, new AppLocalizationsEn())).toBe(english);
+    expect(copyScheduleLabel(id, schedules, new AppLocalizationsRu())).toBe(russian);
   });
 });

@@ -31,7 +31,7 @@ export type PublishCheck =
  * template name, the item rows and the schedule cards) and is asked only once the steps before it
  * passed.
  */
-export function _validateForPublish(
+export function validateTemplateForPublish(
   sections: readonly SectionState[],
   schedules: readonly ScheduleState[],
   formValid: () => boolean,
@@ -80,7 +80,7 @@ function addItemMessage(name: string, tr: Tr): string {
 }
 
 /** The name of the section a field path points at; "Untitled" when out of range or unnamed. */
-export function _sectionNameByIndex(
+export function sectionNameByIndex(
   match: RegExpMatchArray | null,
   sections: readonly SectionState[],
   tr: Tr,
@@ -91,7 +91,7 @@ export function _sectionNameByIndex(
 }
 
 /** The message of a refused activation, from the first field path that a rule fits. */
-export function _mapActivateError(
+export function mapActivateError(
   exception: ApiException,
   sections: readonly SectionState[],
   tr: Tr,
@@ -111,7 +111,7 @@ export function _mapActivateError(
       return tr('All sections must have a name', 'Укажите название секции');
     }
     if (key.endsWith('.items') && !key.includes('.items[')) {
-      const name = isolate(_sectionNameByIndex(key.match(_sectionIndexPattern), sections, tr));
+      const name = isolate(sectionNameByIndex(key.match(_sectionIndexPattern), sections, tr));
       return tr(
         `Add at least one item to section "${name}"`,
         `Добавьте хотя бы один пункт в секцию «${name}»`,
@@ -132,7 +132,7 @@ export function _mapActivateError(
 }
 
 /** The items (section key, item key) that the server's field paths name, in range only. */
-export function _expandItemsWithErrors(
+export function expandItemsWithErrors(
   fields: Readonly<Record<string, unknown>> | null | undefined,
   sections: readonly SectionState[],
 ): { sectionKey: string; itemKey: string }[] {
@@ -148,7 +148,7 @@ export function _expandItemsWithErrors(
 }
 
 /** The message of any failure of loading or saving a template. */
-export function _mapError(error: unknown, tr: Tr): string {
+export function mapError(error: unknown, tr: Tr): string {
   const wrong = tr('Something went wrong', 'Что-то пошло не так');
   if (!(error instanceof ApiException)) return wrong;
   const { type, status } = error.problem;
@@ -167,7 +167,7 @@ export function _mapError(error: unknown, tr: Tr): string {
 }
 
 /** How a copied schedule is named in the resolution sheet; none for an unknown schedule. */
-export function _copyScheduleLabel(
+export function copyScheduleLabel(
   scheduleId: number,
   schedules: readonly ScheduleState[],
   texts: AppLocalizations,

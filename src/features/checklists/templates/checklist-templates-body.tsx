@@ -34,7 +34,7 @@ import {
   type TemplateWrite,
 } from './checklist-templates-actions';
 import {
-  _mapError,
+  mapError,
   copyDoneText,
   groupTemplates,
   templateMenuActions,
@@ -107,7 +107,7 @@ export function ChecklistTemplatesBody({ locationId, embedded }: ChecklistTempla
       await runTemplateWrite(ref, 'activate', locationId, template.id);
       await _refresh({ afterWrite: true });
     } catch (error) {
-      if (shown()) setActionError(_mapError(error, tr));
+      if (shown()) setActionError(mapError(error, tr));
     }
   };
 
@@ -133,7 +133,7 @@ export function ChecklistTemplatesBody({ locationId, embedded }: ChecklistTempla
           {errorMessage !== null && <AppAlert variant="error" message={errorMessage} />}
         </div>
       ),
-      errorText: (error) => _mapError(error, tr),
+      errorText: (error) => mapError(error, tr),
       onSubmit: async () => {
         await runTemplateWrite(ref, write, locationId, template.id);
         return true;
@@ -213,7 +213,7 @@ export function ChecklistTemplatesBody({ locationId, embedded }: ChecklistTempla
     content = (
       <div className="templates__center">
         <div className="templates__failure">
-          <AppAlert variant="error" message={_mapError(value.error, tr)} />
+          <AppAlert variant="error" message={mapError(value.error, tr)} />
           {/* Usable while the automatic retries run: a refused load is not worth waiting for. */}
           <AppTextButton onPress={() => void _refresh().catch(() => {})}>
             {tr('Retry', 'Повторить')}

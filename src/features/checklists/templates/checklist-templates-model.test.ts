@@ -6,7 +6,7 @@ import type { ChecklistTemplateListItem } from '../../../data/models/checklist';
 import { trFor } from '../../../l10n';
 import { orgLocation, owner, withLocations } from '../../org/org-test-fixtures';
 import {
-  _mapError,
+  mapError,
   copyDoneText,
   groupTemplates,
   templateMenuActions,
@@ -76,6 +76,6 @@ describe('the templates list', () => {
     [500, 'Something went wrong'],
   ])('maps status %i to "%s"', (status, message) => {
     const error = new ApiException(ProblemDetails.fromJson({ type: 'x', status }));
-    expect(_mapError(error, trFor('en'))).toBe(message);
+    expect(mapError(error, trFor('en'))).toBe(message);
   });
 });

@@ -59,7 +59,7 @@ export function copyDoneText(tr: Tr, target: OrgLocation): string {
 }
 
 /** The list's message for a failed load or action. */
-export function _mapError(error: unknown, tr: Tr): string {
+export function mapError(error: unknown, tr: Tr): string {
   if (error instanceof ApiException) {
     switch (error.problem.status) {
       case 0:

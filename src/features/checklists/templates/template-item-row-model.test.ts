@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { trFor } from '../../../l10n';
 import { ItemState } from './checklist-template-editor-model';
 import {
-  _buildItems,
-  _fmtNum,
-  _normSummary,
+  buildItems,
+  fmtNum,
+  normSummary,
   CUSTOM_UNIT_VALUE,
   customUnitResult,
   itemTypeLabel,
@@ -23,7 +23,7 @@ function numberItem(numberMin: string, numberMax: string, numberUnit: string | n
   };
 }
 
-describe('_normSummary', () => {
+describe('normSummary', () => {
   it.each([
     ['both bounds with a unit', numberItem('-2', '6', '°C'), '-2–6 °C'],
     ['only the maximum, no unit', numberItem('', '8'), '≤ 8'],
@@ -35,7 +35,7 @@ describe('_normSummary', () => {
     ['an empty unit adds nothing', numberItem('1', '2', ''), '1–2'],
     ['no bounds but a unit', numberItem('', '', 'кг'), ''],
   ])('a number item with %s', (_, item, expected) => {
-    expect(_normSummary(item, en)).toBe(expected);
+    expect(normSummary(item, en)).toBe(expected);
   });
 
   const checkbox = (checkboxExpected: boolean | null) =>
@@ -46,19 +46,19 @@ describe('_normSummary', () => {
     [false, 'No', 'Нет'],
     [null, '', ''],
   ])('a checkbox expecting %s', (expected, english, russian) => {
-    expect(_normSummary(checkbox(expected), en)).toBe(english);
-    expect(_normSummary(checkbox(expected), ru)).toBe(russian);
+    expect(normSummary(checkbox(expected), en)).toBe(english);
+    expect(normSummary(checkbox(expected), ru)).toBe(russian);
   });
 
   it.each(['photo', 'text', 'video'])('a %s item has no norm, whatever it kept', (type) => {
     // Fields left from an earlier type stay in the state but do not show.
-    expect(_normSummary({ ...numberItem('1', '2', 'л'), type, checkboxExpected: true }, en)).toBe(
+    expect(normSummary({ ...numberItem('1', '2', 'л'), type, checkboxExpected: true }, en)).toBe(
       '',
     );
   });
 });
 
-describe('_fmtNum', () => {
+describe('fmtNum', () => {
   it.each([
     [6, '6'],
     [-22, '-22'],
@@ -69,7 +69,7 @@ describe('_fmtNum', () => {
     [1e21, '1000000000000000000000'],
     [1.5e-7, '1.5e-7'],
   ])('%s is written %j', (value, text) => {
-    expect(_fmtNum(value)).toBe(text);
+    expect(fmtNum(value)).toBe(text);
   });
 });
 
@@ -81,11 +81,11 @@ describe('the unit choices', () => {
     ['a listed unit', 'шт', ['—', ...units, 'Other...']],
     ['a custom unit', 'бут', ['—', 'бут', ...units, 'Other...']],
   ])('with %s', (_, unit, labels) => {
-    expect(_buildItems(unit, en).map((c) => c.label)).toEqual(labels);
+    expect(buildItems(unit, en).map((c) => c.label)).toEqual(labels);
   });
 
   it('gives "—" the empty value, the custom unit its own and "Other..." the reserved one', () => {
-    const choices = _buildItems('бут', ru);
+    const choices = buildItems('бут', ru);
     expect(choices[0]).toEqual({ value: '', label: '—' });
     expect(choices[1]).toEqual({ value: 'бут', label: 'бут' });
     expect(choices.at(-1)).toEqual({ value: '\u0000_custom', label: 'Другое...' });

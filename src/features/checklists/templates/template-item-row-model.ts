@@ -16,7 +16,7 @@ export function itemTypeLabel(type: string, tr: Tr): string {
 }
 
 /** A whole number without a point ("6", "-22"); any other in its shortest decimal form. */
-export function _fmtNum(value: number): string {
+export function fmtNum(value: number): string {
   if (Number.isInteger(value)) {
     // Large whole numbers too, never in exponent form; -0 is 0.
     return value === 0 ? '0' : BigInt(value).toString();
@@ -25,7 +25,7 @@ export function _fmtNum(value: number): string {
 }
 
 /** The norm as the collapsed row shows it: "Yes", "-2–6 °C", "≥ 0.5 л"; empty when none. */
-export function _normSummary(
+export function normSummary(
   item: Pick<ItemState, 'type' | 'checkboxExpected' | 'numberMin' | 'numberMax' | 'numberUnit'>,
   tr: Tr,
 ): string {
@@ -37,9 +37,9 @@ export function _normSummary(
   const min = parseDecimalText(item.numberMin);
   const max = parseDecimalText(item.numberMax);
   const unit = item.numberUnit ? ` ${item.numberUnit}` : '';
-  if (min !== null && max !== null) return `${_fmtNum(min)}\u2013${_fmtNum(max)}${unit}`;
-  if (min !== null) return `≥ ${_fmtNum(min)}${unit}`;
-  if (max !== null) return `≤ ${_fmtNum(max)}${unit}`;
+  if (min !== null && max !== null) return `${fmtNum(min)}\u2013${fmtNum(max)}${unit}`;
+  if (min !== null) return `≥ ${fmtNum(min)}${unit}`;
+  if (max !== null) return `≤ ${fmtNum(max)}${unit}`;
   return '';
 }
 
@@ -52,7 +52,7 @@ export interface UnitChoice {
  * The unit select's choices: "—" (clears) and a custom unit only while a unit is set, then the
  * eight units and "Other...".
  */
-export function _buildItems(currentUnit: string | null, tr: Tr): UnitChoice[] {
+export function buildItems(currentUnit: string | null, tr: Tr): UnitChoice[] {
   const choices: UnitChoice[] = [];
   if (currentUnit) {
     choices.push({ value: '', label: '\u2014' });

@@ -32,8 +32,8 @@ import {
   type ItemState,
 } from './checklist-template-editor-model';
 import {
-  _buildItems,
-  _normSummary,
+  buildItems,
+  normSummary,
   customUnitResult,
   itemTypeLabel,
   unitChoiceEffect,
@@ -83,7 +83,7 @@ export const TemplateItemRow = memo(function TemplateItemRow({
 }: TemplateItemRowProps) {
   const tr = useTr();
   const key = item.localKey;
-  const norm = _normSummary(item, tr);
+  const norm = normSummary(item, tr);
   // The form's callbacks stay the same while the row lives, so that typing in the item's name
   // draws again only its text field, not the form's other controls.
   const change = useCallback((changes: ItemChanges) => onChanged(key, changes), [onChanged, key]);
@@ -428,7 +428,7 @@ function NumberUnitField({
       if (effect.unit !== unit) onChanged(effect.unit);
       return;
     }
-    const typed = await _showCustomUnitDialog(unit ?? '', tr);
+    const typed = await showCustomUnitDialog(unit ?? '', tr);
     if (!shown.current) return;
     if (typed === null) {
       setResetCount((n) => n + 1);
@@ -444,7 +444,7 @@ function NumberUnitField({
       <AppSelect<string>
         key={JSON.stringify([unit, resetCount])}
         aria-label={tr('Unit', 'Единица')}
-        items={_buildItems(unit, tr)}
+        items={buildItems(unit, tr)}
         value={unit}
         enabled={!readOnly}
         onChanged={(value) => void choose(value)}
@@ -454,7 +454,7 @@ function NumberUnitField({
 }
 
 /** The text saved in the custom-unit dialog (untrimmed), or null when it was cancelled. */
-export async function _showCustomUnitDialog(initial: string, tr: Tr): Promise<string | null> {
+export async function showCustomUnitDialog(initial: string, tr: Tr): Promise<string | null> {
   const session = { text: initial };
   let saved: string | null = null;
   const confirmed = await showAsyncDialog({

@@ -3,7 +3,7 @@ import { lookupAppLocalizations } from '../../../l10n/app-localizations-lookup';
 import { manager, orgLocation, withLocations } from '../../org/org-test-fixtures';
 import { ScheduleState } from './checklist-template-editor-model';
 import {
-  _parseTime,
+  parseTime,
   anytimeChanges,
   readOnlyScheduleLines,
   recurrenceChanges,
@@ -111,7 +111,7 @@ describe('readOnlyScheduleLines', () => {
   });
 });
 
-describe('_parseTime', () => {
+describe('parseTime', () => {
   it.each([
     ['9:5', { hour: 9, minute: 5 }],
     ['09:05', { hour: 9, minute: 5 }],
@@ -126,7 +126,7 @@ describe('_parseTime', () => {
     ['24:00', null],
     ['12:60', null],
   ])('%j reads as %j', (text, time) => {
-    expect(_parseTime(text)).toEqual(time);
+    expect(parseTime(text)).toEqual(time);
   });
 });
 

@@ -15,7 +15,7 @@ export const DEFAULT_PICKER_TIME: TimeOfDay = { hour: 9, minute: 0 };
  * Two integers joined by ":" ("9:5", "09:05"); anything else, or a time of day that cannot be
  * (25:70), is none.
  */
-export function _parseTime(text: string): TimeOfDay | null {
+export function parseTime(text: string): TimeOfDay | null {
   const parts = text.split(':');
   if (parts.length !== 2) return null;
   const [hourText, minuteText] = parts as [string, string];

@@ -18,7 +18,7 @@ import { PositionChip } from '../../employees/assignment-widgets';
 import { useCurrentOrg } from '../../org/providers';
 import type { ScheduleChanges, ScheduleState } from './checklist-template-editor-model';
 import {
-  _parseTime,
+  parseTime,
   anytimeChanges,
   DEFAULT_PICKER_TIME,
   formatTimeOfDay,
@@ -53,12 +53,12 @@ const showTimePicker: TimePicker = async (options) =>
  * Asks for a time in 24 hours, starting from the text's time or 09:00; the new text ("07:05"), or
  * null when the picker was dismissed.
  */
-export async function _pickTime(
+export async function pickTime(
   text: string,
   pick: TimePicker = showTimePicker,
 ): Promise<string | null> {
   const chosen = await pick({
-    initialTime: _parseTime(text) ?? DEFAULT_PICKER_TIME,
+    initialTime: parseTime(text) ?? DEFAULT_PICKER_TIME,
     use24HourFormat: true,
   });
   return chosen ? formatTimeOfDay(chosen) : null;
@@ -133,7 +133,7 @@ function EditableSchedule({
   const toggleDay = (day: number) =>
     onChanged({ recurrenceDays: toggledDay(schedule.recurrenceDays, day) });
   const pickInto = async (field: 'scheduleTime' | 'deadlineTime') => {
-    const text = await _pickTime(schedule[field]);
+    const text = await pickTime(schedule[field]);
     if (text !== null) onChanged({ [field]: text });
   };
 

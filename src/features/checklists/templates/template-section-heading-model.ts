@@ -32,7 +32,7 @@ function measureStyle(spec: TextStyleSpec): TextMeasureStyle {
 }
 
 /** The width of the text on one line, in the style, at the text scale. */
-export function _measure(
+export function measureHeadingText(
   text: string,
   style: TextStyleSpec,
   textScale: number,
@@ -52,9 +52,9 @@ export function computeDetailLevel({
   measure = canvasTextMeasurer,
 }: DetailLevelInput): number {
   if (labels.length === 0) return 0;
-  const titleWidth = _measure(title, titleStyle, textScale, measure);
+  const titleWidth = measureHeadingText(title, titleStyle, textScale, measure);
   for (const [i, label] of labels.entries()) {
-    const labelWidth = _measure(label, labelStyle, textScale, measure);
+    const labelWidth = measureHeadingText(label, labelStyle, textScale, measure);
     const buttonWidth = Math.max(BUTTON_MIN_WIDTH, labelWidth + BUTTON_CHROME);
     if (availableWidth >= titleWidth + TITLE_GAP + buttonWidth) return i;
   }

@@ -68,7 +68,7 @@ function TemplateRow({
 }
 
 /** Asks before a template replaces the hours; true only after "Apply". */
-export async function _confirmReplaceWithTemplate(
+export async function confirmReplaceWithTemplate(
   template: OperatingHoursTemplate,
 ): Promise<boolean> {
   const result = await openModal<boolean>((modal) => (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OperatingTail } from '../../../data/models/operating-hours';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../../l10n';
-import { _durationLabel, _initialForPicker, _parseTime } from './operating-interval-row';
+import { durationLabel, initialForPicker, parseTime } from './operating-interval-row';
 import { TimelineSegment, TimelineSegmentKind } from './operating-mini-timeline';
 
 const en = new AppLocalizationsEn();
@@ -94,8 +94,8 @@ describe('duration of an interval', () => {
     ['10:00', '10:00', null, null],
     ['', '10:00', null, null],
   ])('%s–%s', (open, close, english, russian) => {
-    expect(_durationLabel(iv(open, close), en)).toBe(english);
-    expect(_durationLabel(iv(open, close), ru)).toBe(russian);
+    expect(durationLabel(iv(open, close), en)).toBe(english);
+    expect(durationLabel(iv(open, close), ru)).toBe(russian);
   });
 });
 
@@ -113,7 +113,7 @@ describe('where the picker starts', () => {
     ],
     ['nothing readable', iv('', ''), 'close', { hour: 9, minute: 0 }],
   ] as const)('%s', (_, interval, field, expected) => {
-    expect(_initialForPicker(interval, field)).toEqual(expected);
+    expect(initialForPicker(interval, field)).toEqual(expected);
   });
 
   it.each([
@@ -124,6 +124,6 @@ describe('where the picker starts', () => {
     ['1a:00', null],
     ['7:5', { hour: 7, minute: 5 }],
   ])('reads %s', (text, expected) => {
-    expect(_parseTime(text)).toEqual(expected);
+    expect(parseTime(text)).toEqual(expected);
   });
 });

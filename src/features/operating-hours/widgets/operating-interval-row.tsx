@@ -19,7 +19,7 @@ export type IntervalField = 'open' | 'close';
 const WHOLE = /^[+-]?\d+$/;
 
 /** Hour and minute of "H:MM"-like text (further parts ignored), or null. */
-export function _parseTime(text: string): TimeOfDay | null {
+export function parseTime(text: string): TimeOfDay | null {
   const parts = text.split(':');
   if (parts.length < 2) return null;
   const [hourText = '', minuteText = ''] = parts;
@@ -31,14 +31,14 @@ export function _parseTime(text: string): TimeOfDay | null {
 }
 
 /** Where the picker starts: the field's time, else an hour after the open time, else 09:00. */
-export function _initialForPicker(
+export function initialForPicker(
   interval: Pick<OperatingIntervalDraft, 'openTime' | 'closeTime'>,
   field: IntervalField,
 ): TimeOfDay {
-  const own = _parseTime(field === 'open' ? interval.openTime : interval.closeTime);
+  const own = parseTime(field === 'open' ? interval.openTime : interval.closeTime);
   if (own) return own;
   if (field === 'close') {
-    const open = _parseTime(interval.openTime);
+    const open = parseTime(interval.openTime);
     if (open) return { hour: (open.hour + 1) % 24, minute: open.minute };
   }
   return { hour: 9, minute: 0 };
@@ -47,7 +47,7 @@ export function _initialForPicker(
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "9 h", "8 h 30 m"; none when a time does not parse or the times are equal and not midnight. */
-export function _durationLabel(
+export function durationLabel(
   interval: Pick<OperatingIntervalDraft, 'openTime' | 'closeTime'>,
   l10n: AppLocalizations,
 ): string | null {
@@ -90,11 +90,11 @@ export function OperatingIntervalRow({
   const l10n = useL10n();
   const tr = useTr();
   const crossing = isCrossMidnight({ openTime: interval.openTime, closeTime: interval.closeTime });
-  const duration = _durationLabel(interval, l10n);
+  const duration = durationLabel(interval, l10n);
 
   const _pickTime = async (field: IntervalField) => {
     const picked = await pickTime({
-      initialTime: _initialForPicker(interval, field),
+      initialTime: initialForPicker(interval, field),
       use24HourFormat: true,
     });
     if (picked) onTimePicked(field, `${two(picked.hour)}:${two(picked.minute)}`);

@@ -5,7 +5,7 @@ import { ProblemDetails } from '../../../api/problem-details';
 import type { ScheduleEditorWeek } from '../../../data/models/schedule';
 import { trFor } from '../../../l10n';
 import {
-  _mapError,
+  mapError,
   canGoNext,
   copyWeekState,
   initialSourceStart,
@@ -126,7 +126,7 @@ describe('messages of a failed copy', () => {
       'Что-то пошло не так',
     ],
   ])('%s', (_, error, english, russian) => {
-    expect(_mapError(error, trFor('en'))).toBe(english);
-    expect(_mapError(error, trFor('ru'))).toBe(russian);
+    expect(mapError(error, trFor('en'))).toBe(english);
+    expect(mapError(error, trFor('ru'))).toBe(russian);
   });
 });

@@ -54,7 +54,7 @@ export function copyWeekState(values: {
 }
 
 /** The message of a failed copy. */
-export function _mapError(error: ApiException, tr: Tr): string {
+export function mapError(error: ApiException, tr: Tr): string {
   if (error.problem.type === 'already_published') {
     return tr('Week is already published', 'Неделя уже опубликована');
   }

@@ -26,7 +26,7 @@ import {
   scheduleWeekMutationsProvider,
 } from './schedule-week-mutations';
 import {
-  _mapError,
+  mapError,
   canGoNext,
   copyWeekState,
   initialSourceStart,
@@ -123,7 +123,7 @@ function CopyWeekContent({
       if (!modal.isOpen) return;
       setError(
         e instanceof ApiException
-          ? _mapError(e, tr)
+          ? mapError(e, tr)
           : tr('Something went wrong', 'Что-то пошло не так'),
       );
       setBusy(false);

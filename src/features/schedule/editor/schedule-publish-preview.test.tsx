@@ -22,7 +22,7 @@ import { sharedPreferencesProvider } from '../../auth/providers';
 import { orgSessionProvider } from '../../org/providers';
 import { scheduleEditorWeekProvider, type ScheduleWeekKey } from './schedule-editor-providers';
 import { SchedulePublishBar } from './schedule-publish-bar';
-import { _mapError, type PreviewShiftEditor } from './schedule-publish-preview';
+import { mapError, type PreviewShiftEditor } from './schedule-publish-preview';
 import { ScheduleWeekMutations } from './schedule-week-mutations';
 
 const L = SEED_IDS.locations;
@@ -327,7 +327,7 @@ describe('the publish preview', () => {
   });
 });
 
-describe('_mapError', () => {
+describe('mapLocationError', () => {
   const tr = trFor('en');
   it.each<[string, { type?: string; status: number }, string]>([
     ['already published', { type: 'already_published', status: 409 }, 'Week is already published'],
@@ -341,14 +341,14 @@ describe('_mapError', () => {
     ['a vanished week', { status: 404 }, 'Failed to load week'],
     ['anything else', { type: 'week_not_empty', status: 409 }, 'Something went wrong'],
   ])('%s', (_, problem, message) => {
-    expect(_mapError(new ApiException(ProblemDetails.create({ title: '', ...problem })), tr)).toBe(
+    expect(mapError(new ApiException(ProblemDetails.create({ title: '', ...problem })), tr)).toBe(
       message,
     );
   });
 
   it('in Russian', () => {
     const problem = ProblemDetails.create({ title: '', type: 'version_conflict', status: 409 });
-    expect(_mapError(new ApiException(problem), trFor('ru'))).toBe(
+    expect(mapError(new ApiException(problem), trFor('ru'))).toBe(
       'Смена была изменена другим менеджером. Обновите неделю и попробуйте снова',
     );
   });

@@ -98,7 +98,7 @@ export async function showSchedulePublishPreview(
 }
 
 /** The message shown in the preview for a failed publish. */
-export function _mapError(error: ApiException, tr: Tr): string {
+export function mapError(error: ApiException, tr: Tr): string {
   const { type, status } = error.problem;
   if (type === 'already_published')
     return tr('Week is already published', 'Неделя уже опубликована');
@@ -218,7 +218,7 @@ function PublishPreviewContent({
       if (!modal.isOpen) return;
       setError(
         e instanceof ApiException
-          ? _mapError(e, tr)
+          ? mapError(e, tr)
           : tr('Something went wrong', 'Что-то пошло не так'),
       );
       setBusy(false);

@@ -7,7 +7,7 @@ import type { OrgLocation, OrgMemberDetail } from '../../../data/models/org';
 import type { ScheduleEditorShift } from '../../../data/models/schedule';
 import { trFor } from '../../../l10n';
 import {
-  _mapApiError,
+  mapApiError,
   buildMemberItems,
   defaultTimesFromOperatingHours,
   formatShiftEditorDate,
@@ -639,7 +639,7 @@ describe('messages of failed saves and deletes', () => {
     ],
     ['a server error', failure({ status: 500 }), false, 'Something went wrong'],
   ])('%s', (_, error, forDelete, message) => {
-    expect(_mapApiError(error, forDelete, context)).toBe(message);
+    expect(mapApiError(error, forDelete, context)).toBe(message);
   });
 
   it.each<[string, object, string]>([
@@ -666,7 +666,7 @@ describe('messages of failed saves and deletes', () => {
     ],
   ])('attendance details: %s', (_, attendance, message) => {
     const error = failure({ type: 'shift_has_attendance', extra: { attendance } });
-    expect(_mapApiError(error, true, context)).toBe(message);
+    expect(mapApiError(error, true, context)).toBe(message);
   });
 
   it('writes the details and the texts in Russian', () => {
@@ -676,11 +676,11 @@ describe('messages of failed saves and deletes', () => {
         attendance: { clockInAt: '2026-03-28T21:05:00Z', clockOutAt: '2026-03-29T05:10:00Z' },
       },
     });
-    expect(_mapApiError(error, false, { tr: ru, language: 'ru', timeZone: 'Europe/Berlin' })).toBe(
+    expect(mapApiError(error, false, { tr: ru, language: 'ru', timeZone: 'Europe/Berlin' })).toBe(
       'Не получится сменить сотрудника: на смене уже есть отметка работы. Начало: 28 мар. 22:05, конец: 29 мар. 07:10.',
     );
     expect(
-      _mapApiError(failure({ type: 'shift_has_submissions' }), false, {
+      mapApiError(failure({ type: 'shift_has_submissions' }), false, {
         tr: ru,
         language: 'ru',
         timeZone: 'UTC',

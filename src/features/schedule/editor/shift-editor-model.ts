@@ -415,7 +415,7 @@ export interface MapApiErrorContext {
 }
 
 /** The message of a failed save (`forDelete` false) or delete: by problem type, then by status. */
-export function _mapApiError(
+export function mapApiError(
   error: ApiException,
   forDelete: boolean,
   context: MapApiErrorContext,

@@ -23,7 +23,7 @@ import { printUnexpectedFailure, ScheduleOperationFailure } from './schedule-wee
 import { useStableCallback } from './schedule-editor-hooks';
 import type { ShiftClockTime, ShiftFormValues } from './shift-form-values';
 import {
-  _mapApiError,
+  mapApiError,
   buildMemberItems,
   formatClock,
   formatShiftEditorDate,
@@ -185,7 +185,7 @@ function ShiftEditor({
       if (!modal.isOpen) return;
       setFormError(
         e instanceof ApiException
-          ? _mapApiError(e, false, mapContext)
+          ? mapApiError(e, false, mapContext)
           : tr('Something went wrong', 'Что-то пошло не так'),
       );
       setBusy(false);
@@ -216,7 +216,7 @@ function ShiftEditor({
       if (!modal.isOpen) return;
       setFormError(
         e instanceof ApiException
-          ? _mapApiError(e, true, mapContext)
+          ? mapApiError(e, true, mapContext)
           : tr('Something went wrong', 'Что-то пошло не так'),
       );
       setBusy(false);

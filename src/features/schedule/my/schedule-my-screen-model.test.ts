@@ -7,10 +7,10 @@ import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
 import { AppLocalizationsRu } from '../../../l10n/app-localizations-ru';
 import { employee, withLocations } from '../../org/org-test-fixtures';
 import {
-  _myToday,
-  _effectiveStart,
-  _wantedWeekStart,
-  _weekDays,
+  myToday,
+  effectiveStart,
+  wantedWeekStart,
+  weekDays,
   type MyDay,
 } from './schedule-my-screen-model';
 
@@ -27,9 +27,9 @@ describe('the week of the address', () => {
     ['no parameter', undefined, '2025-03-12', '2025-03-10', undefined],
     ['a Monday of the previous year', '2024-12-30', '2025-03-12', '2024-12-30', '2024-12-30'],
   ])('%s', (_, weekStart, today, start, wanted) => {
-    const effective = _effectiveStart(weekStart, date(today));
+    const effective = effectiveStart(weekStart, date(today));
     expect(effective.toString()).toBe(start);
-    expect(_wantedWeekStart(effective, date(today))).toBe(wanted);
+    expect(wantedWeekStart(effective, date(today))).toBe(wanted);
   });
 });
 
@@ -164,7 +164,7 @@ for (const zone of ['UTC', 'America/Los_Angeles'] as const) {
         [`2025-10-25: 540 [${autumnNight.id}]`, `2025-10-26: 210 [${autumnLate.id}]`],
       ],
     ])('%s', (_, shifts, weekStart, expected) => {
-      const days = _weekDays(shifts, MEMBERSHIP, date(weekStart), date('2025-01-01'));
+      const days = weekDays(shifts, MEMBERSHIP, date(weekStart), date('2025-01-01'));
       expect(days.map((d) => d.date.toString())).toEqual(
         Array.from({ length: 7 }, (__, i) => date(weekStart).add({ days: i }).toString()),
       );
@@ -173,7 +173,7 @@ for (const zone of ['UTC', 'America/Los_Angeles'] as const) {
 
     it('writes the day totals in whole minutes', () => {
       const [en, ru] = [new AppLocalizationsEn(), new AppLocalizationsRu()];
-      const day = _weekDays(
+      const day = weekDays(
         [short1, short2],
         MEMBERSHIP,
         date('2025-03-10'),
@@ -188,9 +188,9 @@ for (const zone of ['UTC', 'America/Los_Angeles'] as const) {
 
     it('marks today by the device date where the zones differ, while shifts keep their location date', () => {
       // 05:00 UTC on Wednesday is still Tuesday evening on the US west coast.
-      const today = _myToday(MEMBERSHIP, Temporal.Instant.from('2025-03-12T05:00:00Z'));
+      const today = myToday(MEMBERSHIP, Temporal.Instant.from('2025-03-12T05:00:00Z'));
       expect(today.toString()).toBe(zone === 'UTC' ? '2025-03-12' : '2025-03-11');
-      const days = _weekDays([night], MEMBERSHIP, date('2025-03-10'), today);
+      const days = weekDays([night], MEMBERSHIP, date('2025-03-10'), today);
       expect(days.filter((d) => d.isToday).map((d) => d.date.toString())).toEqual([
         today.toString(),
       ]);
@@ -198,7 +198,7 @@ for (const zone of ['UTC', 'America/Los_Angeles'] as const) {
     });
 
     it('without a membership every day is empty', () => {
-      expect(summary(_weekDays([night], null, date('2025-03-10'), date('2025-03-12')))).toEqual([]);
+      expect(summary(weekDays([night], null, date('2025-03-10'), date('2025-03-12')))).toEqual([]);
     });
   });
 }
@@ -217,12 +217,12 @@ describe("My shifts' today and current week follow the employee's locations", ()
     ['America/Los_Angeles', [BERLIN, HONOLULU], '2027-03-28', '2027-03-22'],
   ])('device in %s, locations %j', (device, locations, today, monday) => {
     const membership = withLocations(employee(1), ...locations);
-    const day = _myToday(membership, NOW, device);
+    const day = myToday(membership, NOW, device);
     expect(day.toString()).toBe(today);
-    expect(_effectiveStart(undefined, day).toString()).toBe(monday);
+    expect(effectiveStart(undefined, day).toString()).toBe(monday);
     // Tonight's Berlin shift is in the current week and on today's row.
     const tonight = shift(BERLIN, '2027-03-28T18:00:00Z', '2027-03-28T23:00:00Z');
-    const days = _weekDays([tonight], membership, _effectiveStart(undefined, day), day);
+    const days = weekDays([tonight], membership, effectiveStart(undefined, day), day);
     if (locations.length === 1 && locations[0] === BERLIN) {
       expect(days.find((d) => d.isToday)?.entries.map((e) => e.shift.id)).toEqual([tonight.id]);
     }

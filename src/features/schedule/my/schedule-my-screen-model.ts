@@ -22,7 +22,7 @@ const MONDAY = 1;
  * Today on this screen: the date in the zone of the employee's own locations when they share one,
  * else the device's date.
  */
-export function _myToday(
+export function myToday(
   membership: OrgMembership | null,
   now: Temporal.Instant = clock().now(),
   deviceZone?: string,
@@ -31,23 +31,23 @@ export function _myToday(
 }
 
 /** The Monday of the week the route names; an absent or unreadable value names today's week. */
-export function _effectiveStart(
+export function effectiveStart(
   weekStart: string | undefined,
   today: Temporal.PlainDate,
 ): Temporal.PlainDate {
   return weekStartContaining(tryParseIsoDate(weekStart) ?? today, MONDAY);
 }
 
-export function _isCurrentWeek(start: Temporal.PlainDate, today: Temporal.PlainDate): boolean {
+export function isCurrentWeekStart(start: Temporal.PlainDate, today: Temporal.PlainDate): boolean {
   return Temporal.PlainDate.compare(start, weekStartContaining(today, MONDAY)) === 0;
 }
 
 /** The "weekStart" the address should carry: none for the current week. */
-export function _wantedWeekStart(
+export function wantedWeekStart(
   start: Temporal.PlainDate,
   today: Temporal.PlainDate,
 ): string | undefined {
-  return _isCurrentWeek(start, today) ? undefined : formatIsoDate(start);
+  return isCurrentWeekStart(start, today) ? undefined : formatIsoDate(start);
 }
 
 /** A shift with the location and position it names. */
@@ -79,7 +79,7 @@ export function plannedMinutes(shift: Pick<ScheduleMyShift, 'start' | 'end'>): n
  * Shifts of locations or positions the membership does not hold, and shifts that start outside
  * the seven days, are left out.
  */
-export function _weekDays(
+export function weekDays(
   shifts: readonly ScheduleMyShift[],
   membership: OrgMembership | null,
   weekStart: Temporal.PlainDate,

@@ -32,11 +32,11 @@ import {
 } from '../../checklists/checklist-providers';
 import { useCurrentOrg } from '../../org/providers';
 import {
-  _myToday,
-  _effectiveStart,
-  _isCurrentWeek,
-  _wantedWeekStart,
-  _weekDays,
+  myToday,
+  effectiveStart,
+  isCurrentWeekStart,
+  wantedWeekStart,
+  weekDays,
   type MyDay,
 } from './schedule-my-screen-model';
 import {
@@ -111,10 +111,10 @@ function ScheduleMyBody({
   const tr = useTr();
   const navigation = useNavigation();
   const membership = useCurrentOrg();
-  const today = _myToday(membership);
-  const start = _effectiveStart(weekStart, today);
+  const today = myToday(membership);
+  const start = effectiveStart(weekStart, today);
   const weekKey = formatIsoDate(start);
-  const isCurrent = _isCurrentWeek(start, today);
+  const isCurrent = isCurrentWeekStart(start, today);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -127,7 +127,7 @@ function ScheduleMyBody({
   const _replaceWithStart = useCallback(
     (next: Temporal.PlainDate) => {
       void navigation.replace(
-        ScheduleMyRoute({ weekStart: _wantedWeekStart(next, _myToday(membership)) }),
+        ScheduleMyRoute({ weekStart: wantedWeekStart(next, myToday(membership)) }),
       );
     },
     [navigation, membership],
@@ -135,7 +135,7 @@ function ScheduleMyBody({
 
   // _maybeSyncUrl: the address names the week shown, once per differing address. A hidden
   // sub-tab leaves the address alone: it belongs to the sub-tab on screen.
-  const wanted = _wantedWeekStart(start, today);
+  const wanted = wantedWeekStart(start, today);
   const syncTarget = shown && wanted !== weekStart ? `${weekStart ?? ''}>${wanted ?? ''}` : null;
   const requested = useRef<string | null>(null);
   const latestStart = useRef(start);
@@ -193,7 +193,7 @@ function ScheduleMyBody({
           isCurrentWeek={isCurrent}
           onPrevious={() => _replaceWithStart(addDays(start, -7))}
           onNext={() => _replaceWithStart(addDays(start, 7))}
-          onCurrentWeek={() => _replaceWithStart(_effectiveStart(undefined, _myToday(membership)))}
+          onCurrentWeek={() => _replaceWithStart(effectiveStart(undefined, myToday(membership)))}
         />
         <WeekShifts weekKey={weekKey} weekStart={start} membership={membership} today={today} />
       </div>
@@ -387,7 +387,7 @@ function WeekShifts({
       </p>
     );
   }
-  const days = _weekDays(week.data.shifts, membership, weekStart, today);
+  const days = weekDays(week.data.shifts, membership, weekStart, today);
   return (
     <div className="my-shifts__days">
       {days.map((day) => (

@@ -5,7 +5,7 @@ import { ProblemDetails } from '../../../api/problem-details';
 import type { OrgLocation, OrgMembership } from '../../../data/models/org';
 import type { ScheduleResultShift } from '../../../data/models/schedule';
 import {
-  _groupByDepartment,
+  groupByDepartment,
   buildLocationPairs,
   deviceToday,
   parseResultsDate,
@@ -165,7 +165,7 @@ describe('buildLocationPairs', () => {
   });
 });
 
-describe('_groupByDepartment', () => {
+describe('groupByDepartment', () => {
   const kitchen = {
     id: 10,
     name: 'Kitchen',
@@ -174,7 +174,7 @@ describe('_groupByDepartment', () => {
   const hall = { id: 20, name: 'Hall', positions: [{ id: 200, name: 'Waiter', color: '#00ff00' }] };
   const cafe = location(1, 'Cafe', '', [kitchen, hall]);
   const group = (shifts: ScheduleResultShift[]) => {
-    const groups = _groupByDepartment(cafe, resolveShifts(cafe, shifts, NOON));
+    const groups = groupByDepartment(cafe, resolveShifts(cafe, shifts, NOON));
     return groups.map((g) => ({
       caption: showsDepartmentCaption(groups, g) ? g.department?.name : null,
       ids: g.shifts.map((s) => s.shift.shiftId),

@@ -111,7 +111,7 @@ const byProblemThenStart = (a: ResolvedShift, b: ResolvedShift) => {
  * The location's departments in its order, then the shifts of unknown positions; empty groups are
  * dropped; problems first inside each, then by planned start.
  */
-export function _groupByDepartment(
+export function groupByDepartment(
   location: OrgLocation,
   shifts: readonly ResolvedShift[],
 ): DepartmentGroup[] {

@@ -36,7 +36,7 @@ import { OrgSession } from '../../org/providers';
 import { usePrimaryScrollRef } from '../editor/schedule-editor-hooks';
 import { SCHEDULE_ALL_COUNTS_KEY, scheduleResultListProvider } from '../schedule-my-providers';
 import {
-  _groupByDepartment,
+  groupByDepartment,
   buildLocationPairs,
   parseResultsDate,
   resolveShifts,
@@ -342,7 +342,7 @@ type SectionRow =
 
 /** The department groups laid out as one list, each group's first row drawing its top rule. */
 function sectionRows(location: OrgLocation, resolved: readonly ResolvedShift[]): SectionRow[] {
-  const groups = _groupByDepartment(location, resolved);
+  const groups = groupByDepartment(location, resolved);
   const rows: SectionRow[] = [];
   for (const group of groups) {
     const captioned = showsDepartmentCaption(groups, group);

@@ -123,7 +123,7 @@ function statusIcon(status: string): readonly [GlyphName, string] {
 }
 
 /** The text beside the name: the state or the time that matters for it. */
-export function _meta(
+export function checklistItemMeta(
   item: ChecklistMyItem,
   tr: (en: string, ru: string) => string,
 ): { readonly text: string; readonly tone: 'error' | 'primary' | 'muted' } | null {
@@ -153,7 +153,7 @@ function ChecklistRow({
   const tr = useTr();
   const { item } = row;
   const [icon, tone] = statusIcon(item.status);
-  const meta = _meta(item, tr);
+  const meta = checklistItemMeta(item, tr);
   return (
     <span className="today-checklists__row">
       <Glyph name={icon} size={20} className={`today-checklists__icon--${tone}`} />

@@ -16,7 +16,7 @@ export type TodayPulseLayout =
       readonly calmCount: number;
     };
 
-export function _pulseLayout(pulse: TodayPulse, showAllCalm: boolean): TodayPulseLayout {
+export function pulseLayout(pulse: TodayPulse, showAllCalm: boolean): TodayPulseLayout {
   const [only] = pulse.venues;
   if (pulse.venues.length === 1 && only) return { kind: 'single', venue: only };
   const problems = pulse.venues.filter((v) => v.hasProblems);
@@ -40,7 +40,7 @@ export interface ProblemGroups {
 }
 
 /** The venue's problem lines by group, each line only when its count is above 0. */
-export function _problemGroups(venue: TodayPulseVenue, l10n: AppLocalizations): ProblemGroups {
+export function problemGroups(venue: TodayPulseVenue, l10n: AppLocalizations): ProblemGroups {
   const lines = (
     entries: readonly [number, ProblemIcon, ProblemTone, (n: number) => string][],
   ): ProblemLine[] =>
@@ -78,7 +78,7 @@ export interface FooterMetric {
   readonly tone: MetricTone;
 }
 
-export function _footerMetric(done: number, total: number): FooterMetric | null {
+export function footerMetric(done: number, total: number): FooterMetric | null {
   if (total === 0) return null;
   return {
     fill: Math.min(1, Math.max(0, done / total)),
@@ -87,6 +87,6 @@ export function _footerMetric(done: number, total: number): FooterMetric | null 
 }
 
 /** A calm tile's word while collapsed: nothing planned and nothing due reads as closed. */
-export function _calmStatus(venue: TodayPulseVenue): 'closed' | 'allGood' {
+export function calmStatus(venue: TodayPulseVenue): 'closed' | 'allGood' {
   return venue.planned === 0 && venue.checklistsTotal === 0 ? 'closed' : 'allGood';
 }

@@ -8,10 +8,10 @@ import { AppIcon } from '../../../design-system/icons';
 import { useL10n, useTr } from '../../../l10n/tr';
 import type { TodayPulse, TodayPulseVenue } from '../today-providers';
 import {
-  _calmStatus,
-  _footerMetric,
-  _problemGroups,
-  _pulseLayout,
+  calmStatus,
+  footerMetric,
+  problemGroups,
+  pulseLayout,
   type ProblemLine as ProblemLineValue,
 } from './today-pulse-block-model';
 
@@ -24,7 +24,7 @@ export interface TodayPulseBlockProps {
 export function TodayPulseBlock({ pulse, onOpenSchedule, onOpenChecklists }: TodayPulseBlockProps) {
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const [showAllCalm, setShowAllCalm] = useState(false);
-  const layout = _pulseLayout(pulse, showAllCalm);
+  const layout = pulseLayout(pulse, showAllCalm);
   const actions = { onOpenSchedule, onOpenChecklists };
   if (layout.kind === 'single') {
     return <VenueCard venue={layout.venue} withFooter {...actions} />;
@@ -137,7 +137,7 @@ function ProblemGroups({
   onOpenChecklists,
 }: VenueActions & { venue: TodayPulseVenue }) {
   const l10n = useL10n();
-  const groups = _problemGroups(venue, l10n);
+  const groups = problemGroups(venue, l10n);
   const id = venue.location.id;
   return (
     <div className="today-pulse__groups">
@@ -185,8 +185,8 @@ function ProblemLine({ line }: { line: ProblemLineValue }) {
 
 function VenueFooter({ venue }: { venue: TodayPulseVenue }) {
   const tr = useTr();
-  const shifts = _footerMetric(venue.worked, venue.planned);
-  const checklists = _footerMetric(venue.checklistsCompleted, venue.checklistsTotal);
+  const shifts = footerMetric(venue.worked, venue.planned);
+  const checklists = footerMetric(venue.checklistsCompleted, venue.checklistsTotal);
   return (
     <div className="today-pulse__footer">
       <FooterMetric
@@ -214,7 +214,7 @@ function FooterMetric({
 }: {
   label: string;
   value: string;
-  metric: ReturnType<typeof _footerMetric>;
+  metric: ReturnType<typeof footerMetric>;
 }) {
   return (
     <div className="today-pulse__metric">
@@ -245,7 +245,7 @@ function CalmVenueTile({
 }) {
   const tr = useTr();
   const { name, address } = venue.location;
-  const status = _calmStatus(venue);
+  const status = calmStatus(venue);
   return (
     <div className="today-pulse__card today-pulse__card--calm">
       <Button className="today-pulse__calm-row" aria-expanded={expanded} onPress={onToggle}>

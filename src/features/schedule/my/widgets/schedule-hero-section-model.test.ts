@@ -4,7 +4,7 @@ import { ProblemDetails } from '../../../../api/problem-details';
 import { trFor } from '../../../../l10n/tr';
 import { myItem, mySubmission } from '../../../checklists/checklist-test-fixtures';
 import { heroChecklistRoute } from './schedule-hero-section';
-import { _mapClockError, isUnknownClockOutcome } from './schedule-hero-section-model';
+import { mapClockError, isUnknownClockOutcome } from './schedule-hero-section-model';
 
 const problem = (status: number, type?: string) =>
   new ApiException(ProblemDetails.create({ title: 't', status, type }));
@@ -34,8 +34,8 @@ describe('the clock error texts, by type before status', () => {
     ['not found', problem(404), 'Shift not found', 'Смена не найдена'],
     ['forbidden', problem(403), 'Something went wrong', 'Что-то пошло не так'],
   ])('%s', (_, error, english, russian) => {
-    expect(_mapClockError(error, trFor('en'))).toBe(english);
-    expect(_mapClockError(error, trFor('ru'))).toBe(russian);
+    expect(mapClockError(error, trFor('en'))).toBe(english);
+    expect(mapClockError(error, trFor('ru'))).toBe(russian);
   });
 });
 

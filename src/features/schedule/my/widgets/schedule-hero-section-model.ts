@@ -4,7 +4,7 @@ import { ApiException } from '../../../../api/api-exception';
 import type { Tr } from '../../../../l10n/tr';
 
 /** The text shown in the confirmation dialog for a failed clock action. */
-export function _mapClockError(error: unknown, tr: Tr): string {
+export function mapClockError(error: unknown, tr: Tr): string {
   if (!(error instanceof ApiException)) return tr('Something went wrong', 'Что-то пошло не так');
   const { type, status } = error.problem;
   if (type === 'clock_in_too_early') {
@@ -29,14 +29,14 @@ export function isUnknownClockOutcome(error: unknown): boolean {
 
 /** The snack bar after an unknown outcome: the failure, and that the card was reloaded. */
 export function unknownOutcomeText(error: unknown, tr: Tr): string {
-  return `${_mapClockError(error, tr)}. ${tr(
+  return `${mapClockError(error, tr)}. ${tr(
     'The shift has been reloaded: check whether the time was recorded.',
     'Смена обновлена: проверьте, записалось ли время.',
   )}`;
 }
 
 /** "HH:MM" of an instant on the location's wall clock. */
-export function _formatHHmm(instant: Temporal.Instant, timeZone: string): string {
+export function formatHHmm(instant: Temporal.Instant, timeZone: string): string {
   const local = instant.toZonedDateTimeISO(timeZone);
   return `${String(local.hour).padStart(2, '0')}:${String(local.minute).padStart(2, '0')}`;
 }

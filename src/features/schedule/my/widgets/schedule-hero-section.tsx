@@ -28,12 +28,12 @@ import { useCurrentOrg } from '../../../org/providers';
 import { scheduleMyMutationsProvider } from '../schedule-my-mutations';
 import { invalidateScheduleMyCaches } from '../../schedule-my-providers';
 import {
-  _formatHHmm,
-  _mapClockError,
+  formatHHmm,
+  mapClockError,
   isUnknownClockOutcome,
   unknownOutcomeText,
 } from './schedule-hero-section-model';
-import { _isEarlyClockOut, timeLeft } from './shift-hero-card-model';
+import { isEarlyClockOut, timeLeft } from './shift-hero-card-model';
 import { ShiftHeroCard } from './shift-hero-card';
 import './schedule-hero-section.css';
 
@@ -146,7 +146,7 @@ export function ScheduleHeroSection({ shift, location, position }: ScheduleHeroS
       async () => {
         try {
           const at = await call();
-          finish({ kind: 'done', message: doneText(_formatHHmm(at, location.timezone)) });
+          finish({ kind: 'done', message: doneText(formatHHmm(at, location.timezone)) });
           return true;
         } catch (error) {
           if (error instanceof ApiException && error.problem.type === already) {
@@ -170,7 +170,7 @@ export function ScheduleHeroSection({ shift, location, position }: ScheduleHeroS
       showAsyncDialog({
         cancelLabel: tr('Cancel', 'Отмена'),
         confirmLabel: tr('Clock in', 'Начать'),
-        errorText: (error) => _mapClockError(error, tr),
+        errorText: (error) => mapClockError(error, tr),
         'aria-label': tr('Clock in now?', 'Начать смену?'),
         maxWidth: 400,
         content: ({ errorMessage }) => (
@@ -197,14 +197,14 @@ export function ScheduleHeroSection({ shift, location, position }: ScheduleHeroS
     if (busyRef.current) return;
     // Judged once, as the dialog opens: the warning does not change under the user's finger.
     const now = clock().now();
-    const early = _isEarlyClockOut(shift, now);
+    const early = isEarlyClockOut(shift, now);
     const left = formatDurationShort(timeLeft(shift, now), l10n);
     void runFlow((finish) =>
       showAsyncDialog({
         cancelLabel: tr('Cancel', 'Отмена'),
         confirmLabel: tr('Clock out', 'Завершить'),
         confirmColor: early ? theme.colors.warningText : undefined,
-        errorText: (error) => _mapClockError(error, tr),
+        errorText: (error) => mapClockError(error, tr),
         'aria-label': tr('Clock out?', 'Завершить смену?'),
         maxWidth: 400,
         content: ({ errorMessage }) => (

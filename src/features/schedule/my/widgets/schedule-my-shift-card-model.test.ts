@@ -1,7 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
 import {
-  _badgeSpec,
+  badgeSpec,
   actualTimes,
   statusOf,
   type MyShiftStatus,
@@ -41,14 +41,14 @@ describe('statusOf', () => {
   });
 
   it('gives a badge only to finished and unclosed shifts', () => {
-    expect(_badgeSpec('idle')).toBeNull();
-    expect(_badgeSpec('inProgress')).toBeNull();
-    expect(_badgeSpec('staleOpen')).toEqual({
+    expect(badgeSpec('idle')).toBeNull();
+    expect(badgeSpec('inProgress')).toBeNull();
+    expect(badgeSpec('staleOpen')).toEqual({
       label: { en: 'Not closed', ru: 'Не закрыта' },
       tone: 'amber',
     });
-    expect(_badgeSpec('completed')?.label.en).toBe('Done');
-    expect(_badgeSpec('missed')?.label.ru).toBe('Пропущена');
+    expect(badgeSpec('completed')?.label.en).toBe('Done');
+    expect(badgeSpec('missed')?.label.ru).toBe('Пропущена');
   });
 });
 

@@ -55,7 +55,7 @@ export interface BadgeSpec {
 }
 
 /** The badge of a status, or none. */
-export function _badgeSpec(status: MyShiftStatus): BadgeSpec | null {
+export function badgeSpec(status: MyShiftStatus): BadgeSpec | null {
   switch (status) {
     case 'idle':
     case 'inProgress':

@@ -13,7 +13,7 @@ import { AppStatusBadge } from '../../../../design-system/app-status-badge';
 import { Glyph } from '../../../../design-system/glyphs';
 import { useL10n, useTr } from '../../../../l10n/tr';
 import {
-  _badgeSpec,
+  badgeSpec,
   actualTimes,
   isMuted,
   plannedLength,
@@ -40,7 +40,7 @@ export function ScheduleMyShiftCard({ shift, location, position }: ScheduleMyShi
   const zone = location.timezone;
   const status = shiftStatus(shift, now);
   const muted = isMuted(status);
-  const badge = _badgeSpec(status);
+  const badge = badgeSpec(status);
   const actual = actualTimes(shift, zone);
   const planned = plannedLength(shift);
   const stripe = colorToHex(hexToColor(position.color));

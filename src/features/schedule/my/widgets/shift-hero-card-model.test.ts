@@ -2,7 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
 import type { ScheduleMyShift } from '../../../../data/models/schedule';
 import {
-  _isEarlyClockOut,
+  isEarlyClockOut,
   ctaFor,
   daysUntilStart,
   phaseOf,
@@ -102,7 +102,7 @@ describe('the early clock-out', () => {
     ['at the end', END, false],
     ['past the end', at(END, 10 * MIN), false],
   ])('%s', (_, now, early) => {
-    expect(_isEarlyClockOut(shift(clockedIn), now)).toBe(early);
+    expect(isEarlyClockOut(shift(clockedIn), now)).toBe(early);
   });
 });
 

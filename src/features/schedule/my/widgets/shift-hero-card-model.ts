@@ -89,7 +89,7 @@ export function heroSpans(shift: ScheduleMyShift, now: Temporal.Instant): HeroSp
 const EARLY_CLOCK_OUT_NS = 15n * 60n * 1_000_000_000n;
 
 /** Whether clocking out at `now` leaves strictly more than 15 minutes of the planned shift. */
-export function _isEarlyClockOut(shift: ScheduleMyShift, now: Temporal.Instant): boolean {
+export function isEarlyClockOut(shift: ScheduleMyShift, now: Temporal.Instant): boolean {
   return instantOf(shift.end).epochNanoseconds - now.epochNanoseconds > EARLY_CLOCK_OUT_NS;
 }
 
