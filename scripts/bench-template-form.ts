@@ -47,7 +47,7 @@ try {
       })),
     })),
     schedules: [],
-  } as unknown as import('../src/data/models/checklist').ChecklistTemplate;
+  } as unknown as import('../src/data/models/checklist-templates').ChecklistTemplate;
 
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
   const time = (fn: () => void) => {

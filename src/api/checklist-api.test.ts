@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { SEED_EMAILS, SEED_IDS } from '../../dev-server/seed.ts';
 import { checklistState } from '../../dev-server/routes/checklist.ts';
-import { ChecklistLinkedData, type ChecklistTemplate } from '../data/models/checklist';
+import { ChecklistLinkedData, type ChecklistTemplate } from '../data/models/checklist-templates';
 import { ApiException } from './api-exception';
 import { checklistApiProvider } from './checklist-api';
 import { fileApiProvider } from './file-api';

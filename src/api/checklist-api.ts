@@ -1,16 +1,5 @@
 import { atom } from 'jotai';
 import {
-  ChecklistAnswerRequest,
-  ChecklistCountsResponse,
-  ChecklistMyResponse,
-  ChecklistPhotoUrlsRequest,
-  ChecklistPhotoUrlsResponse,
-  ChecklistResultListRequest,
-  ChecklistResultListResponse,
-  ChecklistSchedulePreview,
-  ChecklistSubmissionDetail,
-  ChecklistSubmissionStartRequest,
-  ChecklistSubmissionStartResponse,
   ChecklistTemplate,
   ChecklistTemplateCopyRequest,
   ChecklistTemplateCopyResponse,
@@ -19,8 +8,22 @@ import {
   ChecklistTemplateListRequest,
   ChecklistTemplateListResponse,
   ChecklistTemplateUpdateRequest,
-  ChecklistTodayResponse,
-} from '../data/models/checklist';
+} from '../data/models/checklist-templates';
+import {
+  ChecklistAnswerRequest,
+  ChecklistMyResponse,
+  ChecklistPhotoUrlsRequest,
+  ChecklistPhotoUrlsResponse,
+  ChecklistSchedulePreview,
+  ChecklistSubmissionDetail,
+  ChecklistSubmissionStartRequest,
+  ChecklistSubmissionStartResponse,
+} from '../data/models/checklist-submissions';
+import {
+  ChecklistResultListRequest,
+  ChecklistResultListResponse,
+} from '../data/models/checklist-results';
+import { ChecklistCountsResponse, ChecklistTodayResponse } from '../data/models/checklist-counts';
 import {
   apiVoidCall,
   apiJsonCall,

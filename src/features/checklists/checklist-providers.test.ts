@@ -3,11 +3,11 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type {
-  ChecklistCountsResponse,
   ChecklistMyResponse,
-  ChecklistResultListResponse,
   ChecklistStaleSubmission,
-} from '../../data/models/checklist';
+} from '../../data/models/checklist-submissions';
+import type { ChecklistResultListResponse } from '../../data/models/checklist-results';
+import type { ChecklistCountsResponse } from '../../data/models/checklist-counts';
 import { TEST_API, testContainer } from '../auth/session-test-kit';
 import { createInvalidationLog } from '../data-refresh/invalidation-log.testkit';
 import {

@@ -5,11 +5,9 @@
 import { queryOptions } from '@tanstack/react-query';
 import { checklistApiProvider } from '../../api/checklist-api';
 import type { ProviderRef } from '../../app-container';
-import type {
-  ChecklistCountsResponse,
-  ChecklistMyResponse,
-  ChecklistResultListResponse,
-} from '../../data/models/checklist';
+import type { ChecklistMyResponse } from '../../data/models/checklist-submissions';
+import type { ChecklistResultListResponse } from '../../data/models/checklist-results';
+import type { ChecklistCountsResponse } from '../../data/models/checklist-counts';
 
 export const CHECKLIST_MY_KEY = ['checklistMy'] as const;
 export const CHECKLIST_ALL_COUNTS_KEY = ['checklistAllCounts'] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChecklistMyResponse } from '../../data/models/checklist';
+import type { ChecklistMyResponse } from '../../data/models/checklist-submissions';
 import { checklistsForShift, isChecklistDeepLinkActionable } from './checklist-shift-match';
 import { myItem, myLocation, mySubmission } from './checklist-test-fixtures';
 

@@ -1,6 +1,6 @@
 // Which due checklists belong to a shift, and whether this member may open one directly (from a
 // deep link, or from a row outside the execution list).
-import type { ChecklistMyItem, ChecklistMyResponse } from '../../data/models/checklist';
+import type { ChecklistMyItem, ChecklistMyResponse } from '../../data/models/checklist-submissions';
 
 /** The items tied to the shift, in the answer's order of locations and items. */
 export function checklistsForShift(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChecklistCountsResponse } from '../../data/models/checklist';
+import type { ChecklistCountsResponse } from '../../data/models/checklist-counts';
 import { checklistSubTabBadges } from './checklist-sub-tab-bar';
 
 const execution = (pending: number, overdue: number) => ({

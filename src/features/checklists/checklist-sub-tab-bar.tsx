@@ -3,7 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useProviderRef } from '../../app-container';
 import { OrgMembershipAcl } from '../../data/models/acl';
-import type { ChecklistCountsResponse } from '../../data/models/checklist';
+import type { ChecklistCountsResponse } from '../../data/models/checklist-counts';
 import { SubTabBar, SubTabBarInset, type SubTabBadge } from '../../design-system/sub-tab-bar';
 import { useTr } from '../../l10n';
 import { useCurrentOrg } from '../org/providers';

@@ -3,12 +3,14 @@ import type {
   ChecklistMyItem,
   ChecklistMyLocation,
   ChecklistMySubmission,
+} from '../../data/models/checklist-submissions';
+import type {
   ChecklistResultIssue,
   ChecklistResultItem,
   ChecklistResultLocation,
   ChecklistResultLocationStats,
   ChecklistResultSubmission,
-} from '../../data/models/checklist';
+} from '../../data/models/checklist-results';
 
 export function myItem(fields: Partial<ChecklistMyItem> = {}): ChecklistMyItem {
   return {

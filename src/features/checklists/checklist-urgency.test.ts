@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChecklistMyItem } from '../../data/models/checklist';
+import type { ChecklistMyItem } from '../../data/models/checklist-submissions';
 import { myItem } from './checklist-test-fixtures';
 import { compareChecklistUrgency, sortedByChecklistUrgency } from './checklist-urgency';
 

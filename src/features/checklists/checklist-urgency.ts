@@ -1,6 +1,6 @@
 // The order in which due checklists are shown where urgency matters (the hero shift, the today
 // block): by status, then by the time that matters for that status.
-import type { ChecklistMyItem } from '../../data/models/checklist';
+import type { ChecklistMyItem } from '../../data/models/checklist-submissions';
 
 const URGENCY_RANK: Readonly<Record<string, number>> = {
   overdue: 0,

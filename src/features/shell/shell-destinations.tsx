@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useProviderRef } from '../../app-container';
 import type { AppNavigationItem } from '../../design-system/navigation-item';
-import { ChecklistCountsResponse } from '../../data/models/checklist';
+import { ChecklistCountsResponse } from '../../data/models/checklist-counts';
 import { pendingMemberships, type OrgMyResponse } from '../../data/models/org';
 import { ScheduleCountsResponse } from '../../data/models/schedule';
 import { useTr } from '../../l10n/tr';

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../api/api-exception';
 import type { AsyncValue } from '../../core/stale-async-builder';
-import type { ChecklistTodayLocation } from '../../data/models/checklist';
+import type { ChecklistTodayLocation } from '../../data/models/checklist-counts';
 import type { OrgMembership } from '../../data/models/org';
 import type { ScheduleTodayLocation } from '../../data/models/schedule';
 import { TEST_API, testContainer } from '../auth/session-test-kit';

@@ -7,7 +7,10 @@ import { useProviderRef, type ProviderRef } from '../../app-container';
 import { sortLocationsByProblem } from '../../core/location-sort';
 import type { AsyncValue } from '../../core/stale-async-builder';
 import { OrgMembershipAcl } from '../../data/models/acl';
-import type { ChecklistTodayLocation, ChecklistTodayResponse } from '../../data/models/checklist';
+import type {
+  ChecklistTodayLocation,
+  ChecklistTodayResponse,
+} from '../../data/models/checklist-counts';
 import type { OrgLocation, OrgMembership } from '../../data/models/org';
 import type { ScheduleTodayLocation, ScheduleTodayResponse } from '../../data/models/schedule';
 import { checklistTodayProvider } from '../checklists/checklist-providers';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../api/api-exception';
 import { ProblemDetails } from '../../../api/problem-details';
-import type { ChecklistMySubmission } from '../../../data/models/checklist';
+import type { ChecklistMySubmission } from '../../../data/models/checklist-submissions';
 import type { OrgMemberDetail } from '../../../data/models/org';
 import { trFor } from '../../../l10n';
 import { employee } from '../../org/org-test-fixtures';

@@ -7,7 +7,7 @@ import type {
   ChecklistMyItem,
   ChecklistMyLocation,
   ChecklistMySubmission,
-} from '../../../data/models/checklist';
+} from '../../../data/models/checklist-submissions';
 import type { OrgMembership } from '../../../data/models/org';
 import type { Tr } from '../../../l10n';
 import { isChecklistDeepLinkActionable } from '../checklist-shift-match';

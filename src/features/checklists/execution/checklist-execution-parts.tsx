@@ -6,7 +6,7 @@ import type {
   ChecklistMyItem,
   ChecklistMyLocation,
   ChecklistStaleSubmission,
-} from '../../../data/models/checklist';
+} from '../../../data/models/checklist-submissions';
 import { locationById } from '../../../data/models/org-lookup';
 import type { OrgMembership } from '../../../data/models/org';
 import { AppStatusBadge } from '../../../design-system/app-status-badge';

@@ -7,7 +7,7 @@ import { useProviderRef, type ProviderRef, type Store } from '../../../app-conta
 import { useStaleAsync } from '../../../core/stale-async-builder';
 import { TabRetapScope } from '../../../core/tab-retap-scope';
 import { OrgMembershipAcl } from '../../../data/models/acl';
-import type { ChecklistMyItem } from '../../../data/models/checklist';
+import type { ChecklistMyItem } from '../../../data/models/checklist-submissions';
 import { AppAlert } from '../../../design-system/app-alert';
 import { AppButton } from '../../../design-system/app-button';
 import { AppEmptyState } from '../../../design-system/empty-state';

@@ -10,7 +10,7 @@ import type {
   ChecklistResultIssue,
   ChecklistResultItem,
   ChecklistResultSubmission,
-} from '../../../data/models/checklist';
+} from '../../../data/models/checklist-results';
 import type { OrgMembership } from '../../../data/models/org';
 import { AppStatusBadge } from '../../../design-system/app-status-badge';
 import { useL10n, useTr } from '../../../l10n';

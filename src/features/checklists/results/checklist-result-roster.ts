@@ -1,5 +1,5 @@
 // Who of the members a result item expects has completed it and who has not started it at all.
-import type { ChecklistResultItem } from '../../../data/models/checklist';
+import type { ChecklistResultItem } from '../../../data/models/checklist-results';
 
 export interface ChecklistResultRoster {
   /** Expected members with a completed submission. */

@@ -9,7 +9,7 @@ import type {
   ChecklistResultLocation,
   ChecklistResultLocationStats,
   ChecklistResultSubmission,
-} from '../../../data/models/checklist';
+} from '../../../data/models/checklist-results';
 import type { OrgLocation, OrgMembership } from '../../../data/models/org';
 import type { Tr } from '../../../l10n';
 import { numberAnswerText } from '../submission/checklist-submission-model';

@@ -5,7 +5,7 @@ import { Temporal } from 'temporal-polyfill';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../../core/clock';
 import { checklistResultsFocusProvider, ResultsFocusNotifier } from '../../../core/results-focus';
-import type { ChecklistResultListResponse } from '../../../data/models/checklist';
+import type { ChecklistResultListResponse } from '../../../data/models/checklist-results';
 import { closeAllModals } from '../../../design-system/modal-host';
 import { createFakeClock } from '../../../platform/clock';
 import { openAppWith, type OpenAppOptions } from '../../../app-test-kit';

@@ -20,7 +20,7 @@ import {
 } from '../../../core/results-day';
 import { useStaleAsync } from '../../../core/stale-async-builder';
 import { TabRetapScope } from '../../../core/tab-retap-scope';
-import type { ChecklistResultLocation } from '../../../data/models/checklist';
+import type { ChecklistResultLocation } from '../../../data/models/checklist-results';
 import type { OrgLocation, OrgMembership } from '../../../data/models/org';
 import { AppAlert } from '../../../design-system/app-alert';
 import { AppButton } from '../../../design-system/app-button';

@@ -1,7 +1,7 @@
 // The pure part of photo answers: which pictures are taken, how large a saved one is shown, when
 // upload progress is worth a screen update, and the answer body of a stored photo.
 import type { Temporal } from 'temporal-polyfill';
-import type { ChecklistAnswerRequest } from '../../../data/models/checklist';
+import type { ChecklistAnswerRequest } from '../../../data/models/checklist-submissions';
 
 const ACCEPTED_KINDS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'heic', 'heif', 'webp']);
 

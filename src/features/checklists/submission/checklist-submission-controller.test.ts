@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChecklistSubmissionDetail } from '../../../data/models/checklist';
+import type { ChecklistSubmissionDetail } from '../../../data/models/checklist-submissions';
 import { SAVE_ERROR } from './checklist-submission-state';
 import { countProgress } from './checklist-submission-model';
 import {

@@ -7,7 +7,7 @@ import type {
   ChecklistAnswerRequest,
   ChecklistSubmissionDetail,
   ChecklistSubmissionTemplate,
-} from '../../../data/models/checklist';
+} from '../../../data/models/checklist-submissions';
 import { ApiException } from '../../../api/api-exception';
 import { CAMERA_ACCESS_DENIED, CAMERA_ACCESS_RESTRICTED, PlatformError } from '../../../platform';
 import { outcomeUnknown } from '../execution/checklist-execution-model';

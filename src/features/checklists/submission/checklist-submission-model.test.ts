@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../api/api-exception';
 import { ProblemDetails } from '../../../api/problem-details';
-import type { ChecklistSubmissionTemplate } from '../../../data/models/checklist';
+import type { ChecklistSubmissionTemplate } from '../../../data/models/checklist-submissions';
 import {
   EMPTY_TABLES,
   DecimalInputFormatter,

@@ -7,7 +7,7 @@ import type {
   ChecklistSubmissionDetail,
   ChecklistSubmissionItem,
   ChecklistSubmissionTemplate,
-} from '../../../data/models/checklist';
+} from '../../../data/models/checklist-submissions';
 import type { TextEditingValue } from '../../../design-system/app-text-field';
 import type { Tr } from '../../../l10n';
 

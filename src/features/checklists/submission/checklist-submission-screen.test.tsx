@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChecklistApi } from '../../../api/checklist-api';
 import { PlatformError } from '../../../platform';
-import type { ChecklistSubmissionDetail } from '../../../data/models/checklist';
+import type { ChecklistSubmissionDetail } from '../../../data/models/checklist-submissions';
 import { clearSnackBars } from '../../../design-system';
 import { openAppWith } from '../../../app-test-kit';
 import { TEST_API } from '../../auth/session-test-kit';

@@ -11,7 +11,7 @@ import { clock } from '../../../core/clock';
 import { UnsavedGuard } from '../../../core/unsaved-guard';
 import { easeOut, revealElement } from '../../../core/scroll-animation';
 import { firstLoadFailure } from '../../../core/stale-async-builder';
-import type { ChecklistSubmissionDetail } from '../../../data/models/checklist';
+import type { ChecklistSubmissionDetail } from '../../../data/models/checklist-submissions';
 import { AppAlert } from '../../../design-system/app-alert';
 import { AppButton } from '../../../design-system/app-button';
 import { AppPageHeader } from '../../../design-system/page-header';

@@ -3,7 +3,7 @@
 import type { ChecklistApi } from '../../../api/checklist-api';
 import type { ProviderRef } from '../../../app-container';
 import type { Clock } from '../../../core/clock';
-import type { ChecklistSubmissionDetail } from '../../../data/models/checklist';
+import type { ChecklistSubmissionDetail } from '../../../data/models/checklist-submissions';
 import type { Camera, Geolocation, ImageDecoder, Links } from '../../../platform';
 import type { PhotoFileApi } from './checklist-photo-upload';
 import {

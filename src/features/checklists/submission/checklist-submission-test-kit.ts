@@ -7,7 +7,7 @@ import type {
   ChecklistAnswerRequest,
   ChecklistSubmissionDetail,
   ChecklistSubmissionItem,
-} from '../../../data/models/checklist';
+} from '../../../data/models/checklist-submissions';
 import type { FileUploadRequest } from '../../../data/models/file';
 import type { UploadBytes, UploadProgress } from '../../../api/file-api';
 import type { PhotoFileApi } from './checklist-photo-upload';

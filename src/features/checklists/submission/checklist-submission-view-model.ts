@@ -6,9 +6,9 @@ import { sharedTimeZone } from '../../../core/results-day';
 import type {
   ChecklistAnswer,
   ChecklistMyResponse,
-  ChecklistResultListResponse,
   ChecklistSubmissionDetail,
-} from '../../../data/models/checklist';
+} from '../../../data/models/checklist-submissions';
+import type { ChecklistResultListResponse } from '../../../data/models/checklist-results';
 import type { OrgMembership } from '../../../data/models/org';
 import type { Tr } from '../../../l10n';
 import { formatNumber } from '../results/checklist-results-model';

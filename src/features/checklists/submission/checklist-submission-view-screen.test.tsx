@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ChecklistSubmissionDetail } from '../../../data/models/checklist';
+import type { ChecklistSubmissionDetail } from '../../../data/models/checklist-submissions';
 import { closeAllModals } from '../../../design-system/modal-host';
 import { openAppWith } from '../../../app-test-kit';
 import { ChecklistResultsRoute } from '../../../routing/routes';

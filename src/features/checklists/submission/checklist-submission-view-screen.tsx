@@ -13,10 +13,10 @@ import { firstLoadFailure } from '../../../core/stale-async-builder';
 import type {
   ChecklistAnswer,
   ChecklistMyResponse,
-  ChecklistResultListResponse,
   ChecklistSubmissionDetail,
   ChecklistSubmissionItem,
-} from '../../../data/models/checklist';
+} from '../../../data/models/checklist-submissions';
+import type { ChecklistResultListResponse } from '../../../data/models/checklist-results';
 import type { OrgMembership } from '../../../data/models/org';
 import { AppAlert } from '../../../design-system/app-alert';
 import { AppButton } from '../../../design-system/app-button';

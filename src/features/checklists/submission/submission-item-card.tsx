@@ -2,7 +2,7 @@
 // keep no state: they draw what the screen holds and hand every action to it.
 import type { Ref } from 'react';
 import { Button } from 'react-aria-components';
-import type { ChecklistSubmissionItem } from '../../../data/models/checklist';
+import type { ChecklistSubmissionItem } from '../../../data/models/checklist-submissions';
 import { AppTextField } from '../../../design-system/app-text-field';
 import { AppTextButton } from '../../../design-system/text-button';
 import { ProgressRing } from '../../../design-system/progress-ring';

@@ -6,7 +6,7 @@ import { Heading } from 'react-aria-components';
 import type {
   ChecklistTemplateCopyResponse,
   ChecklistTemplateCopyUnmatched,
-} from '../../../data/models/checklist';
+} from '../../../data/models/checklist-templates';
 import type { OrgLocation } from '../../../data/models/org';
 import { AppButton } from '../../../design-system/app-button';
 import { AppSelect, type AppSelectItem } from '../../../design-system/app-select';

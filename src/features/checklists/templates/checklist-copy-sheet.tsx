@@ -7,7 +7,7 @@ import { ApiException } from '../../../api/api-exception';
 import { isolate } from '../../../core/bidi-isolate';
 import type { ChecklistApi } from '../../../api/checklist-api';
 import { OrgMembershipAcl } from '../../../data/models/acl';
-import type { ChecklistTemplateCopyResponse } from '../../../data/models/checklist';
+import type { ChecklistTemplateCopyResponse } from '../../../data/models/checklist-templates';
 import type { OrgLocation, OrgMembership } from '../../../data/models/org';
 import { AppAlert } from '../../../design-system/app-alert';
 import {

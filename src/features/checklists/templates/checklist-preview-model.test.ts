@@ -4,7 +4,7 @@ import { ProblemDetails } from '../../../api/problem-details';
 import type {
   ChecklistSchedulePreview,
   ChecklistSubmissionItem,
-} from '../../../data/models/checklist';
+} from '../../../data/models/checklist-submissions';
 import { lookupAppLocalizations, trFor } from '../../../l10n';
 import {
   mapError,

@@ -1,6 +1,9 @@
 // What the preview says about a failed start, and which failures close it.
 import { ApiException } from '../../../api/api-exception';
-import type { ChecklistMyResponse, ChecklistSchedulePreview } from '../../../data/models/checklist';
+import type {
+  ChecklistMyResponse,
+  ChecklistSchedulePreview,
+} from '../../../data/models/checklist-submissions';
 import type { Tr } from '../../../l10n';
 
 /** Refusals after which this preview can no longer start the checklist. */

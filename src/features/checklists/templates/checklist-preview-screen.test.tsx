@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ChecklistMyResponse } from '../../../data/models/checklist';
+import type { ChecklistMyResponse } from '../../../data/models/checklist-submissions';
 import { clearSnackBars } from '../../../design-system';
 import { openAppWith } from '../../../app-test-kit';
 import { TEST_API } from '../../auth/session-test-kit';

@@ -7,7 +7,7 @@ import { useProviderRef, type ProviderRef } from '../../../app-container';
 import type {
   ChecklistSchedulePreview,
   ChecklistSubmissionItem,
-} from '../../../data/models/checklist';
+} from '../../../data/models/checklist-submissions';
 import { AppAlert } from '../../../design-system/app-alert';
 import { AppButton } from '../../../design-system/app-button';
 import { AppPageHeader } from '../../../design-system/page-header';

@@ -3,7 +3,7 @@ import {
   ChecklistTemplate,
   ChecklistTemplateScheduleForm,
   ChecklistTemplateSectionForm,
-} from '../../../data/models/checklist';
+} from '../../../data/models/checklist-templates';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../../l10n';
 import {
   buildScheduleForms,

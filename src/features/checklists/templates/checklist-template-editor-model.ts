@@ -7,7 +7,7 @@ import type {
   ChecklistTemplateItemForm,
   ChecklistTemplateSectionForm,
   ChecklistTemplateScheduleForm,
-} from '../../../data/models/checklist';
+} from '../../../data/models/checklist-templates';
 import type { AppLocalizations } from '../../../l10n';
 import { pickLabel } from '../../../data/constants/catalogue-language';
 

@@ -73,7 +73,7 @@ import { TemplateScheduleCard } from './template-schedule-card';
 import { TemplateSectionCard } from './template-section-card';
 import { TemplateSectionHeading } from './template-section-heading';
 import { ArchivedHeader, TemplateStatusBadge } from './template-status-badge';
-import type { ChecklistTemplateCopyUnmatched } from '../../../data/models/checklist';
+import type { ChecklistTemplateCopyUnmatched } from '../../../data/models/checklist-templates';
 import './checklist-template-editor.css';
 
 export function ChecklistTemplateEditorScreen(args: ChecklistTemplateEditorRouteArgs) {

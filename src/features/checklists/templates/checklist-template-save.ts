@@ -9,7 +9,7 @@ import {
   type ChecklistTemplate,
   type ChecklistTemplateScheduleForm,
   type ChecklistTemplateSectionForm,
-} from '../../../data/models/checklist';
+} from '../../../data/models/checklist-templates';
 import { SETUP_GUIDE_KEY } from '../../setup-guide/setup-guide-key';
 import {
   buildScheduleForms,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../api/api-exception';
 import { ChecklistApi } from '../../../api/checklist-api';
 import { ProblemDetails } from '../../../api/problem-details';
-import type { ChecklistTemplateListResponse } from '../../../data/models/checklist';
+import type { ChecklistTemplateListResponse } from '../../../data/models/checklist-templates';
 import { createInvalidationLog } from '../../data-refresh/invalidation-log.testkit';
 import { runTemplateWrite, type TemplateWrite } from './checklist-templates-actions';
 

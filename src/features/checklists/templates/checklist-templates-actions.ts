@@ -3,7 +3,7 @@
 // not the list is still shown.
 import { checklistApiProvider } from '../../../api/checklist-api';
 import type { ProviderRef } from '../../../app-container';
-import type { ChecklistTemplateListItem } from '../../../data/models/checklist';
+import type { ChecklistTemplateListItem } from '../../../data/models/checklist-templates';
 import { SETUP_GUIDE_KEY } from '../../setup-guide/setup-guide-key';
 import {
   CHECKLIST_ALL_COUNTS_KEY,

@@ -7,7 +7,7 @@ import { checklistApiProvider } from '../../../api/checklist-api';
 import { reloadAfterWrite, useProviderRef } from '../../../app-container';
 import { usePrimaryScrollController } from '../../../core/primary-scroll';
 import { useStaleAsync } from '../../../core/stale-async-builder';
-import type { ChecklistTemplateListItem } from '../../../data/models/checklist';
+import type { ChecklistTemplateListItem } from '../../../data/models/checklist-templates';
 import { AppAlert } from '../../../design-system/app-alert';
 import { showAsyncDialog } from '../../../design-system/dialogs';
 import { AppEmptyState } from '../../../design-system/empty-state';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../api/api-exception';
 import { ProblemDetails } from '../../../api/problem-details';
 import { isolate } from '../../../core/bidi-isolate';
-import type { ChecklistTemplateListItem } from '../../../data/models/checklist';
+import type { ChecklistTemplateListItem } from '../../../data/models/checklist-templates';
 import { trFor } from '../../../l10n';
 import { orgLocation, owner, withLocations } from '../../org/org-test-fixtures';
 import {

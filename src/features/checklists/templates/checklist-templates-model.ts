@@ -2,7 +2,7 @@
 // page's subtitle, the copy snack bar and the messages of failed actions.
 import { ApiException } from '../../../api/api-exception';
 import { isolate } from '../../../core/bidi-isolate';
-import type { ChecklistTemplateListItem } from '../../../data/models/checklist';
+import type { ChecklistTemplateListItem } from '../../../data/models/checklist-templates';
 import type { OrgLocation, OrgMembership } from '../../../data/models/org';
 import type { Tr } from '../../../l10n';
 

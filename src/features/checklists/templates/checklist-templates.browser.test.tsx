@@ -6,7 +6,7 @@ import { AuthApi } from '../../../api/auth-api';
 import { ChecklistApi } from '../../../api/checklist-api';
 import { OrgApi } from '../../../api/org-api';
 import { ProblemDetails } from '../../../api/problem-details';
-import type { ChecklistTemplateCopyResponse } from '../../../data/models/checklist';
+import type { ChecklistTemplateCopyResponse } from '../../../data/models/checklist-templates';
 import {
   closeAllModals,
   dismissTopModal,

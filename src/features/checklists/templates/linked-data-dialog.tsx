@@ -1,6 +1,6 @@
 // Asks before an update deletes recorded answers: which items and schedules lose how many.
 import { Heading } from 'react-aria-components';
-import type { ChecklistLinkedData } from '../../../data/models/checklist';
+import type { ChecklistLinkedData } from '../../../data/models/checklist-templates';
 import { AppTextButton } from '../../../design-system/text-button';
 import { DialogCancelButton } from '../../../design-system/dialogs';
 import { openModal } from '../../../design-system/modal-host';

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ChecklistMyItem, type ChecklistMyResponse } from '../../../data/models/checklist';
+import {
+  ChecklistMyItem,
+  type ChecklistMyResponse,
+} from '../../../data/models/checklist-submissions';
 import { myItem, myLocation } from '../../checklists/checklist-test-fixtures';
 import {
   shouldShowTodayChecklistsBlock,

@@ -1,6 +1,9 @@
 // What the today dashboard's checklist card counts and lists: the user's own rows of the day,
 // without the always-available ones and without those of the hero shift shown above it.
-import type { ChecklistMyItem, ChecklistMyResponse } from '../../../data/models/checklist';
+import type {
+  ChecklistMyItem,
+  ChecklistMyResponse,
+} from '../../../data/models/checklist-submissions';
 import { checklistsForShift } from '../../checklists/checklist-shift-match';
 import { compareChecklistUrgency } from '../../checklists/checklist-urgency';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ChecklistMyItem } from '../../../data/models/checklist';
+import type { ChecklistMyItem } from '../../../data/models/checklist-submissions';
 import { renderKit } from '../../../design-system/kit-test-utils';
 import type { LanguageCode } from '../../../l10n/locale';
 import { myItem, myLocation } from '../../checklists/checklist-test-fixtures';

@@ -2,7 +2,7 @@
 // ones and how many more there are. The whole card opens the user's checklist list.
 import './today-checklists-block.css';
 import { Button } from 'react-aria-components';
-import type { ChecklistMyItem } from '../../../data/models/checklist';
+import type { ChecklistMyItem } from '../../../data/models/checklist-submissions';
 import { OrgMembershipLookup } from '../../../data/models/org-lookup';
 import type { OrgMembership } from '../../../data/models/org';
 import { Glyph, type GlyphName } from '../../../design-system/glyphs';

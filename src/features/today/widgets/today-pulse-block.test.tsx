@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ChecklistTodayLocation } from '../../../data/models/checklist';
+import type { ChecklistTodayLocation } from '../../../data/models/checklist-counts';
 import type { ScheduleTodayLocation } from '../../../data/models/schedule';
 import { renderKit } from '../../../design-system/kit-test-utils';
 import type { LanguageCode } from '../../../l10n/locale';

@@ -10,7 +10,7 @@ import { page } from 'vitest/browser';
 import { ChecklistApi } from '../../../../api/checklist-api';
 import { ScheduleApi } from '../../../../api/schedule-api';
 import { useProviderRef } from '../../../../app-container';
-import type { ChecklistMyItem } from '../../../../data/models/checklist';
+import type { ChecklistMyItem } from '../../../../data/models/checklist-submissions';
 import type { OrgLocation } from '../../../../data/models/org';
 import type { ScheduleMyShift } from '../../../../data/models/schedule';
 import { ModalHost } from '../../../../design-system/modal-host';

@@ -8,7 +8,7 @@ import { useProviderRef } from '../../../../app-container';
 import { ApiException } from '../../../../api/api-exception';
 import { clock } from '../../../../core/clock';
 import { formatDurationShort } from '../../../../core/duration-format';
-import type { ChecklistMyItem } from '../../../../data/models/checklist';
+import type { ChecklistMyItem } from '../../../../data/models/checklist-submissions';
 import type { OrgLocation, OrgPosition } from '../../../../data/models/org';
 import type { ScheduleMyShift } from '../../../../data/models/schedule';
 import { AppAlert } from '../../../../design-system/app-alert';

@@ -3,7 +3,7 @@
 import './shift-checklists-section.css';
 import { memo } from 'react';
 import { Button } from 'react-aria-components';
-import type { ChecklistMyItem } from '../../../../data/models/checklist';
+import type { ChecklistMyItem } from '../../../../data/models/checklist-submissions';
 import { Glyph, type GlyphName } from '../../../../design-system/glyphs';
 import { useTr, type Tr } from '../../../../l10n/tr';
 import { isChecklistDeepLinkActionable } from '../../../checklists/checklist-shift-match';

@@ -7,7 +7,7 @@ import { formatDurationShort } from '../../../../core/duration-format';
 import { formatShiftHHmm, parseUtcToLocation } from '../../../../core/location-time';
 import { tickProvider } from '../../../../core/tick';
 import { colorToHex, hexToColor } from '../../../../data/constants/org-colors';
-import type { ChecklistMyItem } from '../../../../data/models/checklist';
+import type { ChecklistMyItem } from '../../../../data/models/checklist-submissions';
 import type { OrgLocation, OrgPosition } from '../../../../data/models/org';
 import type { ScheduleMyShift } from '../../../../data/models/schedule';
 import { AppButton } from '../../../../design-system/app-button';
