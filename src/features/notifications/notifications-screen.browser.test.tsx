@@ -54,11 +54,14 @@ describe('NotificationsScreen with the push service of the device', () => {
   });
 
   it('shows the preferences under the header and no banner once granted', async () => {
-    openScreen('granted');
+    const { register } = openScreen('granted');
     await card();
     expect(screen.queryByRole('button', { name: 'Enable' })).toBeNull();
     expect(screen.queryByText(DENIED)).toBeNull();
     expect(screen.getByText('When to remind')).toBeVisible();
+    // The device registers as the permission is granted; waited for here, so that it does not
+    // land in the next case's count.
+    await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
   });
 
   it('drops the banner and registers once when the permission was granted in the settings', async () => {
