@@ -8,7 +8,6 @@ import {
   appLayoutRoute,
   appShellRoute,
   createOrgRoute,
-  guarded,
   initRoute,
   onboardingRoute,
   pendingInvitesRoute,
@@ -110,5 +109,5 @@ export function createAppRouter(
   ref: ProviderRef,
   options: { history?: RouterHistory } = {},
 ): AppRouter {
-  return new AppRouter(routeTree, ref, { ...options, guardsNow: guarded.now });
+  return new AppRouter(routeTree, ref, options);
 }

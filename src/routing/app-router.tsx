@@ -7,7 +7,6 @@ import {
   type RouterHistory,
 } from '@tanstack/react-router';
 import type { ProviderRef } from '../app-container';
-import type { GuardOutcome, GuardRequest } from './guards';
 import { AppNavigation } from './navigation';
 import { bindNavigation } from './navigation-context';
 import { NotFoundPage, ProgressPage, RouteErrorPage } from './pages';
@@ -82,22 +81,9 @@ export class AppRouter {
   readonly router: AppTanStackRouter;
   readonly navigation: AppNavigation;
 
-  constructor(
-    routeTree: AnyRoute,
-    ref: ProviderRef,
-    options: {
-      history?: RouterHistory;
-      /** The guards' outcome when it is known without waiting, so navigations can skip ahead. */
-      guardsNow?: (request: GuardRequest, ref: ProviderRef) => GuardOutcome | undefined;
-    } = {},
-  ) {
+  constructor(routeTree: AnyRoute, ref: ProviderRef, options: { history?: RouterHistory } = {}) {
     this.router = buildRouter(routeTree, ref, options.history ?? createBrowserHistory());
-    const guardsNow = options.guardsNow;
-    this.navigation = new AppNavigation(
-      this.router,
-      ref.store,
-      guardsNow ? (request) => guardsNow(request, ref) : undefined,
-    );
+    this.navigation = new AppNavigation(this.router, ref.store);
     bindNavigation(this.router, this.navigation);
   }
 }

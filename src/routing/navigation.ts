@@ -18,11 +18,7 @@ import {
   type HistoryActionType,
   type NavigationModel,
 } from './navigation-model';
-import type { GuardOutcome, GuardRequest } from './guards';
 import type { AppRoute } from './routes';
-
-/** The guards' outcome for one route when known without waiting; undefined when it is not. */
-export type GuardsNow = (request: GuardRequest) => GuardOutcome | undefined;
 
 /** The stacks of the root and of each tab, kept per store. */
 export const navigationModelProvider = atom<NavigationModel>(EMPTY_NAVIGATION);
@@ -39,11 +35,6 @@ function navigateOptions(route: AppRoute, replace: boolean) {
     ...(route.state ? { state: route.state } : {}),
     replace,
   };
-}
-
-function pathOf(href: string): string {
-  const at = href.search(/[?#]/);
-  return at < 0 ? href : href.slice(0, at);
 }
 
 /** A history entry for an in-app address, as the pages' leave checks read it. */
@@ -83,7 +74,6 @@ export class AppNavigation {
   constructor(
     readonly router: AnyRouter,
     private readonly store: Store,
-    private readonly guardsNow: GuardsNow = () => undefined,
   ) {
     this.history = router.history as RouterHistory;
     this.unsubscribers.push(
@@ -169,50 +159,14 @@ export class AppNavigation {
     return true;
   }
 
-  /**
-   * The address the guards would send `href` to by picking a host's sub-tab, when they can tell
-   * at once: going there directly writes one history entry instead of a push and its redirect.
-   */
-  private pickedSubTab(href: string): string {
-    for (let hop = 0; hop < 3; hop++) {
-      const [routes] = this.router.getMatchedRoutes(pathOf(href));
-      const hasChild = routes[routes.length - 1]?.options.staticData?.noSubTab !== true;
-      if (hasChild) return href;
-      let child: AppRoute | undefined;
-      for (const route of routes) {
-        const name = route.options.staticData?.routeName;
-        if (!name) continue;
-        const outcome = this.guardsNow({ name, hasChild });
-        if (outcome?.kind === 'continue') continue;
-        if (outcome?.kind !== 'continueWithChild' || outcome.child.state) return href;
-        child = outcome.child;
-        break;
-      }
-      if (!child) return href;
-      href = this.router.buildLocation({ to: child.to, search: child.search }).href;
-    }
-    return href;
-  }
-
-  /** Goes to an in-app address, straight to the sub-tab a host would open. */
-  go(href: string, options: { replace?: boolean; ignoreBlocker?: boolean } = {}): Promise<void> {
-    return this.router.navigate({ ...options, href: this.pickedSubTab(href) });
-  }
-
-  private navigateTo(route: AppRoute, replace: boolean): Promise<void> {
-    if (route.state) return this.router.navigate(navigateOptions(route, replace));
-    const href = this.router.buildLocation({ to: route.to, search: route.search }).href;
-    return this.go(href, { replace });
-  }
-
   /** Opens a page on top of the stack it belongs to (a tab's page switches to that tab). */
   push(route: AppRoute): Promise<void> {
-    return this.navigateTo(route, false);
+    return this.router.navigate(navigateOptions(route, false));
   }
 
   /** Puts a page in place of the top one. */
   replace(route: AppRoute): Promise<void> {
-    return this.navigateTo(route, true);
+    return this.router.navigate(navigateOptions(route, true));
   }
 
   /**
