@@ -28,6 +28,9 @@ function ensureChromium() {
 
 const RESULTS_DIR = join('node_modules', '.cache', 'test-run');
 
+// E2E_WORKERS=1 runs the flows one at a time, as a comparison: they then need about an hour.
+const oneWorker = Number(process.env.E2E_WORKERS) === 1;
+
 /** Vitest with its results also written as JSON, so a run that never exits still has them. */
 function vitest(project) {
   const results = join(RESULTS_DIR, `${project}.json`);
@@ -79,7 +82,7 @@ const stages = [
       cmd: bin('playwright'),
       args: ['test'],
       env: { E2E_PERF: 'skip' },
-      minutes: 30,
+      minutes: oneWorker ? 90 : 30,
     },
   ],
   // The flows that time the app, two at a time on an otherwise idle machine: each throttles one
@@ -88,8 +91,8 @@ const stages = [
     {
       name: 'end-to-end timing flows',
       cmd: bin('playwright'),
-      args: ['test', 'perf.spec', '--workers', '2'],
-      minutes: 15,
+      args: ['test', 'perf.spec', '--workers', oneWorker ? '1' : '2'],
+      minutes: oneWorker ? 30 : 15,
     },
   ],
 ];
