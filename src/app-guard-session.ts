@@ -13,6 +13,7 @@ import {
 import {
   APP_GUARDS,
   runGuards,
+  runGuardsNow,
   type GuardOutcome,
   type GuardRequest,
   type GuardSession,
@@ -25,6 +26,7 @@ export function guardSession(ref: ProviderRef): GuardSession {
   return {
     token: () => auth.value(),
     tokenNow: () => auth.token,
+    tokenIfRead: () => (auth.state.status === 'data' ? auth.state.token : undefined),
     isReady: () => ready.state,
     loadSessionData: async () => {
       const epoch = ref.store.get(authSessionProvider).epoch;
@@ -48,4 +50,12 @@ export function guardSession(ref: ProviderRef): GuardSession {
 /** Runs the app's three guards for one route of a navigation. */
 export function guardNavigation(request: GuardRequest, ref: ProviderRef): Promise<GuardOutcome> {
   return runGuards(request, guardSession(ref), APP_GUARDS);
+}
+
+/** The guards' outcome when it is known without waiting for anything, else undefined. */
+export function guardNavigationNow(
+  request: GuardRequest,
+  ref: ProviderRef,
+): GuardOutcome | undefined {
+  return runGuardsNow(request, guardSession(ref), APP_GUARDS);
 }

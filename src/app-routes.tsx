@@ -8,6 +8,7 @@ import {
   appLayoutRoute,
   appShellRoute,
   createOrgRoute,
+  guarded,
   initRoute,
   onboardingRoute,
   pendingInvitesRoute,
@@ -109,5 +110,5 @@ export function createAppRouter(
   ref: ProviderRef,
   options: { history?: RouterHistory } = {},
 ): AppRouter {
-  return new AppRouter(routeTree, ref, options);
+  return new AppRouter(routeTree, ref, { ...options, guardsNow: guarded.now });
 }

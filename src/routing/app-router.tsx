@@ -7,7 +7,8 @@ import {
   type RouterHistory,
 } from '@tanstack/react-router';
 import type { ProviderRef } from '../app-container';
-import { AppNavigation } from './navigation';
+import type { GuardOutcome, GuardRequest } from './guards';
+import { AppNavigation, BackForModals } from './navigation';
 import { bindNavigation } from './navigation-context';
 import { NotFoundPage, ProgressPage, RouteErrorPage } from './pages';
 import type { RouteName } from './routes';
@@ -81,9 +82,25 @@ export class AppRouter {
   readonly router: AppTanStackRouter;
   readonly navigation: AppNavigation;
 
-  constructor(routeTree: AnyRoute, ref: ProviderRef, options: { history?: RouterHistory } = {}) {
+  constructor(
+    routeTree: AnyRoute,
+    ref: ProviderRef,
+    options: {
+      history?: RouterHistory;
+      /** The guards' outcome when it is known without waiting, so navigations can skip ahead. */
+      guardsNow?: (request: GuardRequest, ref: ProviderRef) => GuardOutcome | undefined;
+    } = {},
+  ) {
+    // Before the history: its popstate listener must come after this one.
+    const backForModals = new BackForModals();
     this.router = buildRouter(routeTree, ref, options.history ?? createBrowserHistory());
-    this.navigation = new AppNavigation(this.router, ref.store);
+    const guardsNow = options.guardsNow;
+    this.navigation = new AppNavigation(
+      this.router,
+      ref.store,
+      guardsNow ? (request) => guardsNow(request, ref) : undefined,
+      backForModals,
+    );
     bindNavigation(this.router, this.navigation);
   }
 }

@@ -4,18 +4,20 @@ import { ProblemDetails } from '../api/problem-details';
 import { TimeoutException } from '../core/timeout';
 import type { OrgMembership, OrgMyResponse } from '../data/models/org';
 import { employee, manager, orgs, owner, pending } from '../features/org/org-test-fixtures';
-import { runGuards, type GuardOutcome, type GuardSession } from './guards';
+import { runGuards, runGuardsNow, type GuardOutcome, type GuardSession } from './guards';
 import type { RouteName } from './routes';
 
 interface Fixture {
   token?: string | null;
   memberships?: OrgMyResponse;
   ready?: boolean;
+  /** The stored token has not been read yet. */
+  unread?: boolean;
   /** How the session load fails, if it does; `clearsToken` mimics a 401. */
   loadFails?: { error: unknown; clearsToken?: boolean };
 }
 
-function session({ token = 'tok', memberships, ready = false, loadFails }: Fixture = {}) {
+function session({ token = 'tok', memberships, ready = false, unread, loadFails }: Fixture = {}) {
   let currentToken = token;
   let isReady = ready;
   let loaded: OrgMyResponse | undefined = ready ? memberships : undefined;
@@ -27,6 +29,7 @@ function session({ token = 'tok', memberships, ready = false, loadFails }: Fixtu
     },
     token: () => Promise.resolve(currentToken),
     tokenNow: () => currentToken,
+    tokenIfRead: () => (unread ? undefined : currentToken),
     isReady: () => isReady,
     loadSessionData: () => {
       s.loads++;
@@ -62,8 +65,11 @@ function summary(outcome: GuardOutcome): string {
 }
 
 async function guard(name: RouteName, fixture: Fixture, hasChild = true) {
+  const now = runGuardsNow({ name, hasChild }, session(fixture));
   const s = session(fixture);
   const outcome = await runGuards({ name, hasChild }, s);
+  // What the guards decide at once never differs from their full run.
+  if (now !== undefined) expect(summary(now)).toBe(summary(outcome));
   return { outcome: summary(outcome), session: s };
 }
 
@@ -183,5 +189,25 @@ describe('the default sub-tab guards', () => {
   it('runs after the auth guard: a signed-out user is sent to sign in, not to a sub-tab', async () => {
     const { outcome } = await guard('ScheduleSubTabsHostRoute', { token: null }, false);
     expect(outcome).toBe('push SendCodeRoute');
+  });
+});
+
+describe('deciding at once', () => {
+  const loaded = { memberships: orgs(owner()), ready: true };
+  it.each<[string, RouteName, string | undefined, Fixture, boolean]>([
+    ['a loaded session', 'TodayRoute', 'continue', loaded, true],
+    ['a loaded session', 'AppLayoutRoute', 'continue', loaded, true],
+    ['a loaded session', 'ScheduleSubTabsHostRoute', 'child ScheduleResultsRoute', loaded, false],
+    ['a signed-out user', 'TodayRoute', 'push SendCodeRoute', { token: null }, true],
+    ['the open init route', 'InitRoute', 'continue', { unread: true }, true],
+    // These wait: for the stored token, or for the session data.
+    ['a token not read yet', 'TodayRoute', undefined, { ...loaded, unread: true }, true],
+    ['a session not loaded yet', 'TodayRoute', undefined, { memberships: orgs(owner()) }, true],
+    ['a session not loaded yet', 'ScheduleSubTabsHostRoute', undefined, {}, false],
+  ])('%s, %s → %s', (_, name, expected, fixture, hasChild) => {
+    const s = session(fixture);
+    const outcome = runGuardsNow({ name, hasChild }, s);
+    expect(outcome && summary(outcome)).toBe(expected);
+    expect(s.loads).toBe(0);
   });
 });

@@ -22,6 +22,8 @@ export interface GuardSession {
   token(): Promise<string | null>;
   /** The token right now (after a failed load, to tell a 401 from other failures). */
   tokenNow(): string | null;
+  /** The token if the stored one has been read (null: signed out), else undefined. */
+  tokenIfRead(): string | null | undefined;
   isReady(): boolean;
   /**
    * Loads the memberships and the account; fails with the memberships' failure, or with a
@@ -56,6 +58,8 @@ export type GuardOutcome =
 
 export interface RouteGuard {
   onNavigation(request: GuardRequest, session: GuardSession): Promise<GuardOutcome>;
+  /** The same decision when it needs nothing to load or wait for; undefined when it does. */
+  decideNow(request: GuardRequest, session: GuardSession): GuardOutcome | undefined;
 }
 
 const CONTINUE: GuardOutcome = { kind: 'continue' };
@@ -69,14 +73,42 @@ async function tokenOrNull(session: GuardSession): Promise<string | null> {
   }
 }
 
+/** What the auth guard decides from the token alone; undefined: the session decides. */
+function byToken(name: RouteName, token: string | null): GuardOutcome | undefined {
+  if (name === 'SendCodeRoute' || name === 'VerifyCodeRoute') {
+    return token ? { kind: 'replaceAll', route: InitRoute() } : CONTINUE;
+  }
+  if (!token) return { kind: 'push', route: SendCodeRoute() };
+  return undefined;
+}
+
+/** What the auth guard decides once the session data is loaded. */
+function byMemberships(name: RouteName, session: GuardSession): GuardOutcome {
+  const orgs = session.memberships();
+  if (!orgs) return CONTINUE;
+  const destination = postAuthDestination(orgs);
+  switch (name) {
+    case 'OnboardingRoute':
+      return destination === 'onboarding'
+        ? CONTINUE
+        : { kind: 'replaceAll', route: PostAuthDestination.route(destination) };
+    case 'CreateOrgRoute':
+      return destination === 'shell' ? { kind: 'replaceAll', route: AppLayoutRoute() } : CONTINUE;
+    case 'AppLayoutRoute':
+      return destination === 'shell'
+        ? CONTINUE
+        : { kind: 'replaceAll', route: PostAuthDestination.route(destination) };
+    default:
+      return CONTINUE;
+  }
+}
+
 export const AuthGuard: RouteGuard = {
   async onNavigation({ name }, session) {
     if (name === 'InitRoute') return CONTINUE;
     const token = await tokenOrNull(session);
-    if (name === 'SendCodeRoute' || name === 'VerifyCodeRoute') {
-      return token ? { kind: 'replaceAll', route: InitRoute() } : CONTINUE;
-    }
-    if (!token) return { kind: 'push', route: SendCodeRoute() };
+    const early = byToken(name, token);
+    if (early) return early;
 
     if (!session.isReady()) {
       try {
@@ -90,24 +122,16 @@ export const AuthGuard: RouteGuard = {
         return { kind: 'replaceAll', route: InitRoute() };
       }
     }
-
-    const orgs = session.memberships();
-    if (!orgs) return CONTINUE;
-    const destination = postAuthDestination(orgs);
-    switch (name) {
-      case 'OnboardingRoute':
-        return destination === 'onboarding'
-          ? CONTINUE
-          : { kind: 'replaceAll', route: PostAuthDestination.route(destination) };
-      case 'CreateOrgRoute':
-        return destination === 'shell' ? { kind: 'replaceAll', route: AppLayoutRoute() } : CONTINUE;
-      case 'AppLayoutRoute':
-        return destination === 'shell'
-          ? CONTINUE
-          : { kind: 'replaceAll', route: PostAuthDestination.route(destination) };
-      default:
-        return CONTINUE;
-    }
+    return byMemberships(name, session);
+  },
+  decideNow({ name }, session) {
+    if (name === 'InitRoute') return CONTINUE;
+    const token = session.tokenIfRead();
+    if (token === undefined) return undefined;
+    const early = byToken(name, token);
+    if (early) return early;
+    if (!session.isReady()) return undefined;
+    return byMemberships(name, session);
   },
 };
 
@@ -121,12 +145,14 @@ function defaultSubTabGuard(
   managerChild: () => AppRoute,
   employeeChild: () => AppRoute,
 ): RouteGuard {
+  const decideNow = ({ name, hasChild }: GuardRequest, session: GuardSession): GuardOutcome => {
+    if (name !== host || hasChild) return CONTINUE;
+    const child = mayManage(session) ? managerChild() : employeeChild();
+    return { kind: 'continueWithChild', child };
+  };
   return {
-    onNavigation({ name, hasChild }, session) {
-      if (name !== host || hasChild) return Promise.resolve(CONTINUE);
-      const child = mayManage(session) ? managerChild() : employeeChild();
-      return Promise.resolve({ kind: 'continueWithChild', child });
-    },
+    onNavigation: (request, session) => Promise.resolve(decideNow(request, session)),
+    decideNow,
   };
 }
 
@@ -159,6 +185,22 @@ export async function runGuards(
   for (const guard of guards) {
     const outcome = await guard.onNavigation(request, session);
     if (outcome.kind !== 'continue') return outcome;
+  }
+  return CONTINUE;
+}
+
+/**
+ * The outcome of `runGuards` when every guard can decide without loading or waiting (a signed-in,
+ * loaded session); undefined when one cannot, and the guards are to run in full.
+ */
+export function runGuardsNow(
+  request: GuardRequest,
+  session: GuardSession,
+  guards: readonly RouteGuard[] = APP_GUARDS,
+): GuardOutcome | undefined {
+  for (const guard of guards) {
+    const outcome = guard.decideNow(request, session);
+    if (outcome === undefined || outcome.kind !== 'continue') return outcome;
   }
   return CONTINUE;
 }

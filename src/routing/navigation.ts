@@ -18,7 +18,11 @@ import {
   type HistoryActionType,
   type NavigationModel,
 } from './navigation-model';
+import type { GuardOutcome, GuardRequest } from './guards';
 import type { AppRoute } from './routes';
+
+/** The guards' outcome for one route when known without waiting; undefined when it is not. */
+export type GuardsNow = (request: GuardRequest) => GuardOutcome | undefined;
 
 /** The stacks of the root and of each tab, kept per store. */
 export const navigationModelProvider = atom<NavigationModel>(EMPTY_NAVIGATION);
@@ -35,6 +39,11 @@ function navigateOptions(route: AppRoute, replace: boolean) {
     ...(route.state ? { state: route.state } : {}),
     replace,
   };
+}
+
+function pathOf(href: string): string {
+  const at = href.search(/[?#]/);
+  return at < 0 ? href : href.slice(0, at);
 }
 
 /** A history entry for an in-app address, as the pages' leave checks read it. */
@@ -58,42 +67,19 @@ export function nextStackGeneration(): number {
   return ++stackGenerations;
 }
 
-export class AppNavigation {
-  // The address of each history entry this run has seen, by its position in the history.
-  private readonly entries: (string | undefined)[] = [];
-  // How the history moved since the last resolved page; a push followed by a guard's redirect
-  // (a replace) is still a push. Null before anything moved (the first page counts as a push).
-  private pendingAction: HistoryActionType | null = null;
-  private readonly unsubscribers: (() => void)[] = [];
-  private readonly history: RouterHistory;
+/**
+ * The browser's back and forward close the top modal first and stay on the page: the history
+ * step is taken back before the router hears of it, and the step that restores the entry is not
+ * passed on either. The window runs its popstate listeners in the order they were added,
+ * capturing or not, so this must exist before the router's history does.
+ */
+export class BackForModals {
   // The history position of the page on screen (the history reads the new one during a pop).
-  private shownIndex = 0;
-  // Pops waiting for the page they lead to.
-  private resolvedWaiters: (() => void)[] = [];
+  shownIndex = 0;
+  readonly dispose: () => void = () => {};
 
-  constructor(
-    readonly router: AnyRouter,
-    private readonly store: Store,
-  ) {
-    this.history = router.history as RouterHistory;
-    this.unsubscribers.push(
-      this.history.subscribe(({ action }) => {
-        if (this.pendingAction !== 'PUSH') this.pendingAction = action.type;
-      }),
-      router.subscribe('onResolved', () => this.onResolved()),
-      this.takeBrowserBackForModals(),
-    );
-    // A modal belongs to the page it was opened on.
-    setModalPageSource(() => this.router.state.location.pathname);
-  }
-
-  /**
-   * The browser's back and forward close the top modal first and stay on the page: the history
-   * step is taken back before the router hears of it (a capturing listener runs before the
-   * router's own), and the step that restores the entry is not passed on either.
-   */
-  private takeBrowserBackForModals(): () => void {
-    if (typeof window === 'undefined') return () => {};
+  constructor() {
+    if (typeof window === 'undefined') return;
     let restoring = false;
     const onPopState = (event: PopStateEvent) => {
       if (restoring) {
@@ -113,7 +99,37 @@ export class AppNavigation {
       }
     };
     window.addEventListener('popstate', onPopState, { capture: true });
-    return () => window.removeEventListener('popstate', onPopState, { capture: true });
+    this.dispose = () => window.removeEventListener('popstate', onPopState, { capture: true });
+  }
+}
+
+export class AppNavigation {
+  // The address of each history entry this run has seen, by its position in the history.
+  private readonly entries: (string | undefined)[] = [];
+  // How the history moved since the last resolved page; a push followed by a guard's redirect
+  // (a replace) is still a push. Null before anything moved (the first page counts as a push).
+  private pendingAction: HistoryActionType | null = null;
+  private readonly unsubscribers: (() => void)[] = [];
+  private readonly history: RouterHistory;
+  // Pops waiting for the page they lead to.
+  private resolvedWaiters: (() => void)[] = [];
+
+  constructor(
+    readonly router: AnyRouter,
+    private readonly store: Store,
+    private readonly guardsNow: GuardsNow = () => undefined,
+    private readonly backForModals = new BackForModals(),
+  ) {
+    this.history = router.history as RouterHistory;
+    this.unsubscribers.push(
+      this.history.subscribe(({ action }) => {
+        if (this.pendingAction !== 'PUSH') this.pendingAction = action.type;
+      }),
+      router.subscribe('onResolved', () => this.onResolved()),
+      () => this.backForModals.dispose(),
+    );
+    // A modal belongs to the page it was opened on.
+    setModalPageSource(() => this.router.state.location.pathname);
   }
 
   dispose(): void {
@@ -129,7 +145,7 @@ export class AppNavigation {
     const index = historyIndex(this.history);
     const action = this.pendingAction ?? 'PUSH';
     this.pendingAction = null;
-    this.shownIndex = index;
+    this.backForModals.shownIndex = index;
     if (action === 'PUSH') this.entries.length = index;
     this.entries[index] = href;
     // A navigation that happened anyway (a link, a deep link) takes the modals of the page it left.
@@ -159,14 +175,50 @@ export class AppNavigation {
     return true;
   }
 
+  /**
+   * The address the guards would send `href` to by picking a host's sub-tab, when they can tell
+   * at once: going there directly writes one history entry instead of a push and its redirect.
+   */
+  private pickedSubTab(href: string): string {
+    for (let hop = 0; hop < 3; hop++) {
+      const [routes] = this.router.getMatchedRoutes(pathOf(href));
+      const hasChild = routes[routes.length - 1]?.options.staticData?.noSubTab !== true;
+      if (hasChild) return href;
+      let child: AppRoute | undefined;
+      for (const route of routes) {
+        const name = route.options.staticData?.routeName;
+        if (!name) continue;
+        const outcome = this.guardsNow({ name, hasChild });
+        if (outcome?.kind === 'continue') continue;
+        if (outcome?.kind !== 'continueWithChild' || outcome.child.state) return href;
+        child = outcome.child;
+        break;
+      }
+      if (!child) return href;
+      href = this.router.buildLocation({ to: child.to, search: child.search }).href;
+    }
+    return href;
+  }
+
+  /** Goes to an in-app address, straight to the sub-tab a host would open. */
+  go(href: string, options: { replace?: boolean; ignoreBlocker?: boolean } = {}): Promise<void> {
+    return this.router.navigate({ ...options, href: this.pickedSubTab(href) });
+  }
+
+  private navigateTo(route: AppRoute, replace: boolean): Promise<void> {
+    if (route.state) return this.router.navigate(navigateOptions(route, replace));
+    const href = this.router.buildLocation({ to: route.to, search: route.search }).href;
+    return this.go(href, { replace });
+  }
+
   /** Opens a page on top of the stack it belongs to (a tab's page switches to that tab). */
   push(route: AppRoute): Promise<void> {
-    return this.router.navigate(navigateOptions(route, false));
+    return this.navigateTo(route, false);
   }
 
   /** Puts a page in place of the top one. */
   replace(route: AppRoute): Promise<void> {
-    return this.router.navigate(navigateOptions(route, true));
+    return this.navigateTo(route, true);
   }
 
   /**

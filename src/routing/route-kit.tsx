@@ -75,20 +75,46 @@ export interface GuardOptions {
 /** Runs the app's guards for one route of a navigation. */
 export type GuardRunner = (request: GuardRequest, ref: ProviderRef) => Promise<GuardOutcome>;
 
+/** The guards' outcome when it is known without waiting (undefined: run them in full). */
+export type GuardDecider = (request: GuardRequest, ref: ProviderRef) => GuardOutcome | undefined;
+
+export interface GuardModule {
+  guardNavigation: GuardRunner;
+  guardNavigationNow: GuardDecider;
+}
+
+export interface Guarded {
+  (name: RouteName, options?: GuardOptions): (ctx: GuardContext) => void | Promise<void>;
+  /** The guards' outcome for a route without waiting; undefined until they have loaded. */
+  now: GuardDecider;
+}
+
 /**
  * The `beforeLoad` maker of a route tree whose guards `loadGuards` loads: each route runs the
- * guards, then its own checks.
+ * guards, then its own checks. Once loaded, guards that can decide at once (a loaded session)
+ * do so synchronously, so a navigation inside the shell waits for nothing.
  */
-export function guardedBy(loadGuards: () => Promise<{ guardNavigation: GuardRunner }>) {
-  return (name: RouteName, options: GuardOptions = {}) =>
-    async (ctx: GuardContext): Promise<void> => {
-      const leaf = ctx.matches[ctx.matches.length - 1];
-      const hasChild = leaf?.staticData?.noSubTab !== true;
-      const { guardNavigation } = await loadGuards();
-      const outcome = await guardNavigation({ name, hasChild }, ctx.context.ref);
+export function guardedBy(loadGuards: () => Promise<GuardModule>): Guarded {
+  let loaded: GuardModule | undefined;
+  const make = (name: RouteName, options: GuardOptions = {}) => {
+    const done = (ctx: GuardContext, outcome: GuardOutcome) => {
       follow(outcome, ctx.context.ref);
       options.check?.(ctx);
     };
+    return (ctx: GuardContext): void | Promise<void> => {
+      const leaf = ctx.matches[ctx.matches.length - 1];
+      const request = { name, hasChild: leaf?.staticData?.noSubTab !== true };
+      const decided = loaded?.guardNavigationNow(request, ctx.context.ref);
+      if (decided) return done(ctx, decided);
+      return (async () => {
+        loaded ??= await loadGuards();
+        done(ctx, await loaded.guardNavigation(request, ctx.context.ref));
+      })();
+    };
+  };
+  return Object.assign(make, {
+    now: (request: GuardRequest, ref: ProviderRef) => loaded?.guardNavigationNow(request, ref),
+  });
 }
 
 /** A path parameter that is not an integer names no page. */

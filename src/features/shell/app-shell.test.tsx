@@ -223,6 +223,41 @@ describe('the bottom bar below 600', () => {
   });
 });
 
+describe('the history under the taps', () => {
+  /** The history entries each step writes, as "push /path" or "replace /path". */
+  function historyWrites(app: Shell) {
+    const writes: string[] = [];
+    const history = app.router.history;
+    for (const kind of ['push', 'replace'] as const) {
+      const write = history[kind].bind(history);
+      vi.spyOn(history, kind).mockImplementation((path, ...rest) => {
+        writes.push(`${kind} ${path}`);
+        write(path, ...rest);
+      });
+    }
+    return writes;
+  }
+
+  it('writes one entry per navigation, straight to the sub-tab a first visit opens', async () => {
+    const app = openShell('/app/more');
+    await app.at('/app/more');
+    const writes = historyWrites(app);
+
+    await tap(/^Shifts/);
+    await app.at('/app/schedule/results');
+    expect(writes.splice(0)).toEqual(['push /app/schedule/results']);
+
+    await pushAll(app, R.ScheduleEditorWeekRoute({ locationId: 4 }));
+    expect(writes.splice(0)).toEqual(['push /app/schedule/week/4']);
+
+    await act(() => app.navigation.replace(R.ScheduleSubTabsHostRoute()));
+    await app.at('/app/schedule/results');
+    expect(writes.splice(0)).toEqual(['replace /app/schedule/results']);
+    expect(app.navigation.model.tabs.schedule).toEqual(['/app/schedule/results']);
+    expect(app.navigation.model.tabs.more).toEqual(['/app/more']);
+  });
+});
+
 describe('the sidebar from 600', () => {
   it('returns to the sub-tabs but never sends the re-tap signal', async () => {
     const app = openShell('/app/schedule', { width: 1024 });

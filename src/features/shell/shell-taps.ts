@@ -120,7 +120,7 @@ export function shellNavigator(navigation: AppNavigation, store: Store): ShellNa
     // The page left behind is kept with its tab, so its leave check has nothing to ask.
     switchTo: (tab) => {
       const stack = tabStack(navigation.model, tab);
-      void navigation.router.navigate({ href: stack[stack.length - 1], ignoreBlocker: true });
+      void navigation.go(stack[stack.length - 1]!, { ignoreBlocker: true });
     },
     // Not awaited: a page's leave check may hold the navigation; the next tap waits for it to
     // settle instead.
