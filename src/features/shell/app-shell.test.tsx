@@ -405,7 +405,8 @@ describe('the document under the frame', () => {
     const app = openShell('/app/more');
     await app.at('/app/more');
     const overflow = () => document.documentElement.style.overflow;
-    expect(overflow()).toBe('hidden');
+    // Taken once the first frame is painted.
+    await waitFor(() => expect(overflow()).toBe('hidden'));
 
     act(() => {
       void openModal(() => <ModalDialog aria-label="A dialog">A dialog</ModalDialog>);

@@ -2,6 +2,7 @@
 // identity so memoised rows skip work, a "still shown" test for work scheduled for later, and
 // an address replace that waits for the tap's paint.
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { afterNextPaint } from '../../../core/after-paint';
 import { usePrimaryScrollController } from '../../../core/primary-scroll';
 import type { AppNavigation } from '../../../routing/navigation';
 import type { AppRoute } from '../../../routing/routes';
@@ -115,24 +116,13 @@ export function useReplaceAfterPaint(navigation: AppNavigation): (route: AppRout
         pending.current.route = route;
         return;
       }
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      // A timer set in the next frame's callback runs once that frame is painted.
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => {
-          const asked = pending.current;
-          pending.current = null;
-          if (asked === null || navigation.router.state.location.href !== asked.from) return;
-          void navigation.replace(asked.route);
-        }, 0);
+      const cancel = afterNextPaint(() => {
+        const asked = pending.current;
+        pending.current = null;
+        if (asked === null || navigation.router.state.location.href !== asked.from) return;
+        void navigation.replace(asked.route);
       });
-      pending.current = {
-        route,
-        from: navigation.router.state.location.href,
-        cancel: () => {
-          cancelAnimationFrame(frame);
-          clearTimeout(timer);
-        },
-      };
+      pending.current = { route, from: navigation.router.state.location.href, cancel };
     },
     [navigation],
   );
