@@ -175,14 +175,19 @@ export function useWindowedRows({
     scrollMargin: offset,
     rangeExtractor,
     initialRect: { width: 0, height: FALLBACK_VIEWPORT_PX },
-    // A list out of view (a kept tab that is hidden) measures its rows as nothing: they keep the
-    // sizes they had, or else every row would fit the viewport and all be drawn.
+    // A row just drawn keeps its known or estimated size until its resize observer reports, after
+    // the browser's own layout: reading it as it mounts would force a layout of the whole page in
+    // the middle of the render. A list out of view (a kept tab that is hidden) measures its rows
+    // as nothing: they keep the sizes they had, or else every row would fit the viewport and all
+    // be drawn.
     measureElement: (element, entry, instance) => {
-      const size = measureElement(element, entry, instance);
-      if (size > 0 || element.getClientRects().length > 0) return size;
       const index = instance.indexFromElement(element);
-      const key = instance.options.getItemKey(index);
-      return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index);
+      const known = () =>
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+        instance.options.estimateSize(index);
+      if (!entry) return known();
+      const size = measureElement(element, entry, instance);
+      return size > 0 || element.getClientRects().length > 0 ? size : known();
     },
     // A scroller not laid out yet (or a test page without layout) reports no height.
     observeElementRect: observeScrollerRect,
