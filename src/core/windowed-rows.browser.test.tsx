@@ -60,6 +60,60 @@ describe('windowed rows', () => {
   });
 });
 
+/** Rows twice as tall as estimated, in a scrolling area of their own. */
+function TallRows() {
+  const rows = useWindowedRows({
+    count: ROWS,
+    keyOf: (index) => `t${index}`,
+    estimateHeight: () => ROW_HEIGHT,
+  });
+  return (
+    <div className="ds-refreshable-scroll" style={{ height: 400, overflowY: 'auto' }}>
+      <div ref={rows.listRef}>
+        {rows.renderRows((index) => (
+          <div key={index} data-index={index} ref={rows.measureRow} className="row">
+            <div style={{ height: 2 * ROW_HEIGHT }}>{`Row ${index}`}</div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+describe('rows as they mount', () => {
+  it('are not read (a forced layout) but measured by their observer', async () => {
+    // Any read of a row's box: its size or its rectangle.
+    const reads = { count: 0 };
+    const rect = Element.prototype.getBoundingClientRect;
+    const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (this.classList.contains('row')) reads.count++;
+      return rect.call(this);
+    };
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.classList.contains('row')) reads.count++;
+        return height.get!.call(this) as number;
+      },
+    });
+    try {
+      render(<TallRows />);
+      await act(frames);
+    } finally {
+      Element.prototype.getBoundingClientRect = rect;
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', height);
+    }
+    expect(reads.count).toBe(0);
+    // Measured at their real height, the rows of a 400 high viewport are fewer than estimated,
+    // and the list is longer than its estimate.
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(400 / ROW_HEIGHT);
+    const list = document.querySelector<HTMLElement>('.ds-refreshable-scroll > div')!;
+    expect(list.scrollHeight).toBeGreaterThan(ROWS * ROW_HEIGHT);
+  });
+});
+
 let showLists: (count: number) => void = () => {};
 
 /** Lists added one after another to one scrolling area, as a screen draws its cards. */
