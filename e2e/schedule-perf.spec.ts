@@ -71,6 +71,28 @@ async function longestSince(page: Page, from: number): Promise<number> {
   }, from);
 }
 
+/**
+ * Waits, from inside the page, until an element of `selector` holds `text` (or starts with it).
+ * The flow's own queries by role read the names of the whole page; run while a figure is taken,
+ * they would be measured as the app's long tasks, so the assertions by role come after it.
+ */
+async function drawn(
+  page: Page,
+  selector: string,
+  text: string,
+  match: 'whole' | 'start' = 'whole',
+) {
+  await page.waitForFunction(
+    ([selector, text, match]) =>
+      [...document.querySelectorAll(selector)].some((e) => {
+        const shown = e.textContent?.trim() ?? '';
+        return match === 'start' ? shown.startsWith(text) : shown === text;
+      }),
+    [selector, text, match] as const,
+    { polling: 'raf', timeout: 15_000 },
+  );
+}
+
 /** Moves a shift of the week by half an hour through the API, as another manager would. */
 async function moveOneShift(request: APIRequestContext, token: string, seed: Seed) {
   const headers = { Authorization: `Bearer ${token}` };
@@ -123,27 +145,26 @@ async function measure(
 
   let mark = await now(page);
   await planning.click();
-  await expect(page.getByRole('rowheader', { name: 'Chef', exact: true })).toBeVisible({
-    timeout: 15_000,
-  });
+  await drawn(page, '[role="rowheader"]', 'Chef');
   const openPlanning = await longestSince(page, mark);
+  await expect(page.getByRole('rowheader', { name: 'Chef', exact: true })).toBeVisible();
 
   mark = await now(page);
   await page.getByRole('radio', { name: 'By people' }).click();
   // The rows near the viewport: the open shifts and the first employees.
+  await drawn(page, '[aria-label="Shifts by employee"] [role="rowheader"]', 'Open shifts');
+  const byEmployee = await longestSince(page, mark);
   await expect(
     page.getByRole('table', { name: 'Shifts by employee' }).getByRole('rowheader', {
       name: 'Open shifts',
     }),
-  ).toBeVisible({ timeout: 15_000 });
-  const byEmployee = await longestSince(page, mark);
+  ).toBeVisible();
 
   mark = await now(page);
   const moved = await moveOneShift(request, token, seed);
-  await expect(page.getByRole('button', { name: new RegExp(`^${moved}–`) }).first()).toBeVisible({
-    timeout: 15_000,
-  });
+  await drawn(page, '.schedule-chip', `${moved}–`, 'start');
   const oneShiftChanged = await longestSince(page, mark);
+  await expect(page.getByRole('button', { name: new RegExp(`^${moved}–`) }).first()).toBeVisible();
 
   mark = await now(page);
   const scrollFrames = await page.evaluate(async () => {

@@ -58,6 +58,16 @@ describe('windowed rows', () => {
     await act(frames);
     expect(drawn()).toBe(shown);
   });
+
+  it('draw the rows in view first and those beyond its edges once that frame is painted', async () => {
+    render(<KeptTab />);
+    // 400 of viewport over rows of 40: ten rows and the one the edge cuts.
+    expect(drawn()).toBeLessThanOrEqual(11);
+    await act(frames);
+    // Four more below the viewport (none above the first row).
+    expect(drawn()).toBeGreaterThanOrEqual(14);
+    expect(drawn()).toBeLessThanOrEqual(15);
+  });
 });
 
 /** Rows twice as tall as estimated, in a scrolling area of their own. */

@@ -16,6 +16,7 @@ import {
 import {
   startTransition,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -23,6 +24,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { afterNextPaint } from './after-paint';
 
 /** The area a page scrolls in. */
 const SCROLLER_SELECTOR = '.ds-refreshable-scroll';
@@ -125,6 +127,15 @@ export function useWindowedRows({
   const { scroller } = listOffset;
   const placed = listOffset.offset !== null;
   const offset = (listOffset.offset ?? 0) + paddingTop;
+  // The first draw holds only the rows in view, so that the first layout of a new page lays out
+  // no more than is seen; the rows beyond its edges follow in a background render once that
+  // frame is painted.
+  const [edgesDrawn, setEdgesDrawn] = useState(false);
+  useEffect(() => {
+    if (!placed || edgesDrawn) return;
+    return afterNextPaint(() => startTransition(() => setEdgesDrawn(true)));
+  }, [placed, edgesDrawn]);
+  const drawnOverscan = edgesDrawn ? overscan : 0;
   // The focused row lives in a ref: a row has to be drawn to take the focus, so a focus needs no
   // render of its own (it would draw the list again in the middle of a tap). The ranges drawn
   // after a scroll read it.
@@ -170,7 +181,7 @@ export function useWindowedRows({
     getScrollElement: () => scroller,
     estimateSize: estimateHeight,
     getItemKey: keyOf,
-    overscan,
+    overscan: drawnOverscan,
     gap,
     scrollMargin: offset,
     rangeExtractor,
@@ -206,7 +217,7 @@ export function useWindowedRows({
     // overscan at its nearer end, and a page of many lists would draw them all.
     const viewTop = virtualizer.scrollOffset ?? 0;
     const viewHeight = virtualizer.scrollRect?.height ?? FALLBACK_VIEWPORT_PX;
-    const margin = (overscan * virtualizer.getTotalSize()) / Math.max(1, count);
+    const margin = (drawnOverscan * virtualizer.getTotalSize()) / Math.max(1, count);
     const keptSet = new Set(kept);
     const focusedIndex = focused.current?.index;
     const items: VirtualItem[] = virtualizer

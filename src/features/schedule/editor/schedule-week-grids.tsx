@@ -507,7 +507,11 @@ function estimateRowHeight(days: WeekDays<ScheduleEditorShift>): number {
   return 40 + chips * 64 + (most > MAX_CELL_CHIPS ? 32 : 0);
 }
 
-/** The grid's body: only the rows near the viewport are drawn. */
+/**
+ * The grid's body: only the rows near the viewport are drawn. They wait until the list has found
+ * its place on the page and come in a background render, so the new page's first layout holds
+ * none of them and the first rows drawn are those in view.
+ */
 function WindowedGridRows({
   count,
   keyOf,
@@ -519,7 +523,7 @@ function WindowedGridRows({
   estimateHeight: (index: number) => number;
   row: (index: number) => ReactNode;
 }) {
-  const rows = useWindowedRows({ count, keyOf, estimateHeight });
+  const rows = useWindowedRows({ count, keyOf, estimateHeight, placeFirst: true });
   return (
     <div ref={rows.listRef} role="rowgroup" onFocus={rows.onFocus}>
       {rows.renderRows((index) => (
