@@ -11,7 +11,7 @@ const workers =
 
 export default defineConfig({
   testDir: 'e2e',
-  // The flows that time the app run apart from the rest, two at a time (scripts/test.mjs).
+  // The flows that time the app run apart from the rest, a few at a time (scripts/test.mjs).
   testIgnore: process.env.E2E_PERF === 'skip' ? /-perf\.spec\.ts$/ : undefined,
   outputDir: 'test-results',
   fullyParallel: true,

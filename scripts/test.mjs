@@ -1,6 +1,7 @@
 // The whole test run: typecheck, lint, unit and browser tests, production build with its
 // size report, and the end-to-end flows. Installs Chromium from Debian when missing and root.
 import { mkdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { bin, run } from './run.mjs';
@@ -30,6 +31,9 @@ const RESULTS_DIR = join('node_modules', '.cache', 'test-run');
 
 // E2E_WORKERS=1 runs the flows one at a time, as a comparison: they then need about an hour.
 const oneWorker = Number(process.env.E2E_WORKERS) === 1;
+const timingWorkers = oneWorker
+  ? 1
+  : Math.max(2, Math.min(3, Math.floor(availableParallelism() / 4)));
 
 /** Vitest with its results also written as JSON, so a run that never exits still has them. */
 function vitest(project) {
@@ -85,13 +89,13 @@ const stages = [
       minutes: oneWorker ? 90 : 30,
     },
   ],
-  // The flows that time the app, two at a time on an otherwise idle machine: each throttles one
-  // page's main thread, and the machine has cores to spare for both.
+  // The flows that time the app, a few at a time on an otherwise idle machine: each throttles one
+  // page's main thread, and each gets four cores to itself (two flows at least, three at most).
   [
     {
       name: 'end-to-end timing flows',
       cmd: bin('playwright'),
-      args: ['test', 'perf.spec', '--workers', oneWorker ? '1' : '2'],
+      args: ['test', 'perf.spec', '--workers', String(timingWorkers)],
       minutes: oneWorker ? 30 : 15,
     },
   ],
