@@ -3,11 +3,10 @@ import { availableParallelism } from 'node:os';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
 // Each worker starts a local service of its own (e2e/fixtures.ts), so flows run side by side.
-// Two thirds of the cores, at most ten: each flow drives a browser and a service, and the flows
+// All cores but two, at most thirteen: each flow drives a browser and a service, and the flows
 // spend much of their time waiting on them.
 const workers =
-  Number(process.env.E2E_WORKERS) ||
-  Math.max(1, Math.min(10, Math.floor((availableParallelism() * 2) / 3)));
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(13, availableParallelism() - 2));
 
 export default defineConfig({
   testDir: 'e2e',

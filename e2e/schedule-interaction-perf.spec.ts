@@ -19,14 +19,15 @@ import {
 // answer: the view's segment chosen, the shift editor open, the next or previous week's range in
 // the header, Save busy; and the saved shift is timed until it shows in the week. The page's
 // element count is read in both views. The same flow unthrottled must run no task over 50 ms.
-// Other work on the machine can stretch a run now and then: a run over budget is measured again,
-// up to three runs in all, and each figure's best run decides. With PERF_WEEK_1000=1 the flow
-// also runs at 1,000 employees, printed only.
+// Other work on the machine can stretch a run now and then: with the timings held to budget, a
+// run over budget is measured again, up to three runs in all, and each figure's best run decides;
+// otherwise each is taken once and printed. With PERF_WEEK_1000=1 the flow also runs at 1,000
+// employees, printed only.
 const ZONE = 'Europe/Berlin';
 const TAP_BUDGET_MS = 200;
 const SAVED_BUDGET_MS = 1000;
 const TASK_BUDGET_MS = 50;
-const RUNS = 3;
+const RUNS = ENFORCE_TIMINGS ? 3 : 1;
 
 test.use({ timezoneId: ZONE });
 
