@@ -164,6 +164,8 @@ describe('lists sharing a scrolling area', () => {
   });
 });
 
+const cardRenders: number[] = [];
+
 /** One list of a page of several, kept drawn where `keep` says. */
 function CardList({
   card,
@@ -174,6 +176,7 @@ function CardList({
   keep?: (index: number) => boolean;
   headHeight?: number;
 }) {
+  cardRenders[card] = (cardRenders[card] ?? 0) + 1;
   const rows = useWindowedRows({
     count: 20,
     keyOf: (index) => `c${card}r${index}`,
@@ -240,6 +243,14 @@ describe('windowed lists down one page', () => {
     expect(drawnIn(0)).toBe(0);
     expect(document.querySelectorAll('.row').length).toBeLessThan(30);
     unmount();
+  });
+
+  it('take their scrollers and places in one render each, after the first', () => {
+    cardRenders.length = 0;
+    render(<Page />);
+    // A card far down the page: its mount, then its scroller and place together. A scroller set
+    // apart would draw every card once more before the first paint.
+    expect(cardRenders[5]).toBe(2);
   });
 
   it('draw the rows kept drawn, also far from the viewport', async () => {

@@ -76,22 +76,28 @@ function useListOffset(
   useLayoutEffect(() => {
     const list = listRef.current;
     const found = list?.closest<HTMLElement>(selector) ?? null;
-    setScroller(found);
     const place = (list: HTMLElement, found: HTMLElement) => {
       const top =
         list.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop;
       setOffset(Math.max(0, Math.round(top)));
     };
     if (!list || !found) {
+      setScroller(found);
       setOffset((known) => known ?? 0);
       return;
     }
-    // Found at once, the lists of a page read their places in one layout; their rows are drawn
-    // in a background render.
+    // Found at once, the lists of a page read their places in one layout; their scrollers and
+    // rows come in one background render (set now, the scroller would draw each list's owner
+    // again before the first paint).
     if (placeFirst) {
       const top =
         list.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop;
-      startTransition(() => setOffset(Math.max(0, Math.round(top))));
+      startTransition(() => {
+        setScroller(found);
+        setOffset(Math.max(0, Math.round(top)));
+      });
+    } else {
+      setScroller(found);
     }
     if (typeof ResizeObserver === 'undefined') return;
     // Read inside the observer's callback, where the layout is already done.
