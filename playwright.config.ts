@@ -3,10 +3,12 @@ import { availableParallelism } from 'node:os';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
 // Each worker starts a local service of its own (e2e/fixtures.ts), so flows run side by side.
-// All cores but two, at most thirteen: each flow drives a browser and a service, and the flows
-// spend much of their time waiting on them.
+// Two thirds of the cores, at most ten: each flow drives a browser and a service, and the flows
+// spend much of their time waiting on them. At thirteen on fifteen cores, flows began to time out
+// waiting for their own writes.
 const workers =
-  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(13, availableParallelism() - 2));
+  Number(process.env.E2E_WORKERS) ||
+  Math.max(1, Math.min(10, Math.floor((availableParallelism() * 2) / 3)));
 
 export default defineConfig({
   testDir: 'e2e',
