@@ -284,17 +284,19 @@ for (const [language, t] of Object.entries(TEXTS)) {
       expect(deletes).toEqual([]);
       await expect(card(page, 'Café Berlin').locator('[role=progressbar]')).toHaveCount(0);
 
+      // Tapped again, the position is taken off.
+      const untick = page.waitForRequest(
+        (r) => r.method() === 'PUT' && r.url().endsWith(`/api/org/member/${BORIS}/location/101`),
+      );
       await card(page, 'Café Berlin').getByRole('button', { name: 'Waiter' }).click();
-      expect(JSON.stringify((await put).postDataJSON())).toBe(
-        JSON.stringify({ role: 'employee', positions: [{ positionId: 301 }, { positionId: 304 }] }),
+      expect(JSON.stringify((await untick).postDataJSON())).toBe(
+        JSON.stringify({ role: 'employee', positions: [{ positionId: 301 }] }),
       );
       for (const p of [page, other]) {
         await expect(
           card(p, 'Café Berlin').getByRole('button', { name: 'Waiter' }),
-        ).toHaveAttribute('aria-pressed', 'true');
+        ).toHaveAttribute('aria-pressed', 'false');
       }
-      await settled(page);
-      await shot(`member-assignments-${language}`, page);
 
       await card(page, 'Café Berlin')
         .getByRole('button', { name: `${t.remove} Café Berlin` })
