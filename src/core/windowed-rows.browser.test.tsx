@@ -6,12 +6,16 @@ import { useWindowedRows } from './windowed-rows';
 const ROWS = 500;
 const ROW_HEIGHT = 40;
 
-function List() {
-  const rows = useWindowedRows({
+/** `ROWS` rows estimated at `ROW_HEIGHT`, keyed by `prefix` and their index. */
+const useRows = (prefix: string) =>
+  useWindowedRows({
     count: ROWS,
-    keyOf: (index) => `r${index}`,
+    keyOf: (index) => `${prefix}${index}`,
     estimateHeight: () => ROW_HEIGHT,
   });
+
+function List() {
+  const rows = useRows('r');
   return (
     <div ref={rows.listRef} onFocus={rows.onFocus}>
       {rows.renderRows((index) => (
@@ -72,11 +76,7 @@ describe('windowed rows', () => {
 
 /** Rows twice as tall as estimated, in a scrolling area of their own. */
 function TallRows() {
-  const rows = useWindowedRows({
-    count: ROWS,
-    keyOf: (index) => `t${index}`,
-    estimateHeight: () => ROW_HEIGHT,
-  });
+  const rows = useRows('t');
   return (
     <div className="ds-refreshable-scroll" style={{ height: 400, overflowY: 'auto' }}>
       <div ref={rows.listRef}>
