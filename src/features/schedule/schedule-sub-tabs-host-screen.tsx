@@ -1,5 +1,6 @@
 // The root page of the Shifts tab: the sub-tab bar over "My", "Results" and "Planning".
 import { useEffect } from 'react';
+import { preloadWhenIdle } from '../../core/idle-preload';
 import { OrgMembershipAcl } from '../../data/models/acl';
 import { useCurrentOrg } from '../org/providers';
 import {
@@ -30,19 +31,14 @@ void ScheduleMyScreen.preload?.();
 void ScheduleResultsScreen.preload?.();
 
 /**
- * Loads the Planning code while the browser is idle, for those who see the Planning sub-tab: a
- * first visit then starts drawing at once instead of first loading and compiling its code.
+ * Loads the Planning code for those who see the Planning sub-tab, once the first screen has settled
+ * and the browser is idle: a first visit then starts drawing at once, and the fetch does not compete
+ * with the first screen's own code and data.
  */
 function usePlanningPrefetch(enabled: boolean): void {
   useEffect(() => {
     if (!enabled) return;
-    const load = () => void ScheduleEditorScreen.preload?.();
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(load, { timeout: 5000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(load, 1000);
-    return () => clearTimeout(id);
+    return preloadWhenIdle([() => ScheduleEditorScreen.preload?.()]);
   }, [enabled]);
 }
 
