@@ -1,15 +1,17 @@
 // Lighthouse mobile performance scores of the sign-in page and of Today, Planning, My shifts and
 // Checklists, on the production build served compressed by the local service, signed in as the
 // owner of a hundred-person organisation (a week of shifts, thirteen checklists). Each page is
-// loaded `--runs` times with a cold cache; the median run is reported with the others beside it.
+// loaded `--runs` times, each time cold and in a tab of its own, as Lighthouse loads a page on its
+// own: a run in the tab of the run before measured a warm cache and that page's leftover garbage
+// being collected. The median run is reported with the others beside it.
 // Not part of `npm test`: a run takes a few minutes and the scores move with the machine's load.
 // Usage: node scripts/lighthouse-perf.mjs [--port 8810] [--runs 3] [--skip-build] [--check]
-//   [--only sign-in] [--json flow.json]
+//   [--only sign-in] [--json runs.json]
 //   --check fails unless the median scores meet the budgets (95 sign-in, 90 the others) and the
 //   layout shift stays within 0.05.
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { startFlow } from 'lighthouse';
+import { navigation } from 'lighthouse';
 import { option, post, storeSession, withServedBuild } from './lighthouse-kit.mjs';
 
 const port = Number(option('port', '8810'));
@@ -40,28 +42,30 @@ const ms = (audit) => `${(audit.numericValue / 1000).toFixed(2)} s`;
 
 await withServedBuild(port, async ({ base, page }) => {
   const session = await seed(base);
-  // Lighthouse's storage reset clears the caches (each load is cold) but keeps local storage,
-  // where the session lies.
-  const flow = await startFlow(page, {
-    config: {
-      extends: 'lighthouse:default',
-      settings: { onlyCategories: ['performance'], formFactor: 'mobile' },
-    },
-  });
+  const config = {
+    extends: 'lighthouse:default',
+    settings: { onlyCategories: ['performance'], formFactor: 'mobile' },
+  };
+  const browser = page.browser();
+  /** @type {{ name: string, lhr: import('lighthouse').Result }[]} */
+  const steps = [];
   // The sign-in page's runs come first, before a session is stored.
   for (const target of PAGES) {
-    if (target.signedIn) {
-      // Storage is per origin; the caches are cleared before every measured load.
-      if (!page.url().startsWith(base)) await page.goto(`${base}/favicon.svg`);
+    if (target.signedIn && !page.url().startsWith(base)) {
+      // Local storage, where the session lies, is per origin and outlives Lighthouse's reset of
+      // the caches and the other stores before every run.
+      await page.goto(`${base}/favicon.svg`);
       await storeSession(page, session);
     }
     for (let run = 0; run < runs; run++) {
-      await flow.navigate(`${base}${target.path}`, { name: target.name });
+      const tab = await browser.newPage();
+      const result = await navigation(tab, `${base}${target.path}`, { config });
+      await tab.close();
+      if (result) steps.push({ name: target.name, lhr: result.lhr });
     }
   }
 
-  const result = await flow.createFlowResult();
-  if (json) writeFileSync(json, JSON.stringify(result));
+  if (json) writeFileSync(json, JSON.stringify(steps.map(({ lhr }) => lhr)));
   let failed = false;
   console.log(
     `load average at the end: ${loadavg()
@@ -69,15 +73,15 @@ await withServedBuild(port, async ({ base, page }) => {
       .join(' ')}`,
   );
   for (const target of PAGES) {
-    const steps = result.steps
+    const runsOfPage = steps
       .filter((step) => step.name === target.name)
       .map(({ lhr }) => ({
         lhr,
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       }));
-    const scores = steps.map((s) => s.score);
+    const scores = runsOfPage.map((s) => s.score);
     const middle = median(scores);
-    const { lhr } = steps.find((s) => s.score === middle);
+    const { lhr } = runsOfPage.find((s) => s.score === middle);
     const a = lhr.audits;
     const cls = a['cumulative-layout-shift'].numericValue;
     console.log(
