@@ -14,6 +14,13 @@ export default defineConfig({
     // Read by the size check to tell which chunks each route loads.
     manifest: true,
     chunkSizeWarningLimit: 600,
+    // A lazy chunk's imports come through the browser's own module loading, not through a
+    // preload link per chunk that the bundle adds as it runs: adding those links took more of
+    // the first screen's main thread than they saved, and in the app the code is on the device.
+    // Stylesheets still load with their chunk; the page's entry keeps its links.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
   },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
