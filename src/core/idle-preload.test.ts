@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preloadWhenIdle, type IdleScheduler } from './idle-preload';
+import { preloadWhenIdle, untilSettled, type IdleScheduler } from './idle-preload';
 
 /** Idle moments that come only when the test says so. */
 function manualIdle() {
@@ -66,5 +66,15 @@ describe('preloading while idle', () => {
     stop();
     expect(settled).toEqual([]);
     expect(pending()).toBe(0);
+  });
+});
+
+describe('when the page counts as settled', () => {
+  it.each([
+    { case: 'in its load event', loadEnd: 0, now: 400, wait: 3000 },
+    { case: 'a second after its load event', loadEnd: 400, now: 1400, wait: 2000 },
+    { case: 'long after its load event', loadEnd: 400, now: 60_000, wait: 0 },
+  ])('$case', ({ loadEnd, now, wait }) => {
+    expect(untilSettled(loadEnd, now)).toBe(wait);
   });
 });

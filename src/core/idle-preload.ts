@@ -13,6 +13,20 @@ export interface IdleScheduler {
 /** How long after the load event the page counts as settled (its first data and paint). */
 export const SETTLE_AFTER_LOAD_MS = 3000;
 
+/**
+ * How long from `now` until the page counts as settled, on the page's clock; `loadEnd` is when
+ * its load event ended (0 while the event's own handlers run, which counts as now). Code asked
+ * for after that waits for nothing but an idle moment.
+ */
+export function untilSettled(loadEnd: number, now: number): number {
+  return Math.max(0, (loadEnd || now) + SETTLE_AFTER_LOAD_MS - now);
+}
+
+function loadEventEnd(): number {
+  const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return entry?.loadEventEnd ?? 0;
+}
+
 function afterLoad(run: () => void): () => void {
   if (document.readyState === 'complete') {
     run();
@@ -35,7 +49,7 @@ export const browserIdle: IdleScheduler | null =
         whenSettled(run) {
           let timer: ReturnType<typeof setTimeout> | undefined;
           const stopWaiting = afterLoad(() => {
-            timer = setTimeout(run, SETTLE_AFTER_LOAD_MS);
+            timer = setTimeout(run, untilSettled(loadEventEnd(), performance.now()));
           });
           return () => {
             stopWaiting();
