@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
-import { expect, settled, signIn, test } from './fixtures';
+import { expect, expectFetchedAheadAfterSettling, settled, signIn, test } from './fixtures';
 
 // Anna, barista at Café Berlin, works Monday to Friday from 08:00 to 16:00 (Berlin time).
 const ANNA = 'anna@demo.plenta.test';
@@ -251,21 +251,13 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
   });
 }
 
-test("a manager's Planning code is fetched ahead only once the first screen has settled", async ({
+test("a manager's other sub-tabs' code is fetched ahead only once the first screen has settled", async ({
   page,
   request,
 }) => {
   await signIn(page, request, MANAGER);
-  const planningFetched: number[] = [];
-  page.on('request', (r) => {
-    if (/\/schedule-editor-screen-[^/]*\.js$/.test(new URL(r.url()).pathname)) {
-      planningFetched.push(Date.now());
-    }
-  });
-  await page.goto('/app/schedule/my');
-  const loaded = Date.now();
-  await expect(page.getByRole('navigation', { name: 'Week' })).toBeVisible();
-  await expect.poll(() => planningFetched.length, { timeout: 15_000 }).toBeGreaterThan(0);
-  // Three seconds after the load event, less what the test's own steps may lag behind the page.
-  expect(planningFetched[0]! - loaded).toBeGreaterThanOrEqual(2_500);
+  await expectFetchedAheadAfterSettling(page, '/app/schedule/my', [
+    'schedule-results-screen',
+    'schedule-editor-screen',
+  ]);
 });

@@ -8,6 +8,7 @@ import {
   queryInt,
   queryText,
 } from '../../routing/routes';
+import { preloadWhenIdle } from '../../core/idle-preload';
 import { lazyScreen } from '../../routing/lazy-screen';
 import { SubTabsHost, type SubTab } from '../../routing/sub-tabs-host';
 import { ChecklistSubTabBar } from './checklist-sub-tab-bar';
@@ -15,8 +16,9 @@ import { ChecklistsActiveSubTabContext } from './checklists-active-sub-tab';
 
 export { EXECUTION_SUB_TAB, useChecklistsActiveSubTab } from './checklists-active-sub-tab';
 
-// Fetched with the host, so that a sub-tab draws in the tap's own frame instead of the host's
-// fallback (React holds back what replaces a fallback for a while).
+// Fetched ahead, so that a sub-tab draws in the tap's own frame instead of the host's fallback
+// (React holds back what replaces a fallback for a while): once the first screen has settled, as
+// the other screens' code is, since fetched with the host they competed with its code and data.
 const ChecklistExecutionScreen = lazyScreen(
   () => import('./execution/checklist-execution-screen'),
   'ChecklistExecutionScreen',
@@ -29,13 +31,11 @@ const ChecklistManagementScreen = lazyScreen(
   () => import('./templates/checklist-management-screen'),
   'ChecklistManagementScreen',
 );
-for (const screen of [
-  ChecklistExecutionScreen,
-  ChecklistResultsScreen,
-  ChecklistManagementScreen,
-]) {
-  void screen.preload?.();
-}
+preloadWhenIdle(
+  [ChecklistExecutionScreen, ChecklistResultsScreen, ChecklistManagementScreen].map(
+    (screen) => () => screen.preload?.(),
+  ),
+);
 
 /** The sub-tabs in order; the index is the bar's. */
 const SUB_TABS: readonly SubTab[] = [

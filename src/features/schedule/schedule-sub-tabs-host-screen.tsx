@@ -26,9 +26,9 @@ const ScheduleEditorScreen = lazyScreen(
   () => import('./editor/schedule-editor-screen'),
   'ScheduleEditorScreen',
 );
-// Fetched with the host (their code is small, and also fetched ahead for their routes).
-void ScheduleMyScreen.preload?.();
-void ScheduleResultsScreen.preload?.();
+// Fetched ahead once the first screen has settled, as the other screens' code is: fetched with
+// the host, they competed with the first screen's own code and data.
+preloadWhenIdle([() => ScheduleMyScreen.preload?.(), () => ScheduleResultsScreen.preload?.()]);
 
 /**
  * Loads the Planning code for those who see the Planning sub-tab, once the first screen has settled
