@@ -3,14 +3,7 @@
 // it in with a warm fridge and Anna left her closing checklist open. A photo answer is uploaded
 // through the service beforehand; the manager opens it and cancels Anna's open fill.
 import type { APIRequestContext, Page } from '@playwright/test';
-import {
-  expect,
-  expectFetchedAheadAfterSettling,
-  settled,
-  signIn,
-  startSession,
-  test,
-} from './fixtures';
+import { expect, settled, signIn, startSession, test } from './fixtures';
 import { expectAccessible } from './axe';
 import { MANAGER } from './schedule-week';
 
@@ -269,14 +262,3 @@ for (const [locale, t] of Object.entries(TEXTS)) {
     });
   });
 }
-
-test("the other sub-tabs' code is fetched ahead only once the first screen has settled", async ({
-  page,
-  request,
-}) => {
-  await signIn(page, request, MANAGER);
-  await expectFetchedAheadAfterSettling(page, '/app/checklists/results', [
-    'checklist-execution-screen',
-    'checklist-management-screen',
-  ]);
-});

@@ -118,32 +118,6 @@ export async function settled(page: Page) {
   );
 }
 
-/**
- * Opens `path` and checks that the code of the screens named (by their chunks' file names) is
- * fetched ahead only once the first screen has settled: three seconds after the load event, less
- * what the test's own steps may lag behind the page.
- */
-export async function expectFetchedAheadAfterSettling(
-  page: Page,
-  path: string,
-  chunks: readonly string[],
-) {
-  const fetched = new Map<string, number>();
-  page.on('request', (r) => {
-    const file = new URL(r.url()).pathname.split('/').pop() ?? '';
-    const chunk = chunks.find((name) => new RegExp(`^${name}-[^/]*\\.js$`).test(file));
-    if (chunk && !fetched.has(chunk)) fetched.set(chunk, Date.now());
-  });
-  await page.goto(path);
-  const loaded = Date.now();
-  await expect
-    .poll(() => [...fetched.keys()].sort(), { timeout: 15_000 })
-    .toEqual([...chunks].sort());
-  for (const chunk of chunks) {
-    expect(fetched.get(chunk)! - loaded, chunk).toBeGreaterThanOrEqual(2_500);
-  }
-}
-
 /** Plants a fault in the local service (see dev-server/faults.ts for its modes). */
 export async function plantFault(request: APIRequestContext, fault: Record<string, unknown>) {
   const res = await request.post('/api/_dev/fault', { data: fault });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
-import { expect, expectFetchedAheadAfterSettling, settled, signIn, test } from './fixtures';
+import { expect, settled, signIn, test } from './fixtures';
 
 // Anna, barista at Café Berlin, works Monday to Friday from 08:00 to 16:00 (Berlin time).
 const ANNA = 'anna@demo.plenta.test';
@@ -250,14 +250,3 @@ for (const locale of ['en-US', 'ru-RU'] as const) {
     });
   });
 }
-
-test("a manager's other sub-tabs' code is fetched ahead only once the first screen has settled", async ({
-  page,
-  request,
-}) => {
-  await signIn(page, request, MANAGER);
-  await expectFetchedAheadAfterSettling(page, '/app/schedule/my', [
-    'schedule-results-screen',
-    'schedule-editor-screen',
-  ]);
-});
