@@ -8,7 +8,7 @@ const port = Number(option('port', '8809'));
 const min = Number(option('min', '98'));
 const MANAGER = 'manager@demo.plenta.test';
 
-await withServedBuild(port, async ({ base, page }) => {
+await withServedBuild(port, async ({ base, service, page }) => {
   const flow = await startFlow(page, {
     config: {
       extends: 'lighthouse:default',
@@ -19,7 +19,7 @@ await withServedBuild(port, async ({ base, page }) => {
 
   await flow.navigate(`${base}/`, { name: 'sign-in' });
 
-  await storeSession(page, await post(base, '/api/_dev/session', { email: MANAGER }));
+  await storeSession(page, await post(service, '/api/_dev/session', { email: MANAGER }));
   await flow.navigate(`${base}/app/schedule/editor`, { name: 'planning' });
 
   const result = await flow.createFlowResult();

@@ -1,6 +1,13 @@
 // What the Lighthouse scripts share: their options, the build served by the local service on a
-// port of their own, and a headless Chromium that Lighthouse drives through puppeteer.
+// port of their own (optionally behind an HTTP/2 front), and a headless Chromium that Lighthouse
+// drives through puppeteer.
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import http2 from 'node:http2';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
@@ -67,39 +74,117 @@ export async function storeSession(page, session) {
   );
 }
 
+/** A self-signed certificate for localhost, made by openssl for this run only. */
+function throwawayCertificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'lighthouse-tls-'));
+  try {
+    const key = join(dir, 'key.pem');
+    const cert = join(dir, 'cert.pem');
+    // prettier-ignore
+    const made = spawnSync('openssl', [
+      'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes',
+      '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=localhost',
+    ], { stdio: ['ignore', 'ignore', 'pipe'] });
+    if (made.error || made.status !== 0) {
+      throw new Error(
+        `serving over HTTP/2 needs a certificate from openssl: ${made.error?.message ?? made.stderr}`,
+      );
+    }
+    return { key: readFileSync(key), cert: readFileSync(cert) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /**
- * Builds, serves the build on `port`, launches Chromium and runs `work({ base, page })` on a new
- * page of it; everything started is stopped at the end.
+ * HTTP/2 over TLS on `port`, as a production host serves, in front of the local service on
+ * `servicePort`: every request is passed on as it came, and the realtime socket's upgrade (which
+ * browsers make over HTTP/1.1) is piped through.
  */
-export async function withServedBuild(port, work) {
-  const base = `http://localhost:${port}`;
+function http2Front(port, servicePort) {
+  const server = http2.createSecureServer(
+    { ...throwawayCertificate(), allowHTTP1: true },
+    (request, response) => {
+      const headers = Object.fromEntries(
+        Object.entries(request.headers).filter(([name]) => !name.startsWith(':')),
+      );
+      const passed = http.request(
+        { port: servicePort, path: request.url, method: request.method, headers },
+        (answer) => {
+          const kept = { ...answer.headers };
+          // Connection-specific headers are not allowed in HTTP/2.
+          for (const name of ['connection', 'keep-alive', 'transfer-encoding']) delete kept[name];
+          response.writeHead(answer.statusCode ?? 502, kept);
+          answer.pipe(response);
+        },
+      );
+      passed.on('error', () => response.destroy());
+      request.pipe(passed);
+    },
+  );
+  server.on('upgrade', (request, socket, head) => {
+    const service = net.connect(servicePort, 'localhost', () => {
+      const lines = [`${request.method} ${request.url} HTTP/1.1`];
+      for (let i = 0; i < request.rawHeaders.length; i += 2) {
+        lines.push(`${request.rawHeaders[i]}: ${request.rawHeaders[i + 1]}`);
+      }
+      service.write(`${lines.join('\r\n')}\r\n\r\n`);
+      service.write(head);
+      socket.pipe(service).pipe(socket);
+    });
+    service.on('error', () => socket.destroy());
+    socket.on('error', () => service.destroy());
+  });
+  server.listen(port);
+  return server;
+}
+
+/**
+ * Builds, serves the build on `port`, launches Chromium and runs `work({ base, service, page })`
+ * on a new page of it: `base` is where the browser loads the app, `service` where a script calls
+ * the local service. Everything started is stopped at the end. With `http2`, the build is served
+ * over HTTP/2 with TLS (the local service itself on the next port); otherwise over HTTP/1.1.
+ */
+export async function withServedBuild(port, work, { http2: overHttp2 = false } = {}) {
+  const base = `${overHttp2 ? 'https' : 'http'}://localhost:${port}`;
+  const servicePort = overHttp2 ? port + 1 : port;
   build(base);
-  const service = spawn(
+  const localService = spawn(
     process.execPath,
     [
       'node_modules/tsx/dist/cli.mjs',
       'dev-server/main.ts',
       '--port',
-      String(port),
+      String(servicePort),
       '--static',
       OUT_DIR,
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const asRoot = process.getuid?.() === 0;
+  let front;
   let chrome;
   let browser;
   try {
-    await waitForService(base);
+    front = overHttp2 ? http2Front(port, servicePort) : undefined;
+    const service = `http://localhost:${servicePort}`;
+    await waitForService(service);
     chrome = await chromeLauncher.launch({
       chromePath: findChromium(),
-      chromeFlags: ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), ...chromiumArgs],
+      chromeFlags: [
+        '--headless=new',
+        ...(asRoot ? ['--no-sandbox'] : []),
+        // The certificate is this run's own.
+        ...(overHttp2 ? ['--ignore-certificate-errors'] : []),
+        ...chromiumArgs,
+      ],
     });
     browser = await puppeteer.connect({ browserURL: `http://localhost:${chrome.port}` });
-    await work({ base, page: await browser.newPage() });
+    await work({ base, service, page: await browser.newPage() });
   } finally {
     await browser?.disconnect();
     await chrome?.kill();
-    service.kill();
+    front?.close();
+    localService.kill();
   }
 }
