@@ -8,6 +8,7 @@ import http2 from 'node:http2';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import zlib from 'node:zlib';
 import { setTimeout as delay } from 'node:timers/promises';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
@@ -98,8 +99,8 @@ function throwawayCertificate() {
 
 /**
  * HTTP/2 over TLS on `port`, as a production host serves, in front of the local service on
- * `servicePort`: every request is passed on as it came, and the realtime socket's upgrade (which
- * browsers make over HTTP/1.1) is piped through.
+ * `servicePort`: every request is passed on as it came, JSON answers are compressed on the way
+ * back, and the realtime socket's upgrade (which browsers make over HTTP/1.1) is piped through.
  */
 function http2Front(port, servicePort) {
   const server = http2.createSecureServer(
@@ -114,8 +115,17 @@ function http2Front(port, servicePort) {
           const kept = { ...answer.headers };
           // Connection-specific headers are not allowed in HTTP/2.
           for (const name of ['connection', 'keep-alive', 'transfer-encoding']) delete kept[name];
+          const compress =
+            /^application\/json/.test(String(kept['content-type'] ?? '')) &&
+            !kept['content-encoding'] &&
+            /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+          if (compress) {
+            delete kept['content-length'];
+            kept['content-encoding'] = 'gzip';
+            kept.vary = kept.vary ? `${String(kept.vary)}, Accept-Encoding` : 'Accept-Encoding';
+          }
           response.writeHead(answer.statusCode ?? 502, kept);
-          answer.pipe(response);
+          (compress ? answer.pipe(zlib.createGzip()) : answer).pipe(response);
         },
       );
       passed.on('error', () => response.destroy());

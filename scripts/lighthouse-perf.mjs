@@ -1,10 +1,11 @@
 // Lighthouse mobile performance scores of the sign-in page and of Today, Planning, My shifts and
-// Checklists, on the production build served as a production host serves it (compressed, over
-// HTTP/2 with TLS; `--http1` serves plain HTTP/1.1 on six connections instead), signed in as the
-// owner of a hundred-person organisation (a week of shifts, thirteen checklists). Each page is
-// loaded `--runs` times, each time cold and in a tab of its own, as Lighthouse loads a page on its
-// own: a run in the tab of the run before measured a warm cache and that page's leftover garbage
-// being collected. The median run is reported with the others beside it.
+// Checklists, on the production build served as a production host serves it (compressed, the
+// service's JSON answers too, over HTTP/2 with TLS; `--http1` serves plain HTTP/1.1 on six
+// connections with uncompressed answers instead), signed in as the owner of a hundred-person
+// organisation (a week of shifts, thirteen checklists). Each page is loaded `--runs` times, each
+// time cold and in a tab of its own, as Lighthouse loads a page on its own: a run in the tab of the
+// run before measured a warm cache and that page's leftover garbage being collected. The median
+// run is reported with the others beside it.
 // Not part of `npm test`: a run takes a few minutes and the scores move with the machine's load.
 // Usage: node scripts/lighthouse-perf.mjs [--port 8810] [--runs 3] [--skip-build] [--check]
 //   [--only sign-in] [--json runs.json] [--http1]
