@@ -60,9 +60,24 @@ function partsOf(page: Page, scope: string) {
   );
 }
 
-for (const [locale, colorScheme, title] of [
-  ['en-US', 'light', 'Welcome to Plenta'],
-  ['ru-RU', 'dark', 'Добро пожаловать в Plenta'],
+/** The font faces the page has fetched, each with what asked for it ('link' for a preload). */
+function fontFaces(page: Page) {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => ({
+        face: /\/inter-([a-z-]+)-wght-normal-/.exec(entry.name)?.[1],
+        initiator: (entry as PerformanceResourceTiming).initiatorType,
+      }))
+      .filter((entry) => entry.face !== undefined)
+      .sort((a, b) => (a.face ?? '').localeCompare(b.face ?? '')),
+  );
+}
+
+// English texts need only the font's Latin face; Russian ones its Cyrillic face as well.
+for (const [locale, colorScheme, title, faces] of [
+  ['en-US', 'light', 'Welcome to Plenta', ['latin']],
+  ['ru-RU', 'dark', 'Добро пожаловать в Plenta', ['cyrillic', 'latin']],
 ] as const) {
   test.describe(`${locale}, ${colorScheme}`, () => {
     test.use({ locale, colorScheme });
@@ -77,6 +92,10 @@ for (const [locale, colorScheme, title] of [
       await expect(page.locator('#boot .boot-progress')).toBeHidden();
       const early = await partsOf(page, '#boot');
       expect(early[0]?.text).toBe(title);
+      // Fetched with the page rather than when a text first needs them.
+      await expect
+        .poll(() => fontFaces(page))
+        .toEqual(faces.map((face) => ({ face, initiator: 'link' })));
       await shot(`boot-sign-in-${locale}-${colorScheme}`);
 
       release();

@@ -17,10 +17,13 @@ const SIGN_IN_STYLES = [
 ];
 
 /**
- * The faces of the app's font that the sign-in page's texts need (English and Russian), fetched
- * with the page so that its first paint is already in them and nothing moves when they arrive.
+ * The faces of the app's font that the sign-in page's texts need, fetched with the page so that
+ * its first paint is already in them and nothing moves when they arrive: the Latin one always,
+ * the Cyrillic one for Russian only (index.html's script adds it, given its address here).
  */
-const FONT_FILES = /\/inter-(latin|cyrillic)-wght-normal-[^/]*\.woff2$/;
+const LATIN_FACE = /\/inter-latin-wght-normal-[^/]*\.woff2$/;
+const CYRILLIC_FACE = /\/inter-cyrillic-wght-normal-[^/]*\.woff2$/;
+const CYRILLIC_FACE_SLOT = "var cyrillicFace = '';";
 
 const fileOf = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -39,10 +42,14 @@ export function bootView(): Plugin {
   let sheet: Promise<string> | undefined;
   return {
     name: 'boot-view',
-    async transformIndexHtml(_html, { bundle }) {
-      const fonts: HtmlTagDescriptor[] = Object.keys(bundle ?? {})
-        .filter((file) => FONT_FILES.test(`/${file}`))
-        .sort()
+    async transformIndexHtml(html, { bundle }) {
+      const files = Object.keys(bundle ?? {}).map((file) => `/${file}`);
+      const cyrillic = files.find((file) => CYRILLIC_FACE.test(file));
+      if (bundle && !html.includes(CYRILLIC_FACE_SLOT)) {
+        throw new Error(`index.html lacks "${CYRILLIC_FACE_SLOT}" for the Cyrillic face`);
+      }
+      const fonts: HtmlTagDescriptor[] = files
+        .filter((file) => LATIN_FACE.test(file))
         .map((file) => ({
           tag: 'link',
           attrs: {
@@ -50,19 +57,24 @@ export function bootView(): Plugin {
             as: 'font',
             type: 'font/woff2',
             crossorigin: '',
-            href: `/${file}`,
+            href: file,
           },
           injectTo: 'head',
         }));
-      return [
-        ...fonts,
-        {
-          tag: 'style',
-          attrs: { id: 'boot-style' },
-          children: await (sheet ??= bootStyleSheet()),
-          injectTo: 'head',
-        },
-      ];
+      return {
+        html: cyrillic
+          ? html.replace(CYRILLIC_FACE_SLOT, `var cyrillicFace = ${JSON.stringify(cyrillic)};`)
+          : html,
+        tags: [
+          ...fonts,
+          {
+            tag: 'style',
+            attrs: { id: 'boot-style' },
+            children: await (sheet ??= bootStyleSheet()),
+            injectTo: 'head',
+          },
+        ],
+      };
     },
   };
 }
