@@ -11,7 +11,7 @@ import {
   type ParsedLocation,
   type RouteComponent,
 } from '@tanstack/react-router';
-import type { ComponentType } from 'react';
+import { useRef, type ComponentType, type ReactElement } from 'react';
 import type { ProviderRef } from '../app-container';
 import type { RouterContext } from './app-router';
 import type { GuardOutcome, GuardRequest } from './guards';
@@ -155,14 +155,36 @@ export function page<P extends object>(
     // for the navigation that is taking it away.
     const stack = useRouterState({ select: (s) => s.resolvedLocation?.state.stackGeneration });
     const props = args({ params, search, state });
-    if (props === null) return <NotFoundPage />;
-    const Component = Screen as ComponentType<P>;
-    const screen = <Component key={options.newScreenPerStack ? stack : undefined} {...props} />;
+    const key = options.newScreenPerStack ? stack : undefined;
+    // Equal arguments keep the screen's element, so the page drawing again for router state its
+    // screen does not take (its tab hidden or shown) leaves the screen as it is.
+    const kept = useRef<{ props: P; key: unknown; screen: ReactElement } | null>(null);
+    if (props === null) {
+      kept.current = null;
+      return <NotFoundPage />;
+    }
+    const last = kept.current;
+    let screen: ReactElement;
+    if (last && last.key === key && shallowEqual(last.props, props)) {
+      screen = last.screen;
+    } else {
+      const Component = Screen as ComponentType<P>;
+      screen = <Component key={key} {...props} />;
+      kept.current = { props, key, screen };
+    }
     return options.fade ? <div className="route-fade">{screen}</div> : screen;
   }
   const result: Page = RoutePage;
   result.preload = () => Screen.preload?.();
   return result;
+}
+
+function shallowEqual(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.is(a[key as keyof typeof a], b[key as keyof typeof b]))
+  );
 }
 
 export const noArgs = () => ({});
