@@ -30,6 +30,14 @@ export function locationSubtitle(
   );
 }
 
+/** How many of the sections, of these heights, it takes to fill a screen this tall (at least one). */
+export function sectionsFillingScreen(heights: readonly number[], screen: number): number {
+  let filled = 0;
+  let count = 0;
+  while (count < heights.length && filled < screen) filled += heights[count++]!;
+  return Math.max(1, count);
+}
+
 /** Both headings' texts and the one form of their add buttons, measured once per width. */
 export function useTemplateHeadings(pageWidth: number, tr: Tr) {
   return useMemo(() => {

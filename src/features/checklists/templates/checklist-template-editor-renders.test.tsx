@@ -35,7 +35,7 @@ const LOCATION = 20;
 const SECTIONS = 3;
 const ITEMS = 4;
 
-function template() {
+function template(sections = SECTIONS, items = ITEMS) {
   let id = 100;
   return {
     id: 7,
@@ -43,10 +43,10 @@ function template() {
     name: 'Inspection',
     description: null,
     status: 'draft',
-    sections: Array.from({ length: SECTIONS }, (_, s) => ({
+    sections: Array.from({ length: sections }, (_, s) => ({
       id: ++id,
       name: `Area ${s + 1}`,
-      items: Array.from({ length: ITEMS }, (_, i) => ({
+      items: Array.from({ length: items }, (_, i) => ({
         id: ++id,
         type: 'checkbox',
         label: `Check ${s + 1}.${i + 1}`,
@@ -73,15 +73,19 @@ function template() {
 }
 
 async function openEditor() {
-  server.use(http.get(`${TEST_API}/checklist/template/:id`, () => HttpResponse.json(template())));
-  openAppWith(server, `/app/checklists/template-edit?locationId=${LOCATION}&id=7`, {
-    memberships: orgs(withLocations(owner(), orgLocation(LOCATION))),
-  });
+  serve(template());
   await screen.findByDisplayValue('Inspection');
   // The rows fill in behind the form.
   await waitFor(() =>
     expect(screen.getAllByRole('button', { name: /^Check / })).toHaveLength(SECTIONS * ITEMS),
   );
+}
+
+function serve(answer: ReturnType<typeof template>) {
+  server.use(http.get(`${TEST_API}/checklist/template/:id`, () => HttpResponse.json(answer)));
+  openAppWith(server, `/app/checklists/template-edit?locationId=${LOCATION}&id=7`, {
+    memberships: orgs(withLocations(owner(), orgLocation(LOCATION))),
+  });
 }
 
 /** The rows drawn while `change` runs. */
@@ -143,5 +147,22 @@ describe('the editor of a big template', () => {
       schedulesDrawnBy(() => fireEvent.change(label, { target: { value: 'Check 1.1!' } })),
       "a keystroke in an item's name",
     ).toBe(0);
+  });
+});
+
+describe('the opening of a template taller than the screen', () => {
+  it('draws the sections that fill the screen first, the rest and the buttons after it', async () => {
+    // Twenty items make a section taller than the test's screen (768 high).
+    serve(template(6, 20));
+    await screen.findByDisplayValue('Inspection');
+    const sections = () =>
+      screen.getAllByRole('region', { name: /^Area/ }).map((r) => r.getAttribute('aria-label'));
+    expect(sections()).toEqual(['Area 1']);
+    expect(screen.queryByRole('heading', { name: 'Schedules' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Publish' })).toBeNull();
+
+    await waitFor(() => expect(sections()).toHaveLength(6));
+    expect(screen.getByRole('heading', { name: 'Schedules' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Publish' })).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@
 import { useBlocker } from '@tanstack/react-router';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useProviderRef } from '../../../app-container';
+import { afterNextPaint } from '../../../core/after-paint';
 import { UnsavedGuard } from '../../../core/unsaved-guard';
 import { AppAlert } from '../../../design-system/app-alert';
 import { AppButton } from '../../../design-system/app-button';
@@ -59,6 +60,7 @@ import {
 } from './checklist-template-editor-validation';
 import {
   locationSubtitle,
+  sectionsFillingScreen,
   TemplateEditorFailurePage,
   TemplateEditorLoadingPage,
   templatesListLocation,
@@ -70,7 +72,7 @@ import { checklistTemplateProvider } from '../checklist-providers';
 import { TemplateDraftButtons } from './template-draft-buttons';
 import { NAME_FIELD_KEY, TemplateTexts } from './template-texts';
 import { TemplateScheduleCard } from './template-schedule-card';
-import { TemplateSectionCard } from './template-section-card';
+import { estimatedSectionHeight, TemplateSectionCard } from './template-section-card';
 import { TemplateSectionHeading } from './template-section-heading';
 import { ArchivedHeader, TemplateStatusBadge } from './template-status-badge';
 import type { ChecklistTemplateCopyUnmatched } from '../../../data/models/checklist-templates';
@@ -174,6 +176,14 @@ function TemplateEditor({
     [dispatch],
   );
 
+  // A big template first draws the sections that fill the screen; the rest, with the schedules
+  // and the buttons below them, follow in a background render once that screen is painted.
+  const [sectionsDrawn, setSectionsDrawn] = useState(Infinity);
+  useEffect(() => {
+    if (sectionsDrawn === Infinity) return;
+    return afterNextPaint(() => startTransition(() => setSectionsDrawn(Infinity)));
+  }, [sectionsDrawn]);
+
   const isDraft = status === null || status === 'draft';
   const isArchived = status === 'archived';
 
@@ -246,7 +256,10 @@ function TemplateEditor({
       // A big template's form is drawn in a background render, in slices, so the page stays
       // responsive while its sections fill in.
       startTransition(() => {
-        dispatch({ type: 'load', content: templateFormContent(template) });
+        const content = templateFormContent(template);
+        dispatch({ type: 'load', content });
+        const heights = content.sections.map((s) => estimatedSectionHeight(s.items.length));
+        setSectionsDrawn(sectionsFillingScreen(heights, window.innerHeight));
         setStatus(template.status);
         const resolution = new ChecklistCopyResolution(ref);
         const held = resolution.state;
@@ -470,6 +483,7 @@ function TemplateEditor({
   };
   opsRef.current = ops;
   const n = form.sections.length;
+  const allDrawn = sectionsDrawn >= n;
 
   return (
     <div className="template-editor" ref={pageRef}>
@@ -519,7 +533,7 @@ function TemplateEditor({
             detailLevel={detailLevel}
             onAdd={isArchived || n >= maxSections ? null : () => void addSection(ops)}
           />
-          {form.sections.map((section, i) => {
+          {form.sections.slice(0, sectionsDrawn).map((section, i) => {
             const on = sectionHandlers(section.localKey);
             return (
               <TemplateSectionCard
@@ -541,31 +555,38 @@ function TemplateEditor({
               />
             );
           })}
-          <TemplateSectionHeading
-            title={schedulesTitle}
-            addLabels={scheduleLabels}
-            detailLevel={detailLevel}
-            onAdd={
-              isArchived || form.schedules.length >= maxSchedules ? null : () => addSchedule(ops)
-            }
-          />
-          {form.schedules.map((schedule) => {
-            const on = scheduleHandlers(schedule.localKey);
-            return (
-              <TemplateScheduleCard
-                key={schedule.cardKey}
-                schedule={schedule}
-                readOnly={isArchived}
-                locationId={locationId ?? 0}
-                onRemove={on.remove}
-                onChanged={on.changed}
+          {allDrawn && (
+            <>
+              <TemplateSectionHeading
+                title={schedulesTitle}
+                addLabels={scheduleLabels}
+                detailLevel={detailLevel}
+                onAdd={
+                  isArchived || form.schedules.length >= maxSchedules
+                    ? null
+                    : () => addSchedule(ops)
+                }
               />
-            );
-          })}
+              {form.schedules.map((schedule) => {
+                const on = scheduleHandlers(schedule.localKey);
+                return (
+                  <TemplateScheduleCard
+                    key={schedule.cardKey}
+                    schedule={schedule}
+                    readOnly={isArchived}
+                    locationId={locationId ?? 0}
+                    onRemove={on.remove}
+                    onChanged={on.changed}
+                  />
+                );
+              })}
+            </>
+          )}
         </div>
       </AppForm>
       {form.errorMessage !== null && <AppAlert variant="error" message={form.errorMessage} />}
-      {!isArchived &&
+      {allDrawn &&
+        !isArchived &&
         (isDraft ? (
           <TemplateDraftButtons
             compact={pageWidth < 480}

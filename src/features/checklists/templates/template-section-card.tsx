@@ -40,6 +40,12 @@ const PAGE_SCROLLER = '.app-shell__tab-scroll';
 const ROW_HEIGHT = 56;
 /** A read-only row wraps its text: one line is the likeliest. */
 const READ_ONLY_ROW_HEIGHT = 56;
+/** The card's head, its divider and its add row. */
+const CARD_FRAME_HEIGHT = 56 + 1 + 56;
+
+/** A card's likely height before it is drawn, its rows closed. */
+export const estimatedSectionHeight = (itemCount: number) =>
+  CARD_FRAME_HEIGHT + itemCount * (ROW_HEIGHT + 1);
 
 // Drawn again only when its section or its place changes, given callbacks that stay the same
 // (the editor keeps one set per section).
