@@ -244,6 +244,49 @@ function installTimeouts(client: AxiosInstance, options: TimeoutOptions): void {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Answers that come again
+//
+// A reload often brings back the very answer it replaces: the memberships reload when the
+// realtime subscription starts, a moment after they first loaded, and every screen's data when
+// the app comes back to the foreground. Reading the same text gives the same value, so a GET
+// answer whose text equals the last one at its address reuses what was decoded from it then, and
+// `apiJsonCall` what its reader made of that. The app treats answers as immutable (the query
+// cache already shares equal data between loads).
+
+/** The answers kept, one per address: the least recently used goes first. */
+const ANSWERS_KEPT = 64;
+
+class RepeatedAnswers {
+  private readonly last = new Map<string, { text: string; value: unknown }>();
+
+  decode(config: InternalAxiosRequestConfig | undefined, text: unknown, decode: () => unknown) {
+    if (config?.method !== 'get' || typeof text !== 'string') return decode();
+    const key = `${config.baseURL ?? ''} ${config.url ?? ''} ${JSON.stringify(config.params ?? null)}`;
+    const known = this.last.get(key);
+    this.last.delete(key);
+    if (known && known.text === text) {
+      this.last.set(key, known);
+      return known.value;
+    }
+    const value = decode();
+    if (value !== null && typeof value === 'object') {
+      this.last.set(key, { text, value });
+      if (this.last.size > ANSWERS_KEPT) this.last.delete(this.last.keys().next().value!);
+    }
+    return value;
+  }
+
+  forget(): void {
+    this.last.clear();
+  }
+}
+
+const repeatedAnswers = new WeakMap<HttpClient, RepeatedAnswers>();
+
+/** What each reader made of an answer, by the answer's decoded value. */
+const readAnswers = new WeakMap<object, { fromJson: (json: unknown) => unknown; value: unknown }>();
+
+// ---------------------------------------------------------------------------------------------
 // Clients
 
 /**
@@ -251,6 +294,7 @@ function installTimeouts(client: AxiosInstance, options: TimeoutOptions): void {
  * decoded, other answers as text, 2xx accepted. No base address, no session headers.
  */
 export function createBaseClient(options: TimeoutOptions & { baseURL?: string } = {}): HttpClient {
+  const answers = new RepeatedAnswers();
   const client = axios.create({
     baseURL: options.baseURL,
     responseType: 'text',
@@ -258,13 +302,16 @@ export function createBaseClient(options: TimeoutOptions & { baseURL?: string } 
       function (this: unknown, data: unknown, headers: unknown, status?: number) {
         // The answer is complete: its time-outs no longer apply.
         if (this && typeof this === 'object') settleWatchdog(this);
-        return decodeAnswer(data, headers, status);
+        return answers.decode(this as InternalAxiosRequestConfig | undefined, data, () =>
+          decodeAnswer(data, headers, status),
+        );
       },
     ],
     validateStatus: (status) => status >= 200 && status <= 299,
     paramsSerializer: { serialize: formEncodeQuery },
   });
   installTimeouts(client, options);
+  repeatedAnswers.set(client, answers);
   return client;
 }
 
@@ -283,9 +330,15 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   const client = createBaseClient(options);
   client.defaults.headers.common['Content-Type'] = 'application/json';
 
+  // Another session's answers are not kept for this one.
+  let lastToken: string | null = null;
   client.interceptors.request.use((config) => {
     config.headers.set('Accept-Language', deviceLocaleTag());
     const token = options.getToken();
+    if (token !== lastToken) {
+      lastToken = token;
+      repeatedAnswers.get(client)?.forget();
+    }
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');
     const connId = options.getConnId();
@@ -406,6 +459,11 @@ export function apiJsonCall<T>(
     const response = await request();
     const body: unknown = response.data;
     if (body === null || body === undefined || body === '') throw ApiException.emptyResponse;
-    return fromJson(body);
+    if (typeof body !== 'object') return fromJson(body);
+    const known = readAnswers.get(body);
+    if (known?.fromJson === fromJson) return known.value as T;
+    const value = fromJson(body);
+    readAnswers.set(body, { fromJson, value });
+    return value;
   });
 }
