@@ -557,35 +557,31 @@ describe('request encoding', () => {
 describe('an answer that comes again', () => {
   const first = { id: 1, name: 'n', at: null };
   const changed = { id: 1, name: 'm', at: null };
-  it.each([
+  interface Repeat {
+    name: string;
+    second: object;
+    method?: 'get' | 'post';
+    reads: number;
+    token?: string;
+    path?: string;
+  }
+  it.each<Repeat>([
     { name: 'unchanged is read once', second: first, method: 'get', reads: 1 },
     { name: 'changed is read again', second: changed, method: 'get', reads: 2 },
     { name: 'to a POST is read again', second: first, method: 'post', reads: 2 },
-    {
-      name: 'in another session is read again',
-      second: first,
-      method: 'get',
-      reads: 2,
-      token: 't2',
-    },
-    {
-      name: 'at another address is read again',
-      second: first,
-      method: 'get',
-      reads: 2,
-      path: '/other',
-    },
-  ] as const)('$name', async (c) => {
+    { name: 'in another session is read again', second: first, reads: 2, token: 't2' },
+    { name: 'at another address is read again', second: first, reads: 2, path: '/other' },
+  ])('$name', async (c) => {
     const { store, client } = setup();
     store.set(apiTokenProvider, 't1');
     const answers = [first, c.second];
     server.use(http.all(`${BASE}/:path`, () => HttpResponse.json(answers.shift())));
     const read = vi.fn(readSample);
     const call = (path: string) =>
-      apiJsonCall(() => (c.method === 'get' ? client.get(path) : client.post(path, {})), read);
+      apiJsonCall(() => (c.method === 'post' ? client.post(path, {}) : client.get(path)), read);
     const one = await call('/thing');
-    if ('token' in c) store.set(apiTokenProvider, c.token);
-    const two = await call('path' in c ? c.path : '/thing');
+    if (c.token) store.set(apiTokenProvider, c.token);
+    const two = await call(c.path ?? '/thing');
     expect(read).toHaveBeenCalledTimes(c.reads);
     expect(two).toEqual(readSample(c.second));
     if (c.reads === 1) expect(two).toBe(one);
