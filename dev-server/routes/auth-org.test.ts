@@ -302,15 +302,16 @@ describe('org over HTTP', () => {
     const manager = await signedIn(SEED_EMAILS.manager);
     const owner = SEED_IDS.members.owner;
     const berlin = SEED_IDS.locations.berlin;
+    // Each refusal is read as it comes, so none stays unhandled while the one before is awaited.
     const refusals = [
       manager.org.updateMember(owner, { firstName: 'X', lastName: 'Y', patronymic: null }),
       manager.org.upsertMemberLocation(owner, berlin, { role: 'employee', positions: [] }),
       manager.org.deleteMemberLocation(owner, berlin),
       manager.org.grantOwner(SEED_IDS.members.anna),
       manager.org.removeOwner(owner),
-    ];
+    ].map(problemOf);
     for (const refused of refusals) {
-      await expect(problemOf(refused)).resolves.toMatchObject({ status: 403 });
+      await expect(refused).resolves.toMatchObject({ status: 403 });
     }
     // Nothing changed; the manager still changes an employee's name.
     const ownerView = demo((await (await signedIn(SEED_EMAILS.owner)).org.my()).memberships);

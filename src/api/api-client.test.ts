@@ -587,3 +587,20 @@ describe('an answer that comes again', () => {
     if (c.reads === 1) expect(two).toBe(one);
   });
 });
+
+describe('requests asked for together', () => {
+  it('are each set up after the task that asked for them, in the order asked', async () => {
+    const started: string[] = [];
+    const ask = (name: string) =>
+      apiCall(() => {
+        started.push(name);
+        return Promise.resolve(name);
+      });
+    const asked = [ask('a'), ask('b'), ask('c')];
+    // Whatever else the asking task queued as microtasks runs before any of them.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(started).toEqual([]);
+    await expect(Promise.all(asked)).resolves.toEqual(['a', 'b', 'c']);
+    expect(started).toEqual(['a', 'b', 'c']);
+  });
+});

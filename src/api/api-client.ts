@@ -423,12 +423,40 @@ export const httpClientProvider = atom((get): HttpClient => {
 // ---------------------------------------------------------------------------------------------
 // Wrappers every API method runs in
 
+// Requests wait in the order they were asked for, each for a task of its own. The channel is
+// closed once none waits (an open one would keep a Node process running).
+const waiting: (() => void)[] = [];
+let taskChannel: MessageChannel | null = null;
+
+/** Resolves in a task of its own, after the requests asked for before it. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return Promise.resolve();
+  if (!taskChannel) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      waiting.shift()?.();
+      if (waiting.length > 0) return;
+      channel.port1.close();
+      if (taskChannel === channel) taskChannel = null;
+    };
+    taskChannel = channel;
+  }
+  const { port2 } = taskChannel;
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    port2.postMessage(null);
+  });
+}
+
 /**
  * Runs one exchange. ApiExceptions pass unchanged, HTTP client failures become ApiExceptions,
  * other exceptions become the "Unexpected Response" exception, and errors (type errors of the
  * readers included) pass through unchanged.
  */
 export async function apiCall<T>(request: () => Promise<T>): Promise<T> {
+  // A screen starts its loads as it mounts, in the task that draws it: each request is set up
+  // (headers, interceptors, time-outs) in a task of its own instead of lengthening that one.
+  await nextTask();
   try {
     return await request();
   } catch (e) {

@@ -66,8 +66,15 @@ describe('AccountFooter', () => {
   });
 
   it('shows no address while none is known', async () => {
-    await setup(null);
+    const { ref } = await setup(null);
     expect(screen.getByRole('button', { name: 'Switch account' })).toBeTruthy();
+    expect(document.querySelector('.account-footer__email')).toBeNull();
+    // The account's load has failed (not left in flight for the next case).
+    await waitFor(() =>
+      expect(ref.queryClient.getQueryState(accountSessionProvider(ref).queryKey)?.status).toBe(
+        'error',
+      ),
+    );
     expect(document.querySelector('.account-footer__email')).toBeNull();
   });
 
