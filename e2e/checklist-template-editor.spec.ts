@@ -253,6 +253,8 @@ test.describe('a big template', () => {
   test('the keyboard goes from row to row past the drawn ones, and a row moves', async ({
     page,
   }) => {
+    // The sections below the first screen are drawn after it; the schedules come with the last.
+    await expect(page.getByRole('heading', { name: 'Schedules' })).toBeAttached();
     await page.getByRole('button', { name: /^Check 1\.1\b/ }).focus();
     // Tabbed on to the second section's first item: every row in order, drawn as it comes.
     const reached: string[] = [];

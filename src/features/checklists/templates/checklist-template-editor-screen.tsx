@@ -176,12 +176,19 @@ function TemplateEditor({
     [dispatch],
   );
 
-  // A big template first draws the sections that fill the screen; the rest, with the schedules
-  // and the buttons below them, follow in a background render once that screen is painted.
+  // A big template first draws the sections that fill the screen; the rest follow one per
+  // frame in background renders, the schedules and the buttons below them with the last. One
+  // render of them all would hold back the first section's rows, drawn in the same background.
   const [sectionsDrawn, setSectionsDrawn] = useState(Infinity);
   useEffect(() => {
     if (sectionsDrawn === Infinity) return;
-    return afterNextPaint(() => startTransition(() => setSectionsDrawn(Infinity)));
+    return afterNextPaint(() =>
+      startTransition(() =>
+        setSectionsDrawn((drawn) =>
+          drawn + 1 >= formRef.current.sections.length ? Infinity : drawn + 1,
+        ),
+      ),
+    );
   }, [sectionsDrawn]);
 
   const isDraft = status === null || status === 'draft';
