@@ -1,7 +1,7 @@
 // The root of the route tree: sign-in, onboarding and account deletion, and the shell with the
 // Today tab. The other tabs hang their routes below the shell.
 import { createRootRouteWithContext, createRoute, Outlet } from '@tanstack/react-router';
-import { useEffect, useMemo } from 'react';
+import { useDeferredValue, useEffect, useMemo } from 'react';
 import { preloadWhenIdle } from './core/idle-preload';
 import { BackNavigatorProvider, type BackNavigator } from './design-system/back-navigation';
 import { ModalHost } from './design-system/modal-host';
@@ -170,8 +170,11 @@ const screensAhead = [
 
 function ShellPage() {
   useEffect(() => preloadWhenIdle(screensAhead.map((screen) => () => screen.preload?.())), []);
+  // The shell and its first tab are drawn in a background render, in slices: drawn with the
+  // route, they and the loads their screen starts made one long task of the app's start.
+  const drawn = useDeferredValue(true, false);
   const Shell = screens.appShell;
-  return <Shell />;
+  return drawn ? <Shell /> : <ProgressPage />;
 }
 ShellPage.preload = () => screens.appShell.preload?.();
 

@@ -212,7 +212,8 @@ describe('the bottom bar below 600', () => {
     const app = openShell('/app/today');
     await app.at('/app/today');
     const offset = () => document.documentElement.style.getPropertyValue('--app-snack-bar-bottom');
-    expect(offset()).toBe('65px');
+    // The shell is drawn in a background render after the route.
+    await waitFor(() => expect(offset()).toBe('65px'));
     await act(async () => {
       window.innerWidth = 800;
       window.dispatchEvent(new Event('resize'));
