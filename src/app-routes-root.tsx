@@ -71,12 +71,22 @@ export const initRoute = createRoute({
   component: page(screens.init, noArgs, { newScreenPerStack: true }),
 });
 
+const SendCodeScreen = page(screens.sendCode, noArgs, { fade: true });
+
+// Drawn in a background render, in slices, as the shell is: the app's first page is one long
+// task less (the boot view's look-alike stays until the form is drawn).
+function SendCodePage() {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? <SendCodeScreen /> : <ProgressPage />;
+}
+SendCodePage.preload = () => SendCodeScreen.preload?.();
+
 export const sendCodeRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: 'login/send',
   staticData: { routeName: 'SendCodeRoute' },
   beforeLoad: guarded('SendCodeRoute'),
-  component: page(screens.sendCode, noArgs, { fade: true }),
+  component: SendCodePage,
 });
 
 export const verifyCodeRoute = createRoute({
